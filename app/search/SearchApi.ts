@@ -1,0 +1,206 @@
+import { settings } from '../shell/config';
+import { LanguagePrefix } from '../strings/LanguagePrefix';
+import type { EntityCode } from './Entity';
+import { idsInKeyOrder } from './idOrder';
+import type { FilterUpdate, Id, PbResultFilter, ResultResponse } from './records';
+
+/** Line written around some request and response dumps. */
+export const SEPARATOR = '-'.repeat(26);
+
+export type LogFn = (message: string) => void;
+export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
+
+export type SearchApiOptions = {
+  /** Scheme and host followed by "/pressbacken", without a trailing "/". */
+  baseUrl: string;
+  languagePrefix: string;
+  /** Every request goes through this one function, so its cookie store ties the session together. */
+  fetch?: FetchFn;
+  log?: LogFn;
+  errorLog?: LogFn;
+};
+
+export type SearchClient = {
+  readonly fsLabels: string;
+  readonly fsProdusers: string;
+  readonly pbLabels: string;
+  readonly pbArticleNumbers: string;
+  readonly pbType: string;
+  readonly pbProfil: string;
+  readonly pbDiameter: string;
+  /** The list URL: "search" route when `unfiltered`, "newsearch" route otherwise. */
+  getUrl(template: string, unfiltered: boolean, entity: EntityCode): string;
+  /** GET and parse JSON whatever the status; undefined on failure. Never rejects. */
+  httpRequest(url: string): Promise<unknown>;
+  /** Sends a one-key filter update, then reads the session. Resolves when both are done; never rejects. */
+  sendFilter(entity: EntityCode, update: FilterUpdate): Promise<void>;
+  /** The ids selected by the session's filter, in key order; undefined on failure. Never rejects. */
+  fetchFinalIds(entity: EntityCode): Promise<Id[] | undefined>;
+  /** Posts the result request; undefined on failure. Never rejects. */
+  fetchResult(
+    ids: Id[],
+    entity: EntityCode,
+    third?: Id | PbResultFilter,
+  ): Promise<ResultResponse | undefined>;
+};
+
+// Session cookies are credentials: their values stay out of the log.
+const REDACTED_HEADERS = new Set(['set-cookie', 'cookie']);
+
+/** One short line: status, address and headers of an HTTP response. */
+export function formatResponseDump(response: Response, requestedUrl: string): string {
+  const headers: string[] = [];
+  response.headers.forEach((value, name) => {
+    headers.push(`${name}: ${REDACTED_HEADERS.has(name.toLowerCase()) ? '<redacted>' : value}`);
+  });
+  const head = `${response.status} ${response.url || requestedUrl}`;
+  return headers.length > 0 ? `${head} {${headers.join('; ')}}` : head;
+}
+
+function describeError(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  // Node's fetch reports "fetch failed" and keeps the reason (ECONNREFUSED, ...) in `cause`.
+  const cause = error.cause instanceof Error ? ` (${error.cause.message})` : '';
+  return `${error.message}${cause}`;
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function readJson(response: Response): Promise<unknown> {
+  return JSON.parse(await response.text()) as unknown;
+}
+
+function getInit(): RequestInit {
+  return { method: 'GET', credentials: 'include' };
+}
+
+function postInit(body: string): RequestInit {
+  return {
+    method: 'POST',
+    credentials: 'include',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body,
+  };
+}
+
+export function createSearchApi({
+  baseUrl,
+  languagePrefix,
+  fetch: fetchImpl = (url, init) => globalThis.fetch(url, init),
+  log = (message) => console.log(message),
+  errorLog = (message) => console.error(message),
+}: SearchApiOptions): SearchClient {
+  const route = (path: string): string => `${baseUrl}/index.php?/${path}`;
+
+  const failed = (what: string, url: string, error: unknown): undefined => {
+    errorLog(`${what} ${url} failed: ${describeError(error)}`);
+    return undefined;
+  };
+
+  return {
+    fsLabels: route('[new]search/get_labels?locale=EN&se='),
+    fsProdusers: route('[new]search/get_fs_producers?se='),
+    pbLabels: route(`[new]search/get_labels?locale=${languagePrefix}&se=`),
+    pbArticleNumbers: route(`[new]search/get_articles?locale=${languagePrefix}&se=`),
+    pbType: route(`[new]search/get_type?locale=${languagePrefix}&se=`),
+    pbProfil: route('[new]search/get_profil?se='),
+    pbDiameter: route('[new]search/get_diameter?se='),
+
+    getUrl(template, unfiltered, entity) {
+      // The marker sits after the base address, so the last one is the template's own.
+      const at = template.lastIndexOf('[new]');
+      const list =
+        at < 0 ? template : template.slice(0, at) + (unfiltered ? '' : 'new') + template.slice(at + 5);
+      return list + entity;
+    },
+
+    async httpRequest(url) {
+      log(`[REQUEST TO]: ${url}`);
+      try {
+        return await readJson(await fetchImpl(url, getInit()));
+      } catch (error) {
+        return failed('GET', url, error);
+      }
+    },
+
+    async sendFilter(entity, update) {
+      const url = route(`searchresult/set_${entity}_filter`);
+      const body = JSON.stringify(update);
+      log(body);
+      let response: Response;
+      try {
+        response = await fetchImpl(url, postInit(body));
+      } catch (error) {
+        failed('POST', url, error);
+        return;
+      }
+      if (entity === 'pb') {
+        log(SEPARATOR);
+        log(formatResponseDump(response, url));
+        log(SEPARATOR);
+      } else {
+        log(formatResponseDump(response, url));
+      }
+
+      const sessionUrl = route('newsearch/get_session');
+      try {
+        log(formatResponseDump(await fetchImpl(sessionUrl, getInit()), sessionUrl));
+      } catch (error) {
+        failed('GET', sessionUrl, error);
+      }
+    },
+
+    async fetchFinalIds(entity) {
+      const url = route(`newsearch/get_final_ids?se=${entity}`);
+      try {
+        const parsed = await readJson(await fetchImpl(url, getInit()));
+        log(JSON.stringify(parsed));
+        const ids = idsInKeyOrder(parsed);
+        if (ids === undefined) {
+          errorLog(`GET ${url} gave no id list: ${JSON.stringify(parsed)}`);
+        }
+        return ids;
+      } catch (error) {
+        return failed('GET', url, error);
+      }
+    },
+
+    async fetchResult(ids, entity, third) {
+      const url = route('searchresult/get_result');
+      const body = JSON.stringify(third === undefined ? [ids, entity] : [ids, entity, third]);
+      if (entity === 'fs') {
+        log(SEPARATOR);
+        log(JSON.stringify(ids));
+        log(SEPARATOR);
+        log(JSON.stringify({ ids, entity }));
+      } else {
+        log(SEPARATOR);
+        log(body);
+        log(SEPARATOR);
+      }
+      try {
+        const response = await fetchImpl(url, postInit(body));
+        if (entity === 'fs') log(formatResponseDump(response, url));
+        const parsed = await readJson(response);
+        log(JSON.stringify(parsed));
+        if (!isJsonObject(parsed)) {
+          errorLog(`POST ${url} gave no result object: ${JSON.stringify(parsed)}`);
+          return undefined;
+        }
+        // The result screen needs the `data` array; an answer without one is a search without matches.
+        if (!Array.isArray(parsed.data)) {
+          errorLog(`POST ${url} gave no data array: ${JSON.stringify(parsed)}`);
+          return { ...parsed, data: [] } as ResultResponse;
+        }
+        return parsed as ResultResponse;
+      } catch (error) {
+        return failed('POST', url, error);
+      }
+    },
+  };
+}
+
+/** The app-wide search client, built once at start-up with the device's language prefix. */
+export const SearchApi = createSearchApi({ baseUrl: settings.searchBaseUrl, languagePrefix: LanguagePrefix });

@@ -1,0 +1,62 @@
+/** An entry id as the server gives it: a JSON number or decimal text. */
+export type Id = number | string;
+
+/** One entry of a value list. `selected` and `rowId` are added by the selection screen. */
+export type ListItem = {
+  id: Id;
+  /** Display text in escaped form; the diameter list may give a number. */
+  value: string | number;
+  /** Shown as received, never decoded. */
+  sub_value?: string;
+  /** Fitting-system list only: the id of the system's producer. */
+  producer_id?: Id;
+  selected?: boolean;
+  rowId?: number;
+};
+
+/** One search result: a fitting system (`type` "fs") or a press jaw. */
+export type ResultItem = {
+  type: string;
+  name?: string;
+  de_name: string;
+  en_name: string;
+  producer_name?: { name: string } | null;
+  // Press jaws only.
+  article_number?: string;
+  pb_type?: { de_name: string; en_name: string };
+  pb_diameter?: { value: string | number };
+  pb_kontour?: { value: string | number };
+};
+
+/** The press jaw named in a fitting-system search. */
+export type PbInfo = {
+  de_name: string;
+  en_name: string;
+  article_number: string;
+};
+
+/** Answer to the result request. No match: an empty `data` or one whose first element is "0". */
+export type ResultResponse = {
+  data: (ResultItem | string)[];
+  pb?: PbInfo | null;
+};
+
+export type FilterKey =
+  | 'pbObjectId'
+  | 'pbArticleNumber'
+  | 'pbTypeId'
+  | 'pbProfilId'
+  | 'pbDurchmesserId'
+  | 'fsObjectId'
+  | 'fsProducers';
+
+/** Exactly one filter key with the chosen ids; an empty array chooses nothing. */
+export type FilterUpdate = {
+  [K in FilterKey]: { [P in K]: Id[] } & { [P in Exclude<FilterKey, K>]?: never };
+}[FilterKey];
+
+/** Third element of a press-jaw result request; keys are sent in the order they were set. */
+export type PbResultFilter = {
+  diameters?: Id[];
+  profils?: Id[];
+};

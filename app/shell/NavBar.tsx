@@ -1,0 +1,58 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Strings } from '../strings/Strings';
+import { Theme } from '../theme/Theme';
+import { Navigation } from './navigation';
+
+export type NavBarControl = 'back' | 'left' | 'none';
+
+type Props = {
+  title?: string;
+  control: NavBarControl;
+};
+
+/**
+ * The bar drawn across the top of a scene, over its content. "back" pops the
+ * scene; "left" replaces it with a fresh home screen.
+ */
+export function NavBar({ title, control }: Props) {
+  const label = Strings('backButton');
+  return (
+    <View style={styles.bar}>
+      <View style={Theme.navBarTitleWrapperStyle} pointerEvents="none">
+        <Text style={[Theme.defaultTextStyle, styles.title]} numberOfLines={1} accessibilityRole="header">
+          {title ?? ''}
+        </Text>
+      </View>
+      {control === 'back' && (
+        <Pressable
+          style={[Theme.navBarButtonStyle, styles.row]}
+          onPress={() => Navigation.pop()}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+        >
+          <Image source={Theme.backIcon} style={styles.backIcon} />
+          <Text style={[Theme.defaultTextStyle, Theme.navBarBackButtonTextStyle]}>{label}</Text>
+        </Pressable>
+      )}
+      {control === 'left' && (
+        <Pressable
+          style={[Theme.navBarButtonStyle, Theme.navBarLeftButtonStyle]}
+          onPress={() => Navigation.replace('modal')}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+        >
+          <Text style={[Theme.defaultTextStyle, Theme.navBarLeftButtonTextStyle]}>{label}</Text>
+          <Image source={Theme.backIcon} style={Theme.navBarLeftButtonIconStyle} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { ...Theme.navBarStyle, position: 'absolute', top: 0, left: 0, right: 0 },
+  title: { color: '#000', textAlign: 'center', marginHorizontal: 90 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  backIcon: { width: 13, height: 23, resizeMode: 'stretch', marginRight: 6 },
+});

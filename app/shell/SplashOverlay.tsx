@@ -1,0 +1,46 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
+
+import { Theme } from '../theme/Theme';
+import { onSplashHide, SPLASH_DELAY_MS, SPLASH_DURATION_MS } from './splash';
+
+/** Full-screen copy of the splash that scales away when the splash is hidden. */
+export function SplashOverlay() {
+  const progress = useRef(new Animated.Value(0)).current;
+  const [gone, setGone] = useState(false);
+
+  useEffect(
+    () =>
+      onSplashHide(() => {
+        Animated.timing(progress, {
+          toValue: 1,
+          delay: SPLASH_DELAY_MS,
+          duration: SPLASH_DURATION_MS,
+          easing: Easing.in(Easing.quad),
+          useNativeDriver: Platform.OS !== 'web',
+        }).start(() => setGone(true));
+      }),
+    [progress],
+  );
+
+  if (gone) return null;
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 3] });
+  const opacity = progress.interpolate({ inputRange: [0, 0.6, 1], outputRange: [1, 0.6, 0] });
+  return (
+    <Animated.View style={[styles.overlay, { opacity }]} testID="splash">
+      <Animated.View style={{ transform: [{ scale }] }}>
+        <Image source={Theme.logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 200, height: 80, resizeMode: 'contain' },
+});

@@ -1,0 +1,50 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Strings, type StringKey } from '../strings/Strings';
+import { Theme } from '../theme/Theme';
+import { Navigation } from './navigation';
+import type { TabKey } from './sceneKeys';
+import { TabBarItem, type TabBarItemAction } from './TabBarItem';
+import type { IconType } from './tabPictures';
+
+type Item = { titleKey: StringKey; iconType: IconType; route: TabKey };
+
+/** The four tabs, left to right, as the tab container shows them. */
+export const TAB_BAR_ITEMS: readonly Item[] = [
+  { titleKey: 'laser', iconType: 'laser', route: 'tabLaser' },
+  { titleKey: 'info', iconType: 'info', route: 'tabInfo' },
+  { titleKey: 'settings', iconType: 'settings', route: 'tabSettings' },
+  { titleKey: 'more', iconType: 'more', route: 'tabMore' },
+];
+
+// The tab container takes the place of the current scene and shows the tab asked for.
+const openTab: TabBarItemAction = ({ route }) => Navigation.replace('Tabs', { route });
+
+/** The tab bar of the screens outside the tab container; none of its items is ever selected. */
+export function TabBar() {
+  return (
+    <View style={styles.bar}>
+      {TAB_BAR_ITEMS.map((item) => (
+        <TabBarItem
+          key={item.route}
+          title={Strings(item.titleKey)}
+          iconType={item.iconType}
+          route={item.route}
+          action={openTab}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'nowrap',
+    alignItems: 'center',
+    height: 50,
+    backgroundColor: Theme.backgroundColor,
+    borderTopWidth: 1,
+    borderTopColor: Theme.borderColor,
+  },
+});

@@ -1,0 +1,34 @@
+import { StyleSheet, TouchableOpacity } from 'react-native';
+
+import type { TabKey } from './sceneKeys';
+import { TabIcon } from './TabIcon';
+import type { IconType } from './tabPictures';
+
+export type TabBarItemAction = (params: { route: TabKey; type: 'replace' }) => void;
+
+type Props = {
+  title: string;
+  iconType: IconType;
+  route: TabKey;
+  action: TabBarItemAction;
+  selected?: boolean;
+};
+
+/** One tab cell outside the tab container; a press asks to open the container on `route`. */
+export function TabBarItem({ title, iconType, route, action, selected = false }: Props) {
+  return (
+    <TouchableOpacity
+      style={styles.item}
+      onPress={() => action({ route, type: 'replace' })}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ selected }}
+    >
+      <TabIcon selected={selected} iconType={iconType} title={title} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flex: 1, height: 50 },
+});

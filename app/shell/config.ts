@@ -1,0 +1,35 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+type Extra = {
+  searchBaseUrl?: string;
+  analyticsPropertyId?: string;
+  analyticsEndpoint?: string;
+  contactEmailAddress?: string;
+};
+
+const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+
+/** Where the Android emulator reaches the development machine. */
+const ANDROID_DEV_BASE = 'http://10.0.2.2:8080/pressbacken';
+
+export function defaultSearchBaseUrl(
+  os: string = Platform.OS,
+  origin: string | undefined = typeof window !== 'undefined' ? window.location?.origin : undefined,
+): string {
+  if (os === 'web' && origin) return `${origin}/pressbacken`;
+  return ANDROID_DEV_BASE;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export const settings = {
+  searchBaseUrl: withoutTrailingSlash(extra.searchBaseUrl || defaultSearchBaseUrl()),
+  analyticsPropertyId: extra.analyticsPropertyId ?? '',
+  analyticsEndpoint: extra.analyticsEndpoint || 'https://www.google-analytics.com/collect',
+  contactEmailAddress: extra.contactEmailAddress || 'info@kalmiro.example',
+} as const;
+
+export const contactEmailAddress = settings.contactEmailAddress;

@@ -1,0 +1,72 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  TabActions,
+} from '@react-navigation/native';
+
+import { AnalyticsTracker } from '../platform/AnalyticsTracker';
+import type { PushKey, RootParamList, TabKey } from './sceneKeys';
+import { createScreenViewWrapper, type NavAction } from './screenViews';
+
+/**
+ * The one set of navigation operations every screen uses. Each operation is
+ * reported as a screen view before it is handed to the navigator.
+ */
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+let reportAction = createScreenViewWrapper((name) => AnalyticsTracker.screenView(name));
+
+/** Tests swap the reporter to observe the views. */
+export function setScreenViewReporter(report: (name: string) => void): void {
+  reportAction = createScreenViewWrapper(report);
+}
+
+export function reportNavigation(action: NavAction): void {
+  reportAction(action);
+}
+
+type Params = Record<string, unknown> | undefined;
+
+function dispatchWhenReady(run: () => void): void {
+  if (navigationRef.isReady()) run();
+}
+
+/** Push a scene onto the stack or container it belongs to; a push bubbles up to the navigator that knows it. */
+export function push(key: PushKey, params?: Params): void {
+  reportAction({ kind: 'push', target: key });
+  dispatchWhenReady(() => navigationRef.dispatch(StackActions.push(key, params)));
+}
+
+/** Replace the top of the root stack (`Tabs` and `modal` both live there). */
+export function replace(key: 'Tabs' | 'modal', params?: Params): void {
+  reportAction({ kind: 'replace', target: key });
+  dispatchWhenReady(() => {
+    const rootKey = navigationRef.getRootState()?.key;
+    // Parameters for the tab container go to its initial tab.
+    const routeParams = key === 'Tabs' && params ? { screen: 'tabLaser', params } : undefined;
+    navigationRef.dispatch({ ...StackActions.replace(key, routeParams), target: rootKey });
+  });
+}
+
+/** Close the shown scene; the base of a container closes its container. */
+export function pop(): void {
+  reportAction({ kind: 'pop' });
+  dispatchWhenReady(() => {
+    if (navigationRef.canGoBack()) navigationRef.dispatch(CommonActions.goBack());
+  });
+}
+
+/** Drop the whole history and show a fresh home screen. */
+export function resetToModal(): void {
+  reportAction({ kind: 'reset', target: 'modal' });
+  dispatchWhenReady(() => navigationRef.resetRoot({ index: 0, routes: [{ name: 'modal' }] }));
+}
+
+/** Show tab `tab` of the tab container. */
+export function jumpTo(tab: TabKey): void {
+  reportAction({ kind: 'jump', target: tab });
+  dispatchWhenReady(() => navigationRef.dispatch(TabActions.jumpTo(tab)));
+}
+
+export const Navigation = { push, replace, pop, resetToModal, jumpTo };

@@ -1,0 +1,77 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { ListItem, ResultItem, ResultResponse } from '../search/records';
+
+export type TabKey = 'tabLaser' | 'tabInfo' | 'tabSettings' | 'tabMore';
+
+export const TAB_KEYS: readonly TabKey[] = ['tabLaser', 'tabInfo', 'tabSettings', 'tabMore'];
+
+export type SelectScreenParams = {
+  title: string;
+  apiUrl: string;
+  selected: ListItem[];
+  callback: (chosen: ListItem[]) => void;
+  pair?: ListItem | null;
+  producer?: ListItem[] | null;
+  sname?: ListItem[] | null;
+  sortAsInteger?: boolean;
+  hideNavBar?: boolean;
+};
+
+export type SearchResultParams = {
+  data: ResultResponse['data'] | ResultItem[];
+  pb?: ResultResponse['pb'];
+};
+
+export type ModalParamList = {
+  HomeScreen: undefined;
+  noConnectionModal: undefined;
+};
+
+export type PressMachineParamList = {
+  PressMachineSearch: undefined;
+  PressMachineModal: undefined;
+};
+
+export type FittingSystemParamList = {
+  FittingSystemSearch: undefined;
+  FittingSystemModal: undefined;
+};
+
+export type MoreParamList = {
+  More: undefined;
+  Notice: undefined;
+  DataProtection: undefined;
+  Contacts: undefined;
+};
+
+export type TabsParamList = {
+  tabLaser: { route?: string } | undefined;
+  tabInfo: undefined;
+  tabSettings: undefined;
+  tabMore: NavigatorScreenParams<MoreParamList> | undefined;
+};
+
+export type RootParamList = {
+  modal: NavigatorScreenParams<ModalParamList> | undefined;
+  PressMachine: NavigatorScreenParams<PressMachineParamList> | undefined;
+  FittingSystem: NavigatorScreenParams<FittingSystemParamList> | undefined;
+  SelectScreen: SelectScreenParams;
+  SearchResult: SearchResultParams;
+  Tabs: NavigatorScreenParams<TabsParamList> | undefined;
+};
+
+export type SceneKey =
+  | 'root'
+  | keyof RootParamList
+  | keyof ModalParamList
+  | keyof PressMachineParamList
+  | keyof FittingSystemParamList
+  | keyof TabsParamList
+  | keyof MoreParamList;
+
+/** Scenes pushed onto the root stack; everything else lands in its own container. */
+export type RootPushKey = 'PressMachine' | 'FittingSystem' | 'SelectScreen' | 'SearchResult';
+export type OverlayKey = 'noConnectionModal' | 'PressMachineModal' | 'FittingSystemModal';
+export type MorePushKey = 'Notice' | 'DataProtection' | 'Contacts';
+export type PushKey = RootPushKey | OverlayKey | MorePushKey;

@@ -1,0 +1,48 @@
+import { SettingsDb } from '../storage';
+import { Navigation } from './navigation';
+import { isOnline } from './reachability';
+import { hideSplashScreen } from './splash';
+
+/** How long the splash waits for a reachability answer before it closes anyway. */
+export const REACHABILITY_TIMEOUT_MS = 8000;
+
+type StartupDeps = {
+  dbInit: () => void;
+  isOnline: () => Promise<boolean>;
+  hideSplashScreen: () => void;
+  showNoConnection: () => void;
+  /** Resolves once the navigator has drawn its first state. */
+  navigatorReady: Promise<void>;
+};
+
+/**
+ * The root's start-up, in order: create the settings table (not waited for),
+ * ask whether the device is online, and on the answer close the splash; when
+ * offline, open the no-connection modal over the home screen.
+ */
+export function startApp(deps: StartupDeps): void {
+  deps.dbInit();
+  let answered = false;
+  const timer = setTimeout(() => {
+    if (answered) return;
+    answered = true;
+    deps.hideSplashScreen();
+  }, REACHABILITY_TIMEOUT_MS);
+  deps.isOnline().then((online) => {
+    if (answered) return;
+    answered = true;
+    clearTimeout(timer);
+    deps.hideSplashScreen();
+    if (!online) deps.navigatorReady.then(deps.showNoConnection);
+  });
+}
+
+export function defaultStartupDeps(navigatorReady: Promise<void>): StartupDeps {
+  return {
+    dbInit: SettingsDb.DBInit,
+    isOnline,
+    hideSplashScreen,
+    showNoConnection: () => Navigation.push('noConnectionModal'),
+    navigatorReady,
+  };
+}

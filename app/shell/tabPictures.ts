@@ -1,0 +1,18 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { Theme } from '../theme/Theme';
+
+export type IconType = 'laser' | 'info' | 'settings' | 'more';
+
+/** Picture pair per icon type: [selected, not selected]. */
+const TAB_PICTURES: Record<IconType, readonly [ImageSourcePropType, ImageSourcePropType]> = {
+  laser: [Theme.laserActiveIcon, Theme.laserIcon],
+  info: [Theme.infoActiveIcon, Theme.ingoIcon],
+  settings: [Theme.settingsActiveIcon, Theme.settingsIcon],
+  more: [Theme.moreActiveIcon, Theme.moreIcon],
+};
+
+export function tabPicture(iconType: IconType, selected: boolean): ImageSourcePropType {
+  const pair = TAB_PICTURES[iconType];
+  return selected ? pair[0] : pair[1];
+}

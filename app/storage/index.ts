@@ -1,0 +1,4 @@
+import { openExpoSqlite } from './expoSqlite';
+import { createSettingsDb } from './SettingsDb';
+
+export const SettingsDb = createSettingsDb(openExpoSqlite);

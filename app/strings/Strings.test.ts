@@ -1,0 +1,233 @@
+import { getLocales } from 'expo-localization';
+
+import { de } from './de';
+import { deviceLocale } from './DeviceLocale';
+import { en, type StringKey } from './en';
+import { languagePrefixOf } from './LanguagePrefix';
+import { configureStrings, createStrings, Strings, tableNamesFor } from './Strings';
+
+jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+
+const mockedGetLocales = getLocales as jest.Mock;
+
+function setDeviceLocale(languageTag: string): void {
+  mockedGetLocales.mockReturnValue([{ languageTag }]);
+}
+
+const range = (prefix: string, from: number, to: number): string[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}`);
+
+const sharedKeys = [
+  'laser',
+  'info',
+  'settings',
+  'more',
+  'backButton',
+  'homePagePrimaryTitle',
+  'homePageSecondaryTitle',
+  'searchByMachine',
+  'searchBySystem',
+  'searchMachine',
+  'searchSystem',
+  'searchResult',
+  'legalNotes',
+  'dataProtection',
+  'contact',
+  'googleAnalytics',
+  'pressToolModalText',
+  'fittingSystemModalText',
+  'noConnectionTitle',
+  'noConnectionString',
+  'try',
+  'fittingSystemPrimaryTitle',
+  'fittingSystemSecondaryTitle',
+  ...range('fittingSystemInput', 1, 5),
+  'pressMachinePrimaryTitle',
+  'pressMachineSecondaryTitle',
+  ...['1', '2', '4', '5'].map((n) => `pressMachineInput${n}`),
+  'searchButton',
+  'resetButton',
+  'saveButton',
+  'searchResultLine1',
+  'searchResultLine2',
+  'noSearchResultLine',
+  'laserHardeningTitle',
+  'noteDisclaimer',
+  'noteContent6',
+  'dataProtectionDisclaimer',
+  'noteDisclaimerInfo',
+  ...range('noteTitle', 1, 5),
+  ...range('noteContent', 1, 5),
+  'dataProtectionSubDisclaimer',
+  'dataProtectionPreText',
+  ...range('dataProtectionTitle', 1, 8),
+  ...['11', '12', '21', ...range('', 221, 226), '23', '24', '25', ...range('', 31, 37)].map(
+    (n) => `dataProtectionContent${n}`,
+  ),
+  ...[...range('', 41, 43), ...range('', 5, 9)].map((n) => `dataProtectionContent${n}`),
+  ...range('laserHardeningPart', 1, 3),
+  ...range('contactLine', 1, 12),
+  'contactDisclaimer',
+  'fittingSystem',
+  'pressMachine',
+  'pressMachineInput3',
+  'searchProducer',
+];
+
+describe('string tables', () => {
+  test('German holds the 112 shared keys and English the same keys in the same order plus two', () => {
+    expect(sharedKeys).toHaveLength(112);
+    expect(Object.keys(de)).toEqual(sharedKeys);
+    expect(Object.keys(en)).toEqual([...sharedKeys, 'contactTitle1', 'contactContent1']);
+  });
+
+  test('exactly three English texts are empty and no German text is', () => {
+    const emptyEnglish = Object.entries(en).filter(([, text]) => text === '');
+    expect(emptyEnglish.map(([key]) => key)).toEqual([
+      'homePageSecondaryTitle',
+      'dataProtectionContent25',
+      'dataProtectionContent37',
+    ]);
+    expect(Object.entries(de).filter(([, text]) => text.trim() === '')).toEqual([]);
+  });
+
+  test.each([
+    ['noConnectionString', 'Please check you network settings', 'Bitten prüfen Sie Ihre Netzwerkverbindung'],
+    ['searchButton', 'Search', 'Suche starten'],
+    ['backButton', 'Back', 'Zurück'],
+    ['pressMachineInput3', 'Press jaw type', 'Pressbackenart'],
+    ['homePagePrimaryTitle', 'KALMIRO Quorivo', 'KALMIRO Quorivo'],
+    ['searchResultLine2', 'match(es) for your search:', 'Ergebnis(se):'],
+    ['dataProtectionDisclaimer', 'Data Privacy Statement', 'Datenschutzbedingungen'],
+  ] as const)('%s reads exactly as given', (key, english, german) => {
+    expect(en[key]).toBe(english);
+    expect(de[key]).toBe(german);
+  });
+
+  test('the precise-results hint keeps its wording', () => {
+    expect(en.fittingSystemModalText).toMatch(/^In order to provide you with a precise results, please/);
+  });
+
+  test.each([
+    ['noteTitle', 5],
+    ['dataProtectionTitle', 8],
+  ] as const)('%s1..%i are numbered "N. " in both languages', (prefix, count) => {
+    for (const table of [en, de] as Record<string, string>[]) {
+      range(prefix, 1, count).forEach((key, i) => expect(table[key]).toMatch(new RegExp(`^${i + 1}\\. \\S`)));
+    }
+  });
+
+  test.each([en, de])('long-content forms hold', (table) => {
+    expect(table.contactLine6).toMatch(/\S: $/);
+    expect(table.dataProtectionContent21).toMatch(/:$/);
+    expect(table.laserHardeningPart3).toBe(de.laserHardeningPart3);
+  });
+});
+
+describe('createStrings', () => {
+  test.each([
+    ['de-DE', 'Suche starten'],
+    ['de-AT', 'Suche starten'],
+    ['de-CH', 'Suche starten'],
+    ['de', 'Suche starten'],
+    ['DE-de', 'Suche starten'],
+    ['en-US', 'Search'],
+    ['en-GB', 'Search'],
+    ['fr-FR', 'Search'],
+    ['', 'Search'],
+  ])('locale %j reads searchButton as %j', (locale, text) => {
+    expect(createStrings(locale)('searchButton')).toBe(text);
+  });
+
+  test('a German device reads English-only keys from English', () => {
+    const t = createStrings('de-DE');
+    expect(t('contactTitle1')).toBe(en.contactTitle1);
+    expect(t('contactContent1')).toBe(en.contactContent1);
+  });
+
+  test.each(['homePageSecondaryTitle', 'dataProtectionContent25', 'dataProtectionContent37'] as const)(
+    'English %s stays empty while German has a text',
+    (key) => {
+      expect(createStrings('en-US')(key)).toBe('');
+      expect(createStrings('de-DE')(key)).toBe(de[key]);
+    },
+  );
+
+  test('the whole tag wins over the language part, and an empty text does not fall back', () => {
+    const t = createStrings('de-CH', {
+      en: { laser: 'EN laser', info: 'EN info', more: 'EN more' },
+      de: { laser: 'DE laser', info: 'DE info' },
+      'de-CH': { laser: '' },
+    });
+    expect([t('laser'), t('info'), t('more')]).toEqual(['', 'DE info', 'EN more']);
+  });
+
+  test.each(['noSuchKey', 'toString', '__proto__'])('unknown key %j comes back as itself', (key) => {
+    expect(createStrings('de-DE')(key as StringKey)).toBe(key);
+  });
+
+  test.each([
+    ['de-DE', ['de-de', 'de', 'en']],
+    ['en-US', ['en-us', 'en']],
+    ['de', ['de', 'en']],
+    ['', ['en']],
+  ])('tableNamesFor(%j) is %j', (locale, names) => {
+    expect(tableNamesFor(locale)).toEqual(names);
+  });
+});
+
+describe('device locale and app-wide lookup', () => {
+  test.each([
+    [() => [{ languageTag: 'de-AT' }], 'de-AT'],
+    [() => [{ languageTag: '' }], 'en'],
+    [
+      () => {
+        throw new Error('no native module');
+      },
+      'en',
+    ],
+  ])('deviceLocale falls back to English when the tag is missing (%#)', (impl, expected) => {
+    mockedGetLocales.mockImplementation(impl);
+    expect(deviceLocale()).toBe(expected);
+  });
+
+  test('Strings follows configureStrings, which defaults to the device locale', () => {
+    configureStrings('de-AT');
+    expect(Strings('laser')).toBe('Laserhärten');
+    setDeviceLocale('fr-FR');
+    configureStrings();
+    expect(Strings('laser')).toBe('Laser hardening');
+  });
+
+  test('Strings used before configureStrings reads the device locale', () => {
+    setDeviceLocale('de-CH');
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./Strings')>('./Strings');
+      expect(fresh.Strings('settings')).toBe('Einstellungen');
+    });
+  });
+});
+
+describe('LanguagePrefix', () => {
+  test.each([
+    ['de-DE', 'DE'],
+    ['en-US', 'EN'],
+    ['fr-FR', 'FR'],
+    ['de', 'DE'],
+    ['zh-Hant-TW', 'ZH'],
+  ])('languagePrefixOf(%j) is %j', (tag, prefix) => {
+    expect(languagePrefixOf(tag)).toBe(prefix);
+  });
+
+  test.each([
+    ['de-CH', 'DE'],
+    ['fr-FR', 'FR'],
+  ])('is fixed from the device locale %s at load time', (tag, prefix) => {
+    setDeviceLocale(tag);
+    jest.isolateModules(() => {
+      const mod = jest.requireActual<typeof import('./LanguagePrefix')>('./LanguagePrefix');
+      setDeviceLocale('en-US');
+      expect(mod.LanguagePrefix).toBe(prefix);
+    });
+  });
+});

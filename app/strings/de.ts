@@ -1,0 +1,159 @@
+import type { StringKey } from './en';
+
+// Keys that only the English table holds; a German device reads them from English.
+export type EnglishOnlyKey = 'contactTitle1' | 'contactContent1';
+export type GermanKey = Exclude<StringKey, EnglishOnlyKey>;
+
+// German texts, same keys and order as the English table. Typed as a full record so that a
+// key added to English without a German text fails to compile.
+export const de: Record<GermanKey, string> = {
+  laser: 'Laserhärten',
+  info: 'Impressum',
+  settings: 'Einstellungen',
+  more: 'Mehr',
+  backButton: 'Zurück',
+  homePagePrimaryTitle: 'KALMIRO Quorivo',
+  homePageSecondaryTitle: 'Verbinden mit System',
+  searchByMachine: 'Suche nach Presswerkzeug',
+  searchBySystem: 'Suche nach Fitting System',
+  searchMachine: 'Presswerkzeug finden',
+  searchSystem: 'Fitting System finden',
+  searchResult: 'Suchergebnis',
+  legalNotes: 'Rechtliche Hinweise',
+  dataProtection: 'Datenschutz',
+  contact: 'Kontakt',
+  googleAnalytics: 'Google Analytics',
+  pressToolModalText: 'Bitte wählen Sie einen Hersteller und ein Fitting System',
+  fittingSystemModalText:
+    'Um ein eindeutiges Suchergebnis anzeigen zu können, wählen Sie bitte eine Pressbacke über den Namen oder die Artikelnummer oder geben Sie die Kontur, den Typ und den Durchmesser der Pressbacke an.',
+  noConnectionTitle: 'Keine Internetverbindung',
+  noConnectionString: 'Bitten prüfen Sie Ihre Netzwerkverbindung',
+  try: 'Erneut versuchen',
+  fittingSystemPrimaryTitle: 'Fitting System',
+  fittingSystemSecondaryTitle: 'Finden Sie das passende Fitting System',
+  fittingSystemInput1: 'Pressbackenname',
+  fittingSystemInput2: 'Artikelnummer',
+  fittingSystemInput3: 'PB-System Kontur',
+  fittingSystemInput4: 'Pressbackenart',
+  fittingSystemInput5: 'Durchmesser',
+  pressMachinePrimaryTitle: 'Presswerkzeug',
+  pressMachineSecondaryTitle: 'Finden Sie das passende Presswerkzeug',
+  pressMachineInput1: 'Hersteller',
+  pressMachineInput2: 'Fitting System',
+  pressMachineInput4: 'Durchmesser',
+  pressMachineInput5: 'PB-System Kontur',
+  searchButton: 'Suche starten',
+  resetButton: 'Suche zurücksetzen',
+  saveButton: 'Hinzufügen',
+  searchResultLine1: 'Ihre Suche ergab',
+  searchResultLine2: 'Ergebnis(se):',
+  noSearchResultLine: 'Für Ihre Suche wurden keine Ergebnisse gefunden.',
+  laserHardeningTitle: 'STRAVIK Pressbacken',
+  noteDisclaimer: 'Rechtliche Hinweise',
+  noteContent6: 'Datenschutz',
+  dataProtectionDisclaimer: 'Datenschutzbedingungen',
+
+  noteDisclaimerInfo:
+    'Die folgenden rechtlichen Hinweise gelten für die Nutzung der App KALMIRO Quorivo, herausgegeben von der KALMIRO Presstechnik GmbH.',
+  noteTitle1: '1. Haftungsbeschränkung',
+  noteTitle2: '2. Urheber- und Leistungsschutzrechte',
+  noteTitle3: '3. Marken und sonstige Kennzeichen',
+  noteTitle4: '4. Waren und Leistungen Dritter',
+  noteTitle5: '5. Datenschutz',
+  noteContent1:
+    'Die Inhalte dieser App wurden mit größter Sorgfalt erstellt. Die KALMIRO Presstechnik GmbH übernimmt dennoch keine Gewähr für die Richtigkeit, Vollständigkeit und Aktualität der angezeigten Informationen. Die Suchergebnisse dienen nur als Planungshilfe; prüfen Sie vor dem Verpressen stets anhand der Anleitungen der jeweiligen Hersteller, ob Pressbacke, Presswerkzeug und Fitting System zueinander passen. Eine Haftung für Schäden aus der Nutzung dieser Informationen ist ausgeschlossen, soweit sie nicht auf Vorsatz oder grober Fahrlässigkeit beruhen.',
+  noteContent2:
+    'Alle Texte, Bilder, Grafiken und sonstigen Inhalte dieser App sowie deren Anordnung sind urheberrechtlich und durch weitere Gesetze zum Schutz geistigen Eigentums geschützt. Sie dürfen ohne vorherige schriftliche Zustimmung der KALMIRO Presstechnik GmbH weder vervielfältigt noch verändert oder zu gewerblichen Zwecken an Dritte weitergegeben werden.',
+  noteContent3:
+    'Soweit nicht anders angegeben, sind alle in dieser App gezeigten Kennzeichen geschützte Marken der KALMIRO Presstechnik GmbH. Namen von Fitting Systemen und Produkten anderer Hersteller werden nur zur Beschreibung der Kompatibilität verwendet und bleiben Eigentum ihrer jeweiligen Inhaber.',
+  noteContent4:
+    'Soweit diese App Waren oder Leistungen Dritter beschreibt, insbesondere Fitting Systeme und Presswerkzeuge anderer Hersteller, beruhen die Angaben auf den uns zur Verfügung gestellten Daten. Für Eigenschaften, Lieferbarkeit und Zulassungen solcher Produkte übernimmt KALMIRO keine Verantwortung.',
+  noteContent5:
+    'Die KALMIRO Presstechnik GmbH nimmt den Schutz Ihrer persönlichen Daten ernst. Wie Daten bei der Nutzung dieser App behandelt werden, erläutert unsere Datenschutzerklärung, die Sie über den folgenden Link öffnen können.',
+
+  dataProtectionSubDisclaimer: 'Für die App KALMIRO Quorivo der KALMIRO Presstechnik GmbH',
+  dataProtectionPreText:
+    'Mit der Nutzung der App KALMIRO Quorivo erklären Sie sich mit der Erhebung, Verarbeitung und Nutzung von Daten gemäß dieser Erklärung einverstanden. Bitte lesen Sie sie sorgfältig; Sie können sie jederzeit über das Menü „Mehr“ der App aufrufen.',
+  dataProtectionTitle1: '1. Personenbezogene Daten',
+  dataProtectionTitle2: '2. Erhebung, Verarbeitung und Nutzung von Daten sowie Berechtigungen',
+  dataProtectionTitle3: '3. Google Analytics',
+  dataProtectionTitle4: '4. Zweckbindung',
+  dataProtectionTitle5: '5. Speicherung und Löschung',
+  dataProtectionTitle6: '6. Sicherheit',
+  dataProtectionTitle7: '7. Recht auf Auskunft, Berichtigung, Sperrung und Löschung',
+  dataProtectionTitle8: '8. Geltungsbereich, Gültigkeit und Stand dieser Erklärung',
+  dataProtectionContent11:
+    'Personenbezogene Daten sind alle Angaben über eine bestimmte oder bestimmbare natürliche Person, zum Beispiel Ihr Name, Ihre Anschrift, Ihre Telefonnummer oder Ihre E-Mail-Adresse.',
+  dataProtectionContent12:
+    'Sie können die App KALMIRO Quorivo ohne Registrierung und ohne Angabe personenbezogener Daten nutzen. Für die Suche nach Pressbacken und Fitting Systemen werden nur die technischen Werte benötigt, die Sie in der App auswählen.',
+  dataProtectionContent21:
+    'Bei jeder Anfrage der App an unseren Suchserver werden folgende Informationen übertragen und vorübergehend gespeichert:',
+  dataProtectionContent221: 'Datum und Uhrzeit des Zugriffs',
+  dataProtectionContent222: 'aufgerufene Seite oder Suche',
+  dataProtectionContent223: 'übertragene Datenmenge',
+  dataProtectionContent224: 'Zugriffsstatus (erfolgreich oder fehlgeschlagen)',
+  dataProtectionContent225: 'Betriebssystem und Gerätedaten',
+  dataProtectionContent226: 'Internetanbieter',
+  dataProtectionContent23:
+    'Diese Daten werden nur verwendet, um Ihre Suchanfragen zu beantworten, den Betrieb des Dienstes zu sichern sowie technische Fehler zu erkennen und zu beheben. Sie werden nicht mit anderen Datenquellen zusammengeführt und lassen keinen Rückschluss auf Ihre Person zu.',
+  dataProtectionContent24:
+    'Für ihre Funktion benötigt die App Zugriff auf das Internet und auf den Netzwerkstatus Ihres Geräts. Außerdem speichert sie Ihre Einstellungen, etwa Ihre Wahl zur Nutzungsanalyse, lokal auf Ihrem Gerät. Auf Ihre Kontakte, Ihren Standort, Ihre Kamera oder andere persönliche Daten auf Ihrem Gerät greift die App nicht zu.',
+  dataProtectionContent25:
+    'Rechtsgrundlage dieser Verarbeitung ist Art. 6 Abs. 1 lit. f DSGVO; unser berechtigtes Interesse liegt im sicheren und störungsfreien Betrieb der App.',
+  dataProtectionContent31:
+    'Diese App nutzt Google Analytics, einen Webanalysedienst von Google. Google Analytics hilft uns zu verstehen, wie die App genutzt wird, damit wir sie verbessern können.',
+  dataProtectionContent32:
+    'Dazu meldet die App, welche Seiten Sie aufrufen, zusammen mit technischen Angaben zu Ihrem Gerät und zur Version der App. Ihr Name oder andere Daten, die Sie unmittelbar identifizieren, werden nicht übermittelt.',
+  dataProtectionContent33:
+    'Die Informationen werden an einen Server von Google übertragen und dort gespeichert; dieser Server kann außerhalb der Europäischen Union stehen, zum Beispiel in den USA. Ihre IP-Adresse wird vor der Speicherung gekürzt, sodass sie Ihnen nicht mehr zugeordnet werden kann.',
+  dataProtectionContent34:
+    'Google wertet diese Informationen in unserem Auftrag aus, um die Nutzung der App auszuwerten und Berichte über die Aktivitäten in der App für uns zusammenzustellen. Google führt diese Informationen nicht mit anderen Daten von Google zusammen.',
+  dataProtectionContent35:
+    'Die Nutzungsanalyse ist bei der ersten Verwendung der App eingeschaltet. Sie können ihr jederzeit und ohne Angabe von Gründen widersprechen.',
+  dataProtectionContent36:
+    'Öffnen Sie dazu in der App den Reiter „Einstellungen“ und schalten Sie „Google Analytics“ aus. Ab dann meldet die App keine Nutzungsdaten mehr; Ihre Wahl wird auf Ihrem Gerät gespeichert und kann dort jederzeit wieder geändert werden.',
+  dataProtectionContent37:
+    'Rechtsgrundlage der Nutzungsanalyse ist Art. 6 Abs. 1 lit. f DSGVO; unser berechtigtes Interesse liegt in der bedarfsgerechten Gestaltung und Verbesserung der App.',
+  dataProtectionContent41:
+    'Wir verwenden die in dieser Erklärung beschriebenen Daten nur zu den darin genannten Zwecken: um die Suche bereitzustellen, die App sicher zu betreiben und sie zu verbessern.',
+  dataProtectionContent42:
+    'Ihre Daten werden nicht verkauft, vermietet oder auf andere Weise an Dritte für deren eigene Zwecke weitergegeben.',
+  dataProtectionContent43:
+    'Eine Weitergabe an Behörden erfolgt nur, soweit wir gesetzlich oder durch gerichtliche Anordnung dazu verpflichtet sind.',
+  dataProtectionContent5:
+    'Zugriffsdaten auf unserem Suchserver werden spätestens nach sieben Tagen gelöscht. Nutzungsdaten in Google Analytics werden nach 14 Monaten automatisch gelöscht. Die auf Ihrem Gerät gespeicherten Einstellungen werden beim Deinstallieren der App entfernt.',
+  dataProtectionContent6:
+    'Alle Daten zwischen der App und unserem Suchserver werden verschlüsselt übertragen. Die bei uns gespeicherten Daten schützen wir durch regelmäßig überprüfte technische und organisatorische Maßnahmen gegen Verlust, Zerstörung, Manipulation und unberechtigten Zugriff.',
+  dataProtectionContent7:
+    'Sie haben das Recht, unentgeltlich Auskunft über die zu Ihrer Person gespeicherten Daten zu erhalten, sowie das Recht auf Berichtigung unrichtiger Daten und auf Sperrung oder Löschung Ihrer Daten. Bitte richten Sie Ihr Anliegen an die im Impressum genannte Kontaktadresse.',
+  dataProtectionContent8:
+    'Diese Erklärung gilt für die App KALMIRO Quorivo. Wir können sie anpassen, wenn sich die App oder die Rechtslage ändert; es gilt stets die in der App angezeigte Fassung. Stand dieser Erklärung: Januar 2025.',
+  dataProtectionContent9:
+    'Weitere Informationen zum Datenschutz bei KALMIRO finden Sie auf unserer Website unter www.kalmiro.example.',
+
+  laserHardeningPart1:
+    'Beim STRAVIK-Verfahren härtet ein Laserstrahl die Kontur von KALMIRO Pressbacken genau dort, wo die Presskräfte wirken. Die gehärtete Zone erreicht eine Oberflächenhärte von bis zu 60 HRC in einer Tiefe von 0,8 mm, während der Kern der Backe zäh bleibt. Das ergibt eine bis zu dreimal längere Standzeit als bei herkömmlich gehärteten Pressbacken, mit bis zu 50.000 Verpressungen bis zur ersten Wartung.',
+  laserHardeningPart2:
+    'STRAVIK wurde vom Forschungs- und Entwicklungsteam von KALMIRO in Musterstadt gemeinsam mit dem Institut für Lasertechnik der Universität Musterstadt entwickelt und wird seit 2019 in unserer Serienfertigung eingesetzt.',
+  laserHardeningPart3:
+    'Die Härteverläufe wurden vom unabhängigen Prüflabor für Werkstofftechnik Musterstadt gemessen und bestätigt.',
+
+  contactLine1: 'KALMIRO Presstechnik GmbH',
+  contactLine2: 'Beispielstraße 12',
+  contactLine3: '00000 Musterstadt, Deutschland',
+  contactLine4: 'Telefon: +49 000 000000-0',
+  contactLine5: 'Telefax: +49 000 000000-99',
+  contactLine6: 'E-Mail: ',
+  contactLine7: 'USt-IdNr.: DE000000000',
+  contactLine8: 'Steuernummer: 000/000/00000',
+  contactLine9: 'Registergericht: Amtsgericht Musterstadt',
+  contactLine10: 'Registernummer: HRB 00000',
+  contactLine11: 'Geschäftsführer:',
+  contactLine12: 'Erika Musterfrau, Max Mustermann',
+
+  contactDisclaimer: 'Kontaktieren Sie uns',
+  fittingSystem: 'Fitting System',
+  pressMachine: 'Presswerkzeug',
+  pressMachineInput3: 'Pressbackenart',
+  searchProducer: 'Hersteller finden',
+};

@@ -1,0 +1,157 @@
+// English texts. The German table holds the same keys in the same order, except the two
+// English-only keys at the end. Empty texts are deliberate: screens drop their spacing.
+export const en = {
+  laser: 'Laser hardening',
+  info: 'Imprint',
+  settings: 'Settings',
+  more: 'More',
+  backButton: 'Back',
+  homePagePrimaryTitle: 'KALMIRO Quorivo',
+  homePageSecondaryTitle: '',
+  searchByMachine: 'Search by press tool',
+  searchBySystem: 'Search by fitting system',
+  searchMachine: 'Find a press machine',
+  searchSystem: 'Find a fitting system',
+  searchResult: 'Search results',
+  legalNotes: 'Legal Notes',
+  dataProtection: 'Data protection',
+  contact: 'Contact',
+  googleAnalytics: 'Google Analytics',
+  pressToolModalText: 'Please select a manufacturer as well as a fitting system first.',
+  fittingSystemModalText:
+    'In order to provide you with a precise results, please specify your press jaw by its name or article no, or provide the press jaw contour, type as well as the diameter of the press jaw.',
+  noConnectionTitle: 'No Network',
+  noConnectionString: 'Please check you network settings',
+  try: 'Try again',
+  fittingSystemPrimaryTitle: 'Fitting system',
+  fittingSystemSecondaryTitle: 'Find the proper fitting system',
+  fittingSystemInput1: 'Jaw name',
+  fittingSystemInput2: 'Article number',
+  fittingSystemInput3: 'Press jaw contour',
+  fittingSystemInput4: 'Press jaw type',
+  fittingSystemInput5: 'Diameter',
+  pressMachinePrimaryTitle: 'Press machine',
+  pressMachineSecondaryTitle: 'Find the proper press tool',
+  pressMachineInput1: 'Manufacturer',
+  pressMachineInput2: 'Fitting system',
+  pressMachineInput4: 'Diameter',
+  pressMachineInput5: 'Press jaw contour',
+  searchButton: 'Search',
+  resetButton: 'Clear all',
+  saveButton: 'Save',
+  searchResultLine1: 'We found',
+  searchResultLine2: 'match(es) for your search:',
+  noSearchResultLine: 'We could not find any results based on your input.',
+  laserHardeningTitle: 'STRAVIK press jaws',
+  noteDisclaimer: 'Disclaimer',
+  noteContent6: 'Data protection',
+  dataProtectionDisclaimer: 'Data Privacy Statement',
+
+  noteDisclaimerInfo:
+    'The following legal notes apply to the use of the KALMIRO Quorivo app, published by KALMIRO Presstechnik GmbH.',
+  noteTitle1: '1. Limitation of liability',
+  noteTitle2: '2. Intellectual property and related rights',
+  noteTitle3: '3. Trade marks and other marks',
+  noteTitle4: '4. Goods and services of third parties',
+  noteTitle5: '5. Data protection',
+  noteContent1:
+    'The contents of this app have been compiled with the greatest care. Nevertheless, KALMIRO Presstechnik GmbH cannot guarantee that the information shown is correct, complete and up to date. The search results are a planning aid only; before pressing, always check that press jaw, press tool and fitting system match according to the instructions of the respective manufacturers. KALMIRO accepts no liability for damage arising from the use of this information, except in cases of intent or gross negligence.',
+  noteContent2:
+    'All texts, pictures, graphics and other contents of this app, as well as their arrangement, are protected by copyright and other laws protecting intellectual property. They may not be copied, changed or passed on to third parties for commercial purposes without the prior written consent of KALMIRO Presstechnik GmbH.',
+  noteContent3:
+    'Unless stated otherwise, all marks shown in this app are protected trade marks of KALMIRO Presstechnik GmbH. Names of fitting systems and products of other manufacturers are used only to describe their compatibility and remain the property of their respective owners.',
+  noteContent4:
+    'Where this app describes goods or services of third parties, in particular fitting systems and press tools of other manufacturers, the information is based on the data made available to us. KALMIRO takes no responsibility for the properties, availability or approvals of such products.',
+  noteContent5:
+    'KALMIRO Presstechnik GmbH takes the protection of your personal data seriously. How data is handled when you use this app is explained in our data privacy statement, which you can open with the link below.',
+
+  dataProtectionSubDisclaimer: 'For the KALMIRO Quorivo app of KALMIRO Presstechnik GmbH',
+  dataProtectionPreText:
+    'By using the KALMIRO Quorivo app you agree to the collection, processing and use of data as described in this statement. Please read it carefully; you can open it at any time from the More menu of the app.',
+  dataProtectionTitle1: '1. Personal data',
+  dataProtectionTitle2: '2. Data collection, processing, use and authorisations',
+  dataProtectionTitle3: '3. Google Analytics',
+  dataProtectionTitle4: '4. Limited purpose of processing',
+  dataProtectionTitle5: '5. Storage and deletion',
+  dataProtectionTitle6: '6. Security',
+  dataProtectionTitle7: '7. Right to information, correction, blocking and deletion',
+  dataProtectionTitle8: '8. Applicability, validity and date of this statement',
+  dataProtectionContent11:
+    'Personal data is any information relating to an identified or identifiable natural person, such as your name, address, telephone number or e-mail address.',
+  dataProtectionContent12:
+    'You can use the KALMIRO Quorivo app without registering and without entering any personal data. The search for press jaws and fitting systems only needs the technical values that you choose in the app.',
+  dataProtectionContent21:
+    'Each time the app requests data from our search server, the following information is transmitted and stored temporarily:',
+  dataProtectionContent221: 'date and time of access',
+  dataProtectionContent222: 'page or search accessed',
+  dataProtectionContent223: 'amount of data transferred',
+  dataProtectionContent224: 'access status (successful or failed)',
+  dataProtectionContent225: 'operating system and device data',
+  dataProtectionContent226: 'internet service provider',
+  dataProtectionContent23:
+    'This data is used only to answer your searches, to keep the service running and to find and remedy technical faults. It is not combined with other data sources and does not allow us to identify you.',
+  dataProtectionContent24:
+    'To work, the app needs access to the internet and to the network status of your device. It also stores your settings, such as your choice on usage tracking, locally on your device. The app does not access your contacts, your location, your camera or other personal data on your device.',
+  dataProtectionContent25: '',
+  dataProtectionContent31:
+    'This app uses Google Analytics, a web analytics service of Google. Google Analytics helps us to understand how the app is used, so that we can improve it.',
+  dataProtectionContent32:
+    'For this purpose the app reports which screens you open, together with technical information about your device and the app version. Your name or other data that identifies you directly is not reported.',
+  dataProtectionContent33:
+    'The information is transmitted to a server of Google and stored there; this server may be located outside the European Union, for example in the United States. Your IP address is shortened before it is stored, so that it can no longer be assigned to you.',
+  dataProtectionContent34:
+    'On our behalf, Google uses this information to evaluate the use of the app and to compile reports on app activity for us. Google will not combine this information with other data held by Google.',
+  dataProtectionContent35:
+    'Usage tracking is switched on when you first use the app. You can object to it at any time and without giving reasons.',
+  dataProtectionContent36:
+    'To do so, open the Settings tab of the app and switch off "Google Analytics". From then on the app reports no further usage data; your choice is stored on your device and can be changed there again at any time.',
+  dataProtectionContent37: '',
+  dataProtectionContent41:
+    'We use the data described in this statement only for the purposes named in it: to provide the search, to operate the app safely and to improve it.',
+  dataProtectionContent42:
+    'Your data is not sold, rented or otherwise passed on to third parties for their own purposes.',
+  dataProtectionContent43:
+    'Data is only passed on to authorities where we are required to do so by law or by a court order.',
+  dataProtectionContent5:
+    'Access data on our search server is deleted after seven days at the latest. Usage data in Google Analytics is deleted automatically after 14 months. Settings stored on your device are removed when you uninstall the app.',
+  dataProtectionContent6:
+    'All data between the app and our search server is transmitted in encrypted form. We protect the data held by us against loss, destruction, manipulation and unauthorised access by technical and organisational measures that are reviewed regularly.',
+  dataProtectionContent7:
+    'You have the right to be informed free of charge about the data stored about you, and the right to have incorrect data corrected and your data blocked or deleted. Please send your request to the contact address given in the imprint.',
+  dataProtectionContent8:
+    'This statement applies to the KALMIRO Quorivo app. We may adapt it when the app or the law changes; the version shown in the app always applies. Date of this statement: January 2025.',
+  dataProtectionContent9:
+    'Further information on data protection at KALMIRO can be found on our web site at www.kalmiro.example.',
+
+  laserHardeningPart1:
+    'With the STRAVIK process, a laser beam hardens the contour of KALMIRO press jaws exactly where the pressing forces act. The hardened zone reaches a surface hardness of up to 60 HRC at a depth of 0.8 mm, while the core of the jaw stays tough. This gives up to three times the service life of conventionally hardened press jaws, with up to 50,000 pressings before the first service.',
+  laserHardeningPart2:
+    'STRAVIK was developed by the KALMIRO research and development team in Musterstadt together with the Institute of Laser Technology at the University of Musterstadt, and has been used in our series production since 2019.',
+  laserHardeningPart3:
+    'Die Härteverläufe wurden vom unabhängigen Prüflabor für Werkstofftechnik Musterstadt gemessen und bestätigt.',
+
+  contactLine1: 'KALMIRO Presstechnik GmbH',
+  contactLine2: 'Beispielstraße 12',
+  contactLine3: '00000 Musterstadt, Germany',
+  contactLine4: 'Phone: +49 000 000000-0',
+  contactLine5: 'Fax: +49 000 000000-99',
+  contactLine6: 'E-mail: ',
+  contactLine7: 'VAT ID: DE000000000',
+  contactLine8: 'Tax number: 000/000/00000',
+  contactLine9: 'Register court: Amtsgericht Musterstadt',
+  contactLine10: 'Register number: HRB 00000',
+  contactLine11: 'Managing directors:',
+  contactLine12: 'Erika Musterfrau, Max Mustermann',
+
+  contactDisclaimer: 'Contact us',
+  fittingSystem: 'Fitting system',
+  pressMachine: 'Press machine',
+  pressMachineInput3: 'Press jaw type',
+  searchProducer: 'Find a manufacturer',
+
+  contactTitle1: 'Your contact',
+  contactContent1:
+    'Do you have questions about our press jaws or about the app? Our team will be glad to help you.',
+} satisfies Record<string, string>;
+
+export type StringKey = keyof typeof en;

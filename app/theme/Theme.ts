@@ -1,0 +1,98 @@
+import { ImageSourcePropType, Platform } from 'react-native';
+
+// Family names the text renderer is asked for. The app ships no font files of
+// these families; where the device lacks them the platform default stands in,
+// and on the web the CSS stack below keeps light and medium weights.
+const webStack = (family: string) =>
+  `${family}, "SF Pro Display", "Helvetica Neue", "Segoe UI", Roboto, Arial, sans-serif`;
+
+const lightFont = Platform.OS === 'web' ? webStack('SFUIDisplay-Light') : 'SFUIDisplay-Light';
+const mediumFont = Platform.OS === 'web' ? webStack('SFUIDisplay-Medium') : 'SFUIDisplay-Medium';
+
+const mainColor = '#ec2730';
+const inactiveMainColor = 'rgba(236, 39, 48, .5)';
+const backgroundColor = '#fafafa';
+const borderColor = '#d0d0d0';
+
+// Weights for the web fallback fonts; native fonts carry their weight in the family.
+const lightWeight = Platform.OS === 'web' ? ({ fontWeight: '300' } as const) : {};
+const mediumWeight = Platform.OS === 'web' ? ({ fontWeight: '500' } as const) : {};
+
+const defaultTextStyle = { fontSize: 17, lineHeight: 21, fontFamily: lightFont, ...lightWeight };
+const titleTextStyle = { fontSize: 25, lineHeight: 32, fontFamily: lightFont, ...lightWeight };
+
+const images = {
+  backIcon: require('../resources/icons/back.png'),
+  arrowIcon: require('../resources/icons/arrow.png'),
+  checkedIcon: require('../resources/icons/checked.png'),
+  searchIcon: require('../resources/icons/search.png'),
+  laserActiveIcon: require('../resources/icons/laser-active.png'),
+  laserIcon: require('../resources/icons/laser.png'),
+  infoActiveIcon: require('../resources/icons/info-active.png'),
+  ingoIcon: require('../resources/icons/info.png'),
+  settingsActiveIcon: require('../resources/icons/settings-active.png'),
+  settingsIcon: require('../resources/icons/settings.png'),
+  moreActiveIcon: require('../resources/icons/more-active.png'),
+  moreIcon: require('../resources/icons/more.png'),
+  logo: require('../resources/logo.png'),
+  homeScreenBackgroundImage: require('../resources/home-background.png'),
+  laserScreenBackgroundImageDE: require('../resources/laser-background-de.png'),
+  laserScreenBackgroundImageEN: require('../resources/laser-background-en.png'),
+  noConnectionImage: require('../resources/no-network.png'),
+  fittingSystemImage: require('../resources/fitting-system-search.png'),
+  pressMachineImage: require('../resources/press-machine-search.png'),
+  laserHardeningImage: require('../resources/laserlogo.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+export const Theme = {
+  lightFont,
+  mediumFont,
+  lightWeight,
+  mediumWeight,
+
+  mainColor,
+  inactiveMainColor,
+  backgroundColor,
+  borderColor,
+
+  defaultTextStyle,
+  titleTextStyle,
+
+  navBarStyle: {
+    height: 44,
+    paddingTop: 0,
+    backgroundColor,
+    borderBottomWidth: 1,
+    borderBottomColor: borderColor,
+  },
+  navBarTitleWrapperStyle: { position: 'absolute', top: 11.5, left: 0, right: 0, padding: 0 },
+  navBarButtonStyle: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    height: 44,
+    paddingTop: 10.5,
+    paddingBottom: 10.5,
+    paddingLeft: 11,
+    paddingRight: 11,
+  },
+  navBarLeftButtonStyle: { flexDirection: 'row-reverse' },
+  navBarLeftButtonIconStyle: {
+    width: 13,
+    height: 23,
+    resizeMode: 'stretch',
+    margin: 0,
+    padding: 0,
+    position: 'absolute',
+    left: 0,
+    top: -0.5,
+  },
+  navBarLeftButtonTextStyle: { color: mainColor, paddingLeft: 19, paddingTop: 1, paddingBottom: 1 },
+  navBarBackButtonTextStyle: { color: mainColor, paddingTop: 1, paddingBottom: 1 },
+  pageContainer: { flex: 1, backgroundColor },
+  contentBlock: { paddingTop: 12, paddingBottom: 12, paddingLeft: 15, paddingRight: 15, marginBottom: 50 },
+
+  ...images,
+} as const;
+
+export type ThemeImageName = keyof typeof images;

@@ -1,0 +1,26 @@
+import { AppRegistry, Platform } from 'react-native';
+
+// Loading these modules creates the tracker, opens the settings database and
+// fixes the language prefix.
+import './app/platform/AnalyticsTracker';
+import './app/storage';
+import './app/strings/LanguagePrefix';
+import { AppRoot } from './app/shell/AppRoot';
+import { registerGlobalBackListener } from './app/shell/BackButtonHandler';
+import { configureReachability } from './app/shell/reachability';
+import { keepSplashScreen } from './app/shell/splash';
+import { configureStrings } from './app/strings/Strings';
+
+configureStrings();
+registerGlobalBackListener();
+configureReachability();
+keepSplashScreen();
+
+AppRegistry.registerComponent('quorivo', () => AppRoot);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication('quorivo', { rootTag: document.getElementById('root') });
+} else {
+  // Expo's native host starts the component registered as "main".
+  AppRegistry.registerComponent('main', () => AppRoot);
+}
