@@ -1,13 +1,21 @@
 // Two projects: the app under the Expo preset, and Node-side code (the search
 // server, and app modules tested against real SQLite or HTTP) under plain Node.
-// App files whose tests need Node itself are named *.node.test.ts.
+// App files whose tests need Node itself are named *.node.test.ts; Android-only
+// behaviour is tested in *.android.test.tsx.
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.android\\.test\\.tsx?$'],
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+    {
+      // Android-only behaviour (the hardware back button) runs under the Android preset.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/app/**/*.android.test.ts?(x)'],
       setupFiles: ['<rootDir>/jest.setup.js'],
     },
     {

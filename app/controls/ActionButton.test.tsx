@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Theme } from '../theme/Theme';
+import { ActionButton, nextInactiveFlag, pressOpacity } from './ActionButton';
+
+// Jest's stand-in for the native driver ends animations without moving their values;
+// the JS driver lets the fade be read from the style.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- internal module without types
+const nativeAnimatedHelper = require('react-native/src/private/animated/NativeAnimatedHelper').default;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(nativeAnimatedHelper, 'shouldUseNativeDriver').mockReturnValue(false);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+// The parts of a touch event that the press handling reads.
+const touch = () => ({
+  persist() {},
+  dispatchConfig: { registrationName: 'onResponderGrant' },
+  nativeEvent: {
+    pageX: 0,
+    pageY: 0,
+    locationX: 0,
+    locationY: 0,
+    touches: [],
+    changedTouches: [],
+    timestamp: 0,
+  },
+  currentTarget: { measure() {} },
+});
+
+const button = () => screen.getByRole('button', { name: 'Search' });
+const look = () => StyleSheet.flatten(button().props.style);
+
+describe('nextInactiveFlag', () => {
+  test.each([
+    [false, undefined, false],
+    [false, false, false],
+    [false, true, true],
+    [true, true, true],
+    [true, false, false],
+    [true, undefined, false],
+  ])('held %p, inactive %p -> %p', (held, inactive, expected) => {
+    expect(nextInactiveFlag(held, inactive)).toBe(expected);
+  });
+});
+
+test.each([
+  [false, 0.8],
+  [true, 1],
+])('pressOpacity(inactive %p) is %p', (inactive, expected) => {
+  expect(pressOpacity(inactive)).toBe(expected);
+});
+
+describe('ActionButton', () => {
+  test('follows inactive in both directions: look and what a press runs', () => {
+    const action = jest.fn();
+    const inactiveAction = jest.fn();
+    const { rerender } = render(
+      <ActionButton text="Search" action={action} inactive inactiveAction={inactiveAction} />,
+    );
+    expect(look().backgroundColor).toBe(Theme.inactiveMainColor);
+    fireEvent.press(button());
+    expect(inactiveAction).toHaveBeenCalledTimes(1);
+    expect(action).not.toHaveBeenCalled();
+
+    rerender(<ActionButton text="Search" action={action} inactive={false} inactiveAction={inactiveAction} />);
+    expect(look().backgroundColor).toBe(Theme.mainColor);
+    fireEvent.press(button());
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(inactiveAction).toHaveBeenCalledTimes(1);
+
+    rerender(<ActionButton text="Search" action={action} inactive inactiveAction={inactiveAction} />);
+    expect(look().backgroundColor).toBe(Theme.inactiveMainColor);
+    fireEvent.press(button());
+    expect(inactiveAction).toHaveBeenCalledTimes(2);
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+
+  test('inactive without inactiveAction ignores presses but stays reachable', () => {
+    const action = jest.fn();
+    render(<ActionButton text="Search" action={action} inactive />);
+    expect(button()).not.toBeDisabled();
+    expect(() => fireEvent.press(button())).not.toThrow();
+    expect(action).not.toHaveBeenCalled();
+  });
+
+  test('created without inactive stays active while the caller keeps leaving it out', () => {
+    const action = jest.fn();
+    const { rerender } = render(<ActionButton text="Search" action={action} />);
+    rerender(<ActionButton text="Search" action={action} />);
+    fireEvent.press(button());
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(look().backgroundColor).toBe(Theme.mainColor);
+  });
+
+  test.each([
+    ['active', false, 0.8],
+    ['inactive', true, 1],
+  ])('%s button (inactive %p) fades to %p while touched, then back to 1', (_name, inactive, touched) => {
+    render(<ActionButton text="Search" action={() => {}} inactive={inactive} />);
+    fireEvent(button(), 'responderGrant', touch());
+    act(() => jest.advanceTimersByTime(500));
+    expect(look().opacity).toBe(touched);
+    fireEvent(button(), 'responderRelease', touch());
+    act(() => jest.advanceTimersByTime(500));
+    expect(look().opacity).toBe(1);
+  });
+
+  test('label is the text, in white', () => {
+    render(<ActionButton text="Search" action={() => {}} />);
+    expect(StyleSheet.flatten(screen.getByText('Search').props.style)).toMatchObject({
+      color: '#fff',
+      fontSize: 16,
+      fontFamily: Theme.mediumFont,
+    });
+  });
+});

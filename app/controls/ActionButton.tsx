@@ -1,0 +1,76 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { Theme } from '../theme/Theme';
+
+type Props = {
+  text: string;
+  action: () => void;
+  inactive?: boolean;
+  inactiveAction?: () => void;
+};
+
+/** The held flag after new properties arrive: inverted when it differs from `inactive` (absent: false). */
+export function nextInactiveFlag(held: boolean, inactive: boolean | undefined): boolean {
+  return held !== (inactive === true) ? !held : held;
+}
+
+/** Opacity while touched: an inactive button shows no feedback. */
+export function pressOpacity(inactive: boolean): number {
+  return inactive ? 1 : 0.8;
+}
+
+/** What a press runs: `inactiveAction` (or nothing) while inactive, `action` otherwise. */
+export function pressHandler(
+  inactive: boolean,
+  action: () => void,
+  inactiveAction: (() => void) | undefined,
+): (() => void) | undefined {
+  return inactive ? inactiveAction : action;
+}
+
+/**
+ * The main full-width button. An inactive button stays pressable, since its
+ * press opens an explanation of why it is inactive.
+ */
+export function ActionButton({ text, action, inactive, inactiveAction }: Props) {
+  const [held, setHeld] = useState(inactive === true);
+
+  // Follow the property during rendering, so the new look is drawn in the same pass.
+  const next = nextInactiveFlag(held, inactive);
+  if (next !== held) setHeld(next);
+
+  const onPress = () => pressHandler(next, action, inactiveAction)?.();
+
+  return (
+    <TouchableOpacity
+      style={[styles.button, { backgroundColor: next ? Theme.inactiveMainColor : Theme.mainColor }]}
+      activeOpacity={pressOpacity(next)}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+    >
+      <Text style={styles.label} numberOfLines={1}>
+        {text}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 5,
+    paddingVertical: 14,
+    paddingHorizontal: 15,
+  },
+  label: {
+    color: '#fff',
+    fontFamily: Theme.mediumFont,
+    ...Theme.mediumWeight,
+    fontSize: 16,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import {
+  Image,
+  InteractionManager,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Theme } from '../theme/Theme';
+
+type Props = {
+  text: string;
+  selected?: string;
+  action: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** What a screen reader says for the row: the label, then the chosen value when there is one. */
+export function attributeRowLabel(text: string, selected: string | undefined): string {
+  return selected ? `${text}, ${selected}` : text;
+}
+
+/**
+ * A search-form row: attribute label left, chosen value right. The action waits
+ * until running animations and touches are over, so the screen it opens does not
+ * start in the middle of a transition.
+ */
+export function AttributeRow({ text, selected, action, style }: Props) {
+  // The extra look is taken once; later changes are ignored on purpose.
+  const [extraStyle] = useState(() => style);
+
+  const onPress = () => {
+    InteractionManager.runAfterInteractions(() => action());
+  };
+
+  return (
+    <TouchableOpacity
+      style={[styles.row, extraStyle]}
+      activeOpacity={0.5}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={attributeRowLabel(text, selected)}
+      testID="attribute-row"
+    >
+      <Text style={[Theme.defaultTextStyle, styles.label]} numberOfLines={1} ellipsizeMode="tail">
+        {text}
+      </Text>
+      <View style={styles.valueBox}>
+        {selected ? (
+          <Text style={[Theme.defaultTextStyle, styles.value]} numberOfLines={1} ellipsizeMode="tail">
+            {selected}
+          </Text>
+        ) : null}
+      </View>
+      <Image source={Theme.arrowIcon} style={styles.arrow} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.borderColor,
+    paddingVertical: 12,
+    paddingLeft: 15,
+    paddingRight: 15,
+  },
+  label: { flex: 1, flexBasis: 0, color: '#777' },
+  valueBox: { flex: 1, flexBasis: 0, marginLeft: 10 },
+  value: { color: '#000', textAlign: 'right' },
+  arrow: { width: 8, height: 13, resizeMode: 'stretch', marginLeft: 10 },
+});

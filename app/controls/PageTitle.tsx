@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Theme } from '../theme/Theme';
+
+type Props = {
+  primaryTitle: string;
+  secondaryTitle: string;
+};
+
+/** A fixed-height title block of two centred lines; an empty line keeps the block's height. */
+export function PageTitle({ primaryTitle, secondaryTitle }: Props) {
+  return (
+    <View style={styles.block} testID="page-title">
+      <Text style={[Theme.titleTextStyle, styles.primary]} accessibilityRole="header">
+        {primaryTitle}
+      </Text>
+      <Text style={[Theme.defaultTextStyle, styles.secondary]}>{secondaryTitle}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    height: 130,
+    backgroundColor: Theme.backgroundColor,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    paddingHorizontal: 15,
+  },
+  primary: { color: '#000', textAlign: 'center' },
+  secondary: { color: '#777', textAlign: 'center' },
+});

@@ -1,0 +1,52 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { Theme } from '../theme/Theme';
+
+type Props = {
+  image: ImageSourcePropType;
+  primaryTitle: string;
+  secondaryTitle: string;
+  topSpaceDisabled?: boolean;
+};
+
+/** Space above the header: the navigation bar's height unless the screen draws its own bar there. */
+export function headerTopMargin(topSpaceDisabled: boolean | undefined): number {
+  return topSpaceDisabled === true ? 0 : 44;
+}
+
+// Grey in the top-left corner, white from 70 % of the diagonal on.
+const GRADIENT_COLORS = ['#b5b5b5', '#fff', '#fff'] as const;
+const GRADIENT_LOCATIONS = [0, 0.7, 1] as const;
+const GRADIENT_START = { x: 0, y: 0 };
+const GRADIENT_END = { x: 1, y: 1 };
+
+/** The picture header of a search form. */
+export function SearchHeader({ image, primaryTitle, secondaryTitle, topSpaceDisabled }: Props) {
+  return (
+    <LinearGradient
+      colors={GRADIENT_COLORS}
+      locations={GRADIENT_LOCATIONS}
+      start={GRADIENT_START}
+      end={GRADIENT_END}
+      style={[styles.header, { marginTop: headerTopMargin(topSpaceDisabled) }]}
+      testID="search-header"
+    >
+      <Image source={image} style={styles.image} />
+      <View style={styles.titles}>
+        <Text style={[Theme.titleTextStyle, styles.primary]} accessibilityRole="header">
+          {primaryTitle}
+        </Text>
+        <Text style={[Theme.defaultTextStyle, styles.secondary]}>{secondaryTitle}</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { height: 150, flexDirection: 'row' },
+  image: { width: 120, height: 150, resizeMode: 'stretch' },
+  titles: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 15 },
+  primary: { color: '#000', textAlign: 'left' },
+  secondary: { color: '#777', textAlign: 'left' },
+});

@@ -1,0 +1,58 @@
+import { BackHandler, Image, StyleSheet, View } from 'react-native';
+
+import { ActionButton } from '../controls/ActionButton';
+import { PageTitle } from '../controls/PageTitle';
+import { BackButtonHandler } from '../shell/BackButtonHandler';
+import { Navigation } from '../shell/navigation';
+import { TabBar } from '../shell/TabBar';
+import { Strings } from '../strings/Strings';
+import { Theme } from '../theme/Theme';
+
+const openPressToolSearch = () => Navigation.push('PressMachine');
+const openFittingSystemSearch = () => Navigation.push('FittingSystem');
+
+// Hardware back on the first screen leaves the app.
+const exitApp = () => {
+  BackHandler.exitApp();
+  return true;
+};
+
+/** The first screen: the app's title and the two ways into a search. */
+export function HomeScreen() {
+  return (
+    <View style={styles.page}>
+      <PageTitle
+        primaryTitle={Strings('homePagePrimaryTitle')}
+        secondaryTitle={Strings('homePageSecondaryTitle')}
+      />
+      <View style={styles.content}>
+        <View style={styles.picture}>
+          <Image source={Theme.homeScreenBackgroundImage} style={styles.pictureImage} testID="home-picture" />
+          <View style={styles.buttons}>
+            <ActionButton text={Strings('searchByMachine')} action={openPressToolSearch} />
+            <View style={styles.buttonGap} />
+            <ActionButton text={Strings('searchBySystem')} action={openFittingSystemSearch} />
+          </View>
+        </View>
+      </View>
+      <TabBar />
+      <BackButtonHandler onPress={exitApp} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Theme.backgroundColor },
+  content: { flex: 1, paddingBottom: 10, backgroundColor: Theme.backgroundColor },
+  picture: { flex: 1, justifyContent: 'flex-end', backgroundColor: Theme.backgroundColor },
+  pictureImage: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    resizeMode: 'stretch',
+  },
+  buttons: { paddingHorizontal: 15, paddingBottom: 15 },
+  buttonGap: { height: 10 },
+});

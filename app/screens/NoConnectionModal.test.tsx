@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Navigation } from '../shell/navigation';
+import { isOnline } from '../shell/reachability';
+import { Theme } from '../theme/Theme';
+import { NoConnectionModal } from './NoConnectionModal';
+import { windowHeight } from './windowHeight';
+
+jest.mock('../shell/navigation', () => ({ Navigation: { pop: jest.fn() } }));
+jest.mock('../shell/reachability', () => ({ isOnline: jest.fn() }));
+
+// Jest's stand-in for the native driver ends animations after one frame without moving
+// their values; the JS driver runs them on the fake clock.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- internal module without types
+const nativeAnimatedHelper = require('react-native/src/private/animated/NativeAnimatedHelper').default;
+
+const pop = Navigation.pop as jest.Mock;
+const online = isOnline as jest.Mock;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(nativeAnimatedHelper, 'shouldUseNativeDriver').mockReturnValue(false);
+  pop.mockClear();
+  online.mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const page = () => StyleSheet.flatten(screen.getByTestId('modal-page').props.style);
+const offset = () => (page().transform as { translateY: number }[])[0].translateY;
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const pressTry = () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+// Lets the reachability answer arrive.
+const answer = () => act(async () => {});
+
+describe('NoConnectionModal', () => {
+  test('is in place at once, filling its overlay card', () => {
+    render(<NoConnectionModal />);
+    expect(offset()).toBe(0);
+    expect(page()).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
+    expect(screen.getByRole('header', { name: 'No Network' })).toBeOnTheScreen();
+    expect(screen.getByText('Please check you network settings')).toBeOnTheScreen();
+    expect(screen.getByTestId('no-connection-picture').props.source).toBe(Theme.noConnectionImage);
+  });
+
+  test.each([
+    ['offline', () => online.mockResolvedValue(false)],
+    ['the query failing', () => online.mockRejectedValue(new Error('no answer'))],
+  ])('"Try again" with %s changes nothing and can be pressed again', async (_case, arrange) => {
+    arrange();
+    render(<NoConnectionModal />);
+    pressTry();
+    await answer();
+    advance(1000);
+    expect(pop).not.toHaveBeenCalled();
+    expect(offset()).toBe(0);
+    pressTry();
+    await answer();
+    expect(online).toHaveBeenCalledTimes(2);
+  });
+
+  test('"Try again" once online slides out over 150 ms, then pops', async () => {
+    online.mockResolvedValue(true);
+    render(<NoConnectionModal />);
+    pressTry();
+    await answer();
+    advance(100);
+    expect(pop).not.toHaveBeenCalled();
+    expect(offset()).toBeLessThan(0);
+    advance(70);
+    expect(offset()).toBe(-windowHeight);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['before the answer arrives', 0],
+    ['during the slide', 50],
+  ])('a second press %s pops one scene only', async (_when, gap) => {
+    online.mockResolvedValue(true);
+    render(<NoConnectionModal />);
+    pressTry();
+    if (gap > 0) {
+      await answer();
+      advance(gap);
+    }
+    pressTry();
+    await answer();
+    advance(1000);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  test('an online answer after the modal is gone pops nothing', async () => {
+    let resolve: (value: boolean) => void = () => {};
+    online.mockReturnValue(new Promise<boolean>((r) => (resolve = r)));
+    const { unmount } = render(<NoConnectionModal />);
+    pressTry();
+    unmount();
+    resolve(true);
+    await answer();
+    advance(1000);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  test('hidden draws nothing, so the retry cannot be reached', () => {
+    render(<NoConnectionModal hidden />);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});

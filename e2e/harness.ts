@@ -1,0 +1,136 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RecordedRequest, type RunningServer } from '../server/app';
+
+/**
+ * Browser tests run the built web app against the stand-in server on a free
+ * loopback port, in Debian's Chromium found on PATH (or CHROMIUM_PATH).
+ */
+const ROOT = resolve(__dirname, '..');
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found on PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+}
+
+export type Hit = Record<string, string>;
+
+export type Stack = {
+  url: string;
+  server: RunningServer;
+  browser: Browser;
+  /** Opens the app in a fresh browser profile. */
+  open(options?: OpenOptions): Promise<{ page: Page; context: BrowserContext }>;
+  hits(): Promise<Hit[]>;
+  clearHits(): Promise<void>;
+  requests(): Promise<RecordedRequest[]>;
+  clearRequests(): Promise<void>;
+  close(): Promise<void>;
+};
+
+export type OpenOptions = {
+  locale?: string;
+  /** Start with the browser reporting no network. */
+  offline?: boolean;
+  /** Keep using this context (its storage survives a reload). */
+  context?: BrowserContext;
+};
+
+export async function startStack(): Promise<Stack> {
+  const dist = join(ROOT, 'dist');
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('no web build in dist/: run npm run build:web');
+  const tmp = mkdtempSync(join(tmpdir(), 'quorivo-e2e-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    web: dist,
+    sessions: join(tmp, 'sessions.sqlite'),
+    record: true,
+  });
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const api = (path: string, init?: RequestInit) => fetch(server.url + path, init);
+
+  return {
+    url: server.url,
+    server,
+    browser,
+    async open({ locale = 'en-US', offline = false, context }: OpenOptions = {}) {
+      const ctx =
+        context ??
+        (await browser.newContext({ locale, viewport: { width: 390, height: 780 }, serviceWorkers: 'block' }));
+      if (offline) {
+        // The page sees navigator.onLine false until the test brings the network back.
+        await ctx.addInitScript(() => {
+          const w = window as unknown as { __online: boolean };
+          w.__online = false;
+          Object.defineProperty(Navigator.prototype, 'onLine', { get: () => w.__online, configurable: true });
+        });
+      }
+      const page = await ctx.newPage();
+      await page.goto(server.url + '/');
+      return { page, context: ctx };
+    },
+    hits: async () => (await (await api('/analytics/hits')).json()) as Hit[],
+    clearHits: async () => {
+      await api('/analytics/hits', { method: 'DELETE' });
+    },
+    requests: async () => (await (await api('/__test__/requests')).json()) as RecordedRequest[],
+    clearRequests: async () => {
+      await api('/__test__/requests', { method: 'DELETE' });
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+      rmSync(tmp, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Brings the network back for a page opened with `offline`. */
+export async function goOnline(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { __online: boolean }).__online = true;
+    window.dispatchEvent(new Event('online'));
+  });
+}
+
+/** Waits until the splash overlay has scaled away. */
+export async function splashGone(page: Page): Promise<void> {
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+/** Screen names of the recorded hits, in order. */
+export function screenNames(hits: Hit[]): string[] {
+  return hits.filter((h) => h.t === 'screenview').map((h) => h.cd);
+}
+
+/** Polls until `check` passes or the time is up (for things that arrive asynchronously). */
+export async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean, ms = 5000): Promise<T> {
+  const end = Date.now() + ms;
+  let value = await read();
+  while (!check(value) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    value = await read();
+  }
+  return value;
+}
