@@ -12,11 +12,7 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './app/resources/logo.png',
   userInterfaceStyle: 'light',
-  android: {
-    package: 'com.kalmiro.quorivo',
-    // The demo search server speaks plain HTTP.
-    usesCleartextTraffic: true,
-  } as ExpoConfig['android'],
+  android: { package: 'com.kalmiro.quorivo' },
   web: { bundler: 'metro', output: 'single', name: 'KALMIRO Quorivo', backgroundColor: '#fafafa' },
   plugins: [
     [
@@ -25,6 +21,8 @@ const config: ExpoConfig = {
     ],
     'expo-sqlite',
     'expo-localization',
+    // The delivered search server address uses plain HTTP.
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
   ],
   extra: {
     // Empty: on the web the page's own origin + "/pressbacken"; on Android the

@@ -80,11 +80,10 @@ export async function startStack(): Promise<Stack> {
         (await browser.newContext({ locale, viewport: { width: 390, height: 780 }, serviceWorkers: 'block' }));
       if (offline) {
         // The page sees navigator.onLine false until the test brings the network back.
-        await ctx.addInitScript(() => {
-          const w = window as unknown as { __online: boolean };
-          w.__online = false;
-          Object.defineProperty(Navigator.prototype, 'onLine', { get: () => w.__online, configurable: true });
-        });
+        // A plain string: the test runner's transpiler may wrap functions in helpers the page lacks.
+        await ctx.addInitScript(
+          "window.__online = false; Object.defineProperty(Navigator.prototype, 'onLine', { get: () => window.__online, configurable: true });",
+        );
       }
       const page = await ctx.newPage();
       await page.goto(server.url + '/');
@@ -108,10 +107,7 @@ export async function startStack(): Promise<Stack> {
 
 /** Brings the network back for a page opened with `offline`. */
 export async function goOnline(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    (window as unknown as { __online: boolean }).__online = true;
-    window.dispatchEvent(new Event('online'));
-  });
+  await page.evaluate("window.__online = true; window.dispatchEvent(new Event('online'));");
 }
 
 /** Waits until the splash overlay has scaled away. */

@@ -45,9 +45,9 @@ describe('start-up in the browser', () => {
       const { page, context } = await stack.open({ locale });
       await splashGone(page);
       await page.getByRole('button', { name: settings }).first().click();
-      await page.getByRole('header').filter({ hasText: settings }).waitFor();
+      await page.getByRole('heading').filter({ hasText: settings }).waitFor();
       await page.getByRole('tab', { name: laser }).click();
-      await page.getByRole('header').filter({ hasText: laser }).waitFor();
+      await page.getByRole('heading').filter({ hasText: laser }).waitFor();
       await context.close();
     });
   }

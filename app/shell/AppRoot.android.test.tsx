@@ -36,7 +36,7 @@ function current() {
 }
 
 function rootRoutes() {
-  return navigationRef.getRootState().routes.map((r) => r.name);
+  return navigationRef.getRootState()?.routes.map((r) => r.name);
 }
 
 async function run(step: () => void) {
@@ -69,7 +69,7 @@ describe('start-up', () => {
     await start(false);
     expect(hideSplashScreen).toHaveBeenCalledTimes(1);
     expect(current()).toBe('noConnectionModal');
-    const modal = navigationRef.getRootState().routes[0].state;
+    const modal = navigationRef.getRootState()?.routes[0].state;
     expect(modal?.routes.map((r) => r.name)).toEqual(['HomeScreen', 'noConnectionModal']);
     expect(views).toEqual(['HomeScreen', 'noConnectionModal']);
   });

@@ -1,0 +1,23 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { Theme } from '../theme/Theme';
+
+/** White block with the maker's logo; starts below the 44-unit navigation bar. */
+export function LogoBlock() {
+  return (
+    <View style={styles.block}>
+      <Image source={Theme.logo} resizeMode="contain" style={styles.logo} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    height: 190,
+    marginTop: Theme.navBarStyle.height,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { maxWidth: '100%', maxHeight: '100%' },
+});

@@ -1,0 +1,63 @@
+import { useLayoutEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BackButtonHandler } from '../shell/BackButtonHandler';
+import { Navigation } from '../shell/navigation';
+import { TAB_KEYS, type TabKey } from '../shell/sceneKeys';
+import { LanguagePrefix } from '../strings/LanguagePrefix';
+import { Strings } from '../strings/Strings';
+import { Theme } from '../theme/Theme';
+
+type Props = {
+  /** Tab to show instead of this one; the tab bar of the stack screens opens the tabs through it. */
+  route?: string;
+};
+
+/** The tab to jump to for `route`; anything that is not a tab key leaves this tab in place. */
+export function forwardTarget(route: string | undefined): TabKey | undefined {
+  return TAB_KEYS.find((tab) => tab === route);
+}
+
+/** Laser-hardening tab, the container's first tab, which forwards to the tab that was asked for. */
+export function LaserScreen({ route }: Props) {
+  // Forwarding happens once per mount; later changes of `route` are not acted on.
+  const [initialRoute] = useState(route);
+  useLayoutEffect(() => {
+    const target = forwardTarget(initialRoute);
+    if (target === undefined) return;
+    // While this first tab mounts, the tab container has not yet registered with the
+    // navigation root, so a jump dispatched now would go unhandled; it goes one tick later.
+    const timer = setTimeout(() => Navigation.jumpTo(target), 0);
+    return () => clearTimeout(timer);
+  }, [initialRoute]);
+
+  const background =
+    LanguagePrefix === 'DE' ? Theme.laserScreenBackgroundImageDE : Theme.laserScreenBackgroundImageEN;
+
+  return (
+    <ScrollView style={Theme.pageContainer}>
+      <Image source={background} resizeMode="stretch" style={styles.background} testID="laserBackground" />
+      <View style={styles.column}>
+        <Text style={styles.title}>{Strings('laserHardeningTitle')}</Text>
+        <Text style={styles.paragraph}>{Strings('laserHardeningPart1')}</Text>
+        <Text style={styles.paragraph}>{Strings('laserHardeningPart2')}</Text>
+        <Image source={Theme.laserHardeningImage} resizeMode="stretch" style={styles.picture} />
+        <Text style={styles.paragraph}>{Strings('laserHardeningPart3')}</Text>
+      </View>
+      <BackButtonHandler
+        onPress={() => {
+          Navigation.resetToModal();
+          return true;
+        }}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { width: '100%', height: 456, marginTop: Theme.navBarStyle.height },
+  column: { ...Theme.pageContainer, ...Theme.contentBlock, paddingTop: 0, marginTop: 15 },
+  title: { ...Theme.titleTextStyle, color: '#000', marginBottom: 12 },
+  paragraph: { ...Theme.defaultTextStyle, color: '#777', marginBottom: 12 },
+  picture: { width: 60, height: 50, marginBottom: 12 },
+});

@@ -1,0 +1,38 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { LogoBlock } from '../controls/LogoBlock';
+import { MenuItem } from '../controls/MenuItem';
+import { BackButtonHandler } from '../shell/BackButtonHandler';
+import { Navigation } from '../shell/navigation';
+import { Strings } from '../strings/Strings';
+import { Theme } from '../theme/Theme';
+import { infoStyles } from './infoStyles';
+
+/** More tab: the menu of the legal and contact pages. */
+export function MoreScreen() {
+  return (
+    <ScrollView style={infoStyles.page}>
+      <LogoBlock />
+      <View style={infoStyles.page}>
+        <MenuItem
+          text={Strings('legalNotes')}
+          action={() => Navigation.push('Notice')}
+          style={styles.firstRow}
+        />
+        <MenuItem text={Strings('dataProtection')} action={() => Navigation.push('DataProtection')} />
+        <MenuItem text={Strings('contact')} action={() => Navigation.push('Contacts')} />
+      </View>
+      <BackButtonHandler
+        onPress={() => {
+          Navigation.resetToModal();
+          return true;
+        }}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Frames the list above as the rows' own borders frame it below.
+  firstRow: { borderTopWidth: 1, borderColor: Theme.borderColor },
+});

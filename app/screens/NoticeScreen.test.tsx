@@ -1,0 +1,34 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { runCurrentBackAction } from '../shell/BackButtonHandler';
+import { Navigation } from '../shell/navigation';
+import { NoticeScreen } from './NoticeScreen';
+
+jest.mock('../shell/navigation', () => ({
+  Navigation: {
+    push: jest.fn(),
+    replace: jest.fn(),
+    pop: jest.fn(),
+    resetToModal: jest.fn(),
+    jumpTo: jest.fn(),
+  },
+}));
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('NoticeScreen', () => {
+  test('the data-protection link pushes the data-protection statement', () => {
+    render(<NoticeScreen />);
+
+    fireEvent.press(screen.getByRole('link', { name: 'Data protection' }));
+
+    expect((Navigation.push as jest.Mock).mock.calls).toEqual([['DataProtection']]);
+  });
+
+  test('places no hardware back handler', () => {
+    render(<NoticeScreen />);
+
+    expect(runCurrentBackAction()).toBe(false);
+    expect(Navigation.resetToModal).not.toHaveBeenCalled();
+  });
+});

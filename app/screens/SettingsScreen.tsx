@@ -1,0 +1,131 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  InteractionManager,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+} from 'react-native';
+
+import { LogoBlock } from '../controls/LogoBlock';
+import { AnalyticsTracker } from '../platform/AnalyticsTracker';
+import { BackButtonHandler } from '../shell/BackButtonHandler';
+import { Navigation } from '../shell/navigation';
+import { Strings } from '../strings/Strings';
+import { Theme } from '../theme/Theme';
+
+export const GA_ENABLE_KEY = '@pressstorage:gaenable';
+
+/** Nothing stored yet (empty) counts as allowed; only "enable" is otherwise on. */
+export function switchInitiallyOn(gaEnabled: string): boolean {
+  return gaEnabled === 'enable' || gaEnabled === '';
+}
+
+/** Applies a new switch position: the tracker's opt-out at once, the stored choice in the background. */
+export function toggleGa(value: boolean): void {
+  AnalyticsTracker.setOptOut(!value);
+  // Not waited for; a failed write leaves the opt-out set all the same.
+  Promise.resolve()
+    .then(() => AsyncStorage.setItem(GA_ENABLE_KEY, value ? 'enable' : 'disable'))
+    .catch((error: unknown) => console.log('Could not store the analytics choice', error));
+}
+
+type State = { interactionComplete: boolean; gaEnabled: string };
+
+/** Settings tab: the one switch that allows or forbids usage tracking. */
+export function SettingsScreen() {
+  const [state, setState] = useState<State>({ interactionComplete: false, gaEnabled: '' });
+  // The switch's own position once the user has moved it; until then the stored choice decides.
+  const [position, setPosition] = useState<boolean | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const task = InteractionManager.runAfterInteractions(() => {
+      AsyncStorage.getItem(GA_ENABLE_KEY).then(
+        (stored) => {
+          if (!live) return;
+          setState((prev) =>
+            stored === null
+              ? { ...prev, interactionComplete: true }
+              : { interactionComplete: true, gaEnabled: stored },
+          );
+        },
+        // The indicator stays; the user can still leave the screen.
+        (error: unknown) => console.log('Could not read the analytics choice', error),
+      );
+    });
+    return () => {
+      live = false;
+      task.cancel();
+    };
+  }, []);
+
+  const renderSwitch = () => {
+    const on = position ?? switchInitiallyOn(state.gaEnabled);
+    return (
+      <Switch
+        value={on}
+        onValueChange={(value) => {
+          setPosition(value);
+          toggleGa(value);
+        }}
+        trackColor={{ false: '#c0c0c0', true: Theme.mainColor }}
+        thumbColor={on ? undefined : '#fff'}
+        style={styles.switch}
+        accessibilityRole="switch"
+        accessibilityLabel="Google Analytics"
+      />
+    );
+  };
+
+  return (
+    <ScrollView style={Theme.pageContainer}>
+      <LogoBlock />
+      <View style={Theme.pageContainer}>
+        <Text style={styles.title}>{Strings('dataProtection')}</Text>
+        <View style={styles.row}>
+          <Text style={styles.label}>{Strings('googleAnalytics')}</Text>
+          {state.interactionComplete ? (
+            renderSwitch()
+          ) : (
+            <ActivityIndicator size="small" accessible accessibilityRole="progressbar" />
+          )}
+        </View>
+      </View>
+      <BackButtonHandler
+        onPress={() => {
+          Navigation.resetToModal();
+          return true;
+        }}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    ...Theme.titleTextStyle,
+    color: '#000',
+    paddingTop: 12,
+    paddingBottom: 12,
+    paddingHorizontal: 15,
+  },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: Theme.borderColor,
+    minHeight: 44,
+    paddingVertical: 6,
+    paddingHorizontal: 15,
+  },
+  label: { ...Theme.defaultTextStyle, color: '#000' },
+  // Native switches draw their own knob; the web one sizes its knob from the height.
+  switch: { width: 51, height: 31 },
+});
