@@ -21,7 +21,9 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium not found on PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+  throw new Error(
+    'Chromium not found on PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
 }
 
 export type Hit = Record<string, string>;
@@ -77,7 +79,11 @@ export async function startStack(): Promise<Stack> {
     async open({ locale = 'en-US', offline = false, context }: OpenOptions = {}) {
       const ctx =
         context ??
-        (await browser.newContext({ locale, viewport: { width: 390, height: 780 }, serviceWorkers: 'block' }));
+        (await browser.newContext({
+          locale,
+          viewport: { width: 390, height: 780 },
+          serviceWorkers: 'block',
+        }));
       if (offline) {
         // The page sees navigator.onLine false until the test brings the network back.
         // A plain string: the test runner's transpiler may wrap functions in helpers the page lacks.
@@ -121,7 +127,11 @@ export function screenNames(hits: Hit[]): string[] {
 }
 
 /** Polls until `check` passes or the time is up (for things that arrive asynchronously). */
-export async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean, ms = 5000): Promise<T> {
+export async function eventually<T>(
+  read: () => Promise<T>,
+  check: (value: T) => boolean,
+  ms = 5000,
+): Promise<T> {
   const end = Date.now() + ms;
   let value = await read();
   while (!check(value) && Date.now() < end) {

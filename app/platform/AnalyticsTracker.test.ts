@@ -13,7 +13,13 @@ function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { da
 
 function tracker(store: KeyValueStore, propertyId = 'UA-12345678-1') {
   const send = jest.fn((_endpoint: string, _body: string) => Promise.resolve());
-  const t = createAnalyticsTracker({ propertyId, endpoint: '/collect', store, send, randomId: () => 'client-1' });
+  const t = createAnalyticsTracker({
+    propertyId,
+    endpoint: '/collect',
+    store,
+    send,
+    randomId: () => 'client-1',
+  });
   const names = () => send.mock.calls.map(([, body]) => new URLSearchParams(body).get('cd'));
   return { t, send, names };
 }

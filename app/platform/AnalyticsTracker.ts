@@ -44,7 +44,14 @@ function defaultSend(endpoint: string, body: string): Promise<unknown> {
 }
 
 export function screenViewHit(propertyId: string, clientId: string, name: string, appName: string): string {
-  const params = new URLSearchParams({ v: '1', tid: propertyId, cid: clientId, t: 'screenview', an: appName, cd: name });
+  const params = new URLSearchParams({
+    v: '1',
+    tid: propertyId,
+    cid: clientId,
+    t: 'screenview',
+    an: appName,
+    cd: name,
+  });
   return params.toString();
 }
 

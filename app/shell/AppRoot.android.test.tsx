@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { AppRoot } from './AppRoot';
 import { navigationRef, Navigation, setScreenViewReporter } from './navigation';
 import { isOnline } from './reachability';
 
@@ -20,7 +21,6 @@ async function start(online: boolean) {
   (isOnline as jest.Mock).mockResolvedValue(online);
   views = [];
   setScreenViewReporter((name) => views.push(name));
-  const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
   const utils = render(<AppRoot />);
   // Short steps: the reachability answer must beat the splash's fallback timer.
   for (let i = 0; i < 3; i++) {
@@ -77,9 +77,24 @@ describe('start-up', () => {
 
 describe('navigation operations', () => {
   test.each<[string, () => void, string, string[]]>([
-    ['push of a search container shows its base', () => Navigation.push('PressMachine'), 'PressMachineSearch', ['PressMachine']],
-    ['push of the other search', () => Navigation.push('FittingSystem'), 'FittingSystemSearch', ['FittingSystem']],
-    ['replace with the tab container opens its first tab', () => Navigation.replace('Tabs'), 'tabLaser', ['Tabs']],
+    [
+      'push of a search container shows its base',
+      () => Navigation.push('PressMachine'),
+      'PressMachineSearch',
+      ['PressMachine'],
+    ],
+    [
+      'push of the other search',
+      () => Navigation.push('FittingSystem'),
+      'FittingSystemSearch',
+      ['FittingSystem'],
+    ],
+    [
+      'replace with the tab container opens its first tab',
+      () => Navigation.replace('Tabs'),
+      'tabLaser',
+      ['Tabs'],
+    ],
     [
       'replace with the tab container and a route jumps to that tab',
       () => Navigation.replace('Tabs', { route: 'tabInfo' }),
@@ -164,7 +179,17 @@ describe('hardware back', () => {
 
   test.each<[string, () => void, string]>([
     ['a search screen', () => Navigation.push('PressMachine'), 'HomeScreen'],
-    ['the selection screen', () => Navigation.push('SelectScreen', { title: 'x', apiUrl: 'http://127.0.0.1:9/x', selected: [], callback: () => undefined }), 'HomeScreen'],
+    [
+      'the selection screen',
+      () =>
+        Navigation.push('SelectScreen', {
+          title: 'x',
+          apiUrl: 'http://127.0.0.1:9/x',
+          selected: [],
+          callback: () => undefined,
+        }),
+      'HomeScreen',
+    ],
     ['the result screen', () => Navigation.push('SearchResult', { data: [] }), 'HomeScreen'],
     ['the no-connection modal', () => Navigation.push('noConnectionModal'), 'HomeScreen'],
   ])('on %s goes back one scene', async (_name, open, expected) => {

@@ -93,7 +93,11 @@ function PressMachineContainer({ scenes }: { scenes: Scenes }) {
   return (
     <PressMachine.Navigator screenOptions={stackOptions}>
       <PressMachine.Screen name="PressMachineSearch" component={scenes.PressMachineSearch} />
-      <PressMachine.Screen name="PressMachineModal" component={scenes.PressMachineModal} options={overlayOptions} />
+      <PressMachine.Screen
+        name="PressMachineModal"
+        component={scenes.PressMachineModal}
+        options={overlayOptions}
+      />
     </PressMachine.Navigator>
   );
 }
@@ -134,7 +138,11 @@ function TabContainer({ scenes }: { scenes: Scenes }) {
     >
       <Tabs.Screen name="tabLaser" component={scenes.tabLaser} options={tab('tabLaser', 'laser')} />
       <Tabs.Screen name="tabInfo" component={scenes.tabInfo} options={tab('tabInfo', 'info')} />
-      <Tabs.Screen name="tabSettings" component={scenes.tabSettings} options={tab('tabSettings', 'settings')} />
+      <Tabs.Screen
+        name="tabSettings"
+        component={scenes.tabSettings}
+        options={tab('tabSettings', 'settings')}
+      />
       <Tabs.Screen name="tabMore" options={tab('tabMore', 'more')}>
         {() => <MoreStack scenes={scenes} />}
       </Tabs.Screen>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 
 import { Theme } from '../theme/Theme';
@@ -6,7 +6,7 @@ import { onSplashHide, SPLASH_DELAY_MS, SPLASH_DURATION_MS } from './splash';
 
 /** Full-screen copy of the splash that scales away when the splash is hidden. */
 export function SplashOverlay() {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   const [gone, setGone] = useState(false);
 
   useEffect(

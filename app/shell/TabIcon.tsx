@@ -13,7 +13,11 @@ type Props = {
 export function TabIcon({ selected, iconType, title }: Props) {
   return (
     <View style={styles.cell}>
-      <Image source={tabPicture(iconType, selected)} style={styles.picture} testID={`tab-picture-${iconType}`} />
+      <Image
+        source={tabPicture(iconType, selected)}
+        style={styles.picture}
+        testID={`tab-picture-${iconType}`}
+      />
       <Text style={[styles.title, { color: selected ? Theme.mainColor : '#000' }]} numberOfLines={1}>
         {title}
       </Text>

@@ -4,7 +4,11 @@ type Case = [string, NavAction[], string[]];
 
 describe('screen-view wrapper', () => {
   test.each<Case>([
-    ['the first report names the scene shown first', [{ kind: 'init' }, { kind: 'other', target: 'HomeScreen' }], ['HomeScreen']],
+    [
+      'the first report names the scene shown first',
+      [{ kind: 'init' }, { kind: 'other', target: 'HomeScreen' }],
+      ['HomeScreen'],
+    ],
     [
       'a push as the first action after the initial one reports twice, carried key first',
       [{ kind: 'init' }, { kind: 'push', target: 'noConnectionModal' }],
@@ -12,7 +16,11 @@ describe('screen-view wrapper', () => {
     ],
     [
       'offline start: first view, then the modal',
-      [{ kind: 'init' }, { kind: 'other', target: 'HomeScreen' }, { kind: 'push', target: 'noConnectionModal' }],
+      [
+        { kind: 'init' },
+        { kind: 'other', target: 'HomeScreen' },
+        { kind: 'push', target: 'noConnectionModal' },
+      ],
       ['HomeScreen', 'noConnectionModal'],
     ],
     [
@@ -30,7 +38,12 @@ describe('screen-view wrapper', () => {
     ],
     [
       'pops and other actions report nothing',
-      [{ kind: 'init' }, { kind: 'other', target: 'HomeScreen' }, { kind: 'pop' }, { kind: 'other', target: 'X' }],
+      [
+        { kind: 'init' },
+        { kind: 'other', target: 'HomeScreen' },
+        { kind: 'pop' },
+        { kind: 'other', target: 'X' },
+      ],
       ['HomeScreen'],
     ],
     [
@@ -40,7 +53,12 @@ describe('screen-view wrapper', () => {
     ],
     [
       'the same push twice reports twice (the state may not change, the report still goes)',
-      [{ kind: 'init' }, { kind: 'other', target: 'HomeScreen' }, { kind: 'push', target: 'SearchResult' }, { kind: 'push', target: 'SearchResult' }],
+      [
+        { kind: 'init' },
+        { kind: 'other', target: 'HomeScreen' },
+        { kind: 'push', target: 'SearchResult' },
+        { kind: 'push', target: 'SearchResult' },
+      ],
       ['HomeScreen', 'SearchResult', 'SearchResult'],
     ],
     ['nothing before the initial action is a first view', [{ kind: 'other', target: 'HomeScreen' }], []],

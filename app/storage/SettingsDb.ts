@@ -17,7 +17,8 @@ export type SqlOpener = (options: {
   size: number;
 }) => Promise<SqlDatabase>;
 
-export const CREATE_SETTINGS_TABLE = 'CREATE TABLE IF NOT EXISTS settings (id integer, name string, value integer)';
+export const CREATE_SETTINGS_TABLE =
+  'CREATE TABLE IF NOT EXISTS settings (id integer, name string, value integer)';
 export const SELECT_SETTINGS = 'SELECT * FROM settings';
 
 const DB_OPTIONS = { name: 'my.db', version: '1.0', displayName: 'Storage', size: -1 };
