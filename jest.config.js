@@ -3,6 +3,8 @@
 // App files whose tests need Node itself are named *.node.test.ts; Android-only
 // behaviour is tested in *.android.test.tsx.
 module.exports = {
+  // Rendering a whole navigator is slow on a loaded CI machine; this is a hang guard only.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

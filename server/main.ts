@@ -1,0 +1,32 @@
+import { DEFAULT_CATALOGUE, DEFAULT_WEB, startServer } from './app';
+import { parseCli } from './cli';
+
+async function main(): Promise<void> {
+  const options = parseCli(process.argv.slice(2), process.env);
+  const server = await startServer({ ...options, logger: { level: 'warn' } });
+  const web = options.web === undefined ? DEFAULT_WEB : options.web;
+  console.log(`search server on ${server.url}/pressbacken/index.php?/…`);
+  console.log(`  catalogue ${options.catalogue ?? DEFAULT_CATALOGUE}`);
+  console.log(
+    `  web app   ${web ?? '(none)'}${options.record ? '\n  recording requests at /__test__/requests' : ''}`,
+  );
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

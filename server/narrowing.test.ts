@@ -1,0 +1,136 @@
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { createServer } from './app';
+import { demoCatalogue, seededRandom } from './catalogue/generate';
+import { Client, listen, tempDir } from './testing/fixture';
+
+// A plain model of the narrowing rules, checked against the server on the demo catalogue.
+const demo = demoCatalogue();
+type Filter = Record<string, number[]>;
+
+const allows = (filter: Filter, key: string, except: string, value: number) =>
+  key === except || !filter[key]?.length || filter[key].includes(value);
+
+function fsExpected(list: string, filter: Filter): number[] {
+  const own: Record<string, string> = {
+    get_labels: 'pbObjectId',
+    get_articles: 'pbArticleNumber',
+    get_type: 'pbTypeId',
+    get_profil: 'pbProfilId',
+    get_diameter: 'pbDurchmesserId',
+  };
+  const except = own[list];
+  const jaws = demo.press_jaws.filter(
+    (j) =>
+      allows(filter, 'pbObjectId', except, j.id) &&
+      allows(filter, 'pbArticleNumber', except, j.id) &&
+      allows(filter, 'pbTypeId', except, j.type) &&
+      allows(filter, 'pbProfilId', except, j.contour) &&
+      allows(filter, 'pbDurchmesserId', except, j.diameter),
+  );
+  const pick: Record<string, (j: (typeof jaws)[number]) => number> = {
+    get_labels: (j) => j.id,
+    get_articles: (j) => j.id,
+    get_type: (j) => j.type,
+    get_profil: (j) => j.contour,
+    get_diameter: (j) => j.diameter,
+  };
+  return [...new Set(jaws.map(pick[list]))].sort((a, b) => a - b);
+}
+
+function pbExpected(list: string, filter: Filter): number[] {
+  const own: Record<string, string> = {
+    get_fs_producers: 'fsProducers',
+    get_labels: 'fsObjectId',
+    get_profil: 'pbProfilId',
+    get_diameter: 'pbDurchmesserId',
+  };
+  const except = own[list];
+  const jawById = new Map(demo.press_jaws.map((j) => [j.id, j]));
+  const jawOk = (id: number) => {
+    const j = jawById.get(id)!;
+    return (
+      allows(filter, 'pbDurchmesserId', except, j.diameter) && allows(filter, 'pbProfilId', except, j.contour)
+    );
+  };
+  const systems = demo.fitting_systems.filter(
+    (s) => allows(filter, 'fsProducers', except, s.producer) && allows(filter, 'fsObjectId', except, s.id),
+  );
+  const approved = demo.approvals.filter(
+    (a) => systems.some((s) => s.id === a.fitting_system) && jawOk(a.jaw),
+  );
+  const jawKeysSet = ['pbDurchmesserId', 'pbProfilId'].some((k) => k !== except && filter[k]?.length);
+  const possible = systems.filter((s) => !jawKeysSet || approved.some((a) => a.fitting_system === s.id));
+  const values: Record<string, () => number[]> = {
+    get_fs_producers: () => possible.map((s) => s.producer),
+    get_labels: () => possible.map((s) => s.id),
+    get_profil: () => approved.map((a) => jawById.get(a.jaw)!.contour),
+    get_diameter: () => approved.map((a) => jawById.get(a.jaw)!.diameter),
+  };
+  return [...new Set(values[list]())].sort((a, b) => a - b);
+}
+
+let app: FastifyInstance;
+let base: string;
+
+beforeAll(async () => {
+  const dir = tempDir();
+  app = createServer({ sessions: path.join(dir, 'sessions.sqlite'), web: null });
+  base = await listen(app);
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+function randomFilters(seed: number, keys: Record<string, number[]>): Filter[] {
+  const random = seededRandom(seed);
+  const pick = (values: number[]) => values[Math.floor(random() * values.length)];
+  return Array.from({ length: 12 }, () => {
+    const filter: Filter = {};
+    for (const [key, values] of Object.entries(keys)) {
+      const r = random();
+      filter[key] = r < 0.45 ? [] : r < 0.9 ? [pick(values)] : [pick(values), pick(values)];
+    }
+    return filter;
+  });
+}
+
+const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
+
+test('fs lists match the model for assorted filters', async () => {
+  const filters = randomFilters(3, {
+    pbObjectId: ids(demo.press_jaws),
+    pbArticleNumber: ids(demo.press_jaws),
+    pbTypeId: ids(demo.jaw_types),
+    pbProfilId: ids(demo.contours),
+    pbDurchmesserId: ids(demo.diameters),
+  });
+  for (const filter of filters) {
+    const client = new Client(base);
+    for (const [key, value] of Object.entries(filter)) await client.setFilter('fs', { [key]: value });
+    for (const list of ['get_labels', 'get_articles', 'get_type', 'get_profil', 'get_diameter']) {
+      const got = await client.ids(`/newsearch/${list}?locale=EN&se=fs`);
+      expect({ filter, list, ids: got }).toEqual({ filter, list, ids: fsExpected(list, filter) });
+    }
+  }
+});
+
+test('pb lists match the model for assorted filters', async () => {
+  const filters = randomFilters(5, {
+    fsProducers: ids(demo.producers),
+    fsObjectId: ids(demo.fitting_systems),
+    pbDurchmesserId: ids(demo.diameters),
+    pbProfilId: ids(demo.contours),
+  });
+  for (const filter of filters) {
+    const client = new Client(base);
+    for (const [key, value] of Object.entries(filter)) await client.setFilter('pb', { [key]: value });
+    for (const list of ['get_fs_producers', 'get_labels', 'get_profil', 'get_diameter']) {
+      const got = await client.ids(`/newsearch/${list}?locale=EN&se=pb`);
+      expect({ filter, list, ids: got }).toEqual({ filter, list, ids: pbExpected(list, filter) });
+    }
+  }
+});

@@ -1,0 +1,111 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { createServer } from './app';
+import { fixtureFiles, listen, send } from './testing/fixture';
+
+let app: FastifyInstance;
+let base: string;
+
+beforeAll(async () => {
+  const files = fixtureFiles();
+  const web = path.join(files.dir, 'web');
+  fs.mkdirSync(path.join(web, '_expo', 'static', 'js', 'web'), { recursive: true });
+  fs.mkdirSync(path.join(web, 'assets'));
+  fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
+  fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'web', 'entry-abc123.js'), 'console.log(1);');
+  fs.writeFileSync(path.join(web, 'assets', 'wa-sqlite.wasm'), Buffer.from([0, 97, 115, 109]));
+  fs.writeFileSync(path.join(web, '.env'), 'HIDDEN=1');
+  fs.writeFileSync(path.join(files.dir, 'secret.txt'), 'top secret');
+  fs.symlinkSync(path.join(files.dir, 'secret.txt'), path.join(web, 'link.txt'));
+  app = createServer({ catalogue: files.catalogue, sessions: files.sessions, web });
+  base = await listen(app);
+});
+
+afterAll(async () => {
+  await app.close();
+});
+
+const get = (urlPath: string, headers: Record<string, string> = {}) =>
+  send(base, { method: 'GET', path: urlPath, headers });
+
+describe('static files', () => {
+  test.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache', '<!doctype html><title>app</title>'],
+    ['/index.html', 'text/html; charset=utf-8', 'no-cache', '<!doctype html><title>app</title>'],
+    [
+      '/_expo/static/js/web/entry-abc123.js',
+      'text/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+      'console.log(1);',
+    ],
+  ])('%s', async (urlPath, type, cache, body) => {
+    const res = await get(urlPath);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['cache-control']).toBe(cache);
+    expect(res.body).toBe(body);
+  });
+
+  test('HTML comes cross-origin isolated', async () => {
+    const res = await get('/');
+    expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(res.headers['cross-origin-embedder-policy']).toBe('require-corp');
+  });
+
+  test('wasm is served with its own type', async () => {
+    expect((await get('/assets/wa-sqlite.wasm')).headers['content-type']).toBe('application/wasm');
+  });
+
+  test('app routes fall back to index.html, missing files do not', async () => {
+    const route = await get('/tabs/settings');
+    expect(route.status).toBe(200);
+    expect(route.body).toContain('<title>app</title>');
+    expect((await get('/_expo/static/js/web/missing.js')).status).toBe(404);
+  });
+
+  test('an unchanged file answers 304 to its etag', async () => {
+    const first = await get('/_expo/static/js/web/entry-abc123.js');
+    const again = await get('/_expo/static/js/web/entry-abc123.js', {
+      'if-none-match': String(first.headers.etag),
+    });
+    expect(again.status).toBe(304);
+    expect(again.body).toBe('');
+  });
+
+  test('HEAD gives the headers without the body', async () => {
+    const res = await send(base, { method: 'HEAD', path: '/' });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-length']).toBe(String('<!doctype html><title>app</title>'.length));
+    expect(res.body).toBe('');
+  });
+
+  test.each([
+    ['/../secret.txt'],
+    ['/%2e%2e/secret.txt'],
+    ['/_expo/..%2f..%2fsecret.txt'],
+    ['/..%5csecret.txt'],
+    ['/%2e%2e%2f%2e%2e%2fsecret.txt'],
+    ['/link.txt'],
+    ['/.env'],
+    ['/%E0%A4%A'],
+    ['/index.html%00.js'],
+  ])('%s does not leave the web directory', async (urlPath) => {
+    const res = await get(urlPath);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.body).not.toContain('top secret');
+    expect(res.body).not.toContain('HIDDEN');
+  });
+
+  test.each([
+    ['GET', '/pressbacken/anything'],
+    ['GET', '/pressbacken/index.php?/nowhere'],
+    ['POST', '/index.html'],
+  ])('%s %s is a JSON 404, not the app', async (method, urlPath) => {
+    const res = await send(base, { method, path: urlPath });
+    expect(res.status).toBe(404);
+    expect(res.json).toEqual({ error: expect.any(String) });
+  });
+});
