@@ -1,0 +1,341 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Navigation } from '../shell/navigation';
+import type { SelectScreenParams } from '../shell/sceneKeys';
+import { Theme } from '../theme/Theme';
+import { FittingSystemSearchScreen } from './FittingSystemSearchScreen';
+import type { ListItem } from './records';
+import { SearchApi } from './SearchApi';
+
+jest.mock('./SearchApi', () => {
+  const actual = jest.requireActual('./SearchApi');
+  return {
+    ...actual,
+    SearchApi: {
+      ...actual.SearchApi,
+      httpRequest: jest.fn(),
+      sendFilter: jest.fn(() => Promise.resolve()),
+      fetchFinalIds: jest.fn(),
+      fetchResult: jest.fn(),
+    },
+  };
+});
+jest.mock('../shell/navigation', () => ({
+  Navigation: {
+    push: jest.fn(),
+    pop: jest.fn(),
+    replace: jest.fn(),
+    resetToModal: jest.fn(),
+    jumpTo: jest.fn(),
+  },
+}));
+
+const push = Navigation.push as jest.Mock;
+const sendFilter = SearchApi.sendFilter as jest.Mock;
+const fetchFinalIds = SearchApi.fetchFinalIds as jest.Mock;
+const fetchResult = SearchApi.fetchResult as jest.Mock;
+
+const NAME = 'Jaw name';
+const ARTICLE = 'Article number';
+const CONTOUR = 'Press jaw contour';
+const TYPE = 'Press jaw type';
+const DIAMETER = 'Diameter';
+
+const entry = (id: ListItem['id'], value: ListItem['value'], rowId = 0): ListItem => ({
+  id,
+  value,
+  selected: true,
+  rowId,
+});
+
+/** The part of an address after the base address. */
+const pathOf = (url: string) => url.slice(url.indexOf('/index.php'));
+
+const rowButton = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}(, |$)`) });
+const rowValue = (label: string) => {
+  const name = rowButton(label).props.accessibilityLabel as string;
+  return name === label ? undefined : name.slice(label.length + 2);
+};
+
+/** Presses a row, lets its deferred action run and gives the parameters it pushed. */
+function openRow(label: string): SelectScreenParams {
+  push.mockClear();
+  fireEvent.press(rowButton(label));
+  act(() => jest.runAllTimers());
+  expect(push).toHaveBeenCalledTimes(1);
+  expect(push.mock.calls[0][0]).toBe('SelectScreen');
+  return push.mock.calls[0][1] as SelectScreenParams;
+}
+
+function choose(label: string, list: ListItem[]) {
+  const { callback } = openRow(label);
+  act(() => callback(list));
+}
+
+const searchButton = () => screen.getByRole('button', { name: 'Search' });
+const resetButton = () => screen.getByRole('button', { name: 'Clear all' });
+const isInactive = (button: ReturnType<typeof searchButton>) =>
+  (button.props.style as { backgroundColor?: string }).backgroundColor === Theme.inactiveMainColor;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  render(<FittingSystemSearchScreen title="Find a fitting system" />);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('a new form', () => {
+  it('shows its bar and empty rows, and Back pops', () => {
+    expect(screen.getByRole('header', { name: 'Find a fitting system' })).toBeOnTheScreen();
+    expect([NAME, ARTICLE, CONTOUR, TYPE, DIAMETER].map(rowValue)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(Navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('has both buttons inactive: search opens the hint, reset does nothing, nothing is sent', () => {
+    expect(isInactive(searchButton())).toBe(true);
+    expect(isInactive(resetButton())).toBe(true);
+
+    fireEvent.press(searchButton());
+    expect(push).toHaveBeenCalledWith('FittingSystemModal');
+    push.mockClear();
+    fireEvent.press(resetButton());
+    expect(push).not.toHaveBeenCalled();
+    expect(sendFilter).not.toHaveBeenCalled();
+    expect(fetchFinalIds).not.toHaveBeenCalled();
+  });
+});
+
+describe('rows open the selection screen', () => {
+  test.each`
+    label       | path                                                 | extra
+    ${NAME}     | ${'/index.php?/search/get_labels?locale=EN&se=fs'}   | ${{ pair: null }}
+    ${ARTICLE}  | ${'/index.php?/search/get_articles?locale=EN&se=fs'} | ${{ pair: null }}
+    ${CONTOUR}  | ${'/index.php?/search/get_profil?se=fs'}             | ${{}}
+    ${TYPE}     | ${'/index.php?/search/get_type?locale=EN&se=fs'}     | ${{}}
+    ${DIAMETER} | ${'/index.php?/search/get_diameter?se=fs'}           | ${{ sortAsInteger: true }}
+  `('$label on an empty form', ({ label, path, extra }) => {
+    const params = openRow(label);
+    expect({ ...params, apiUrl: pathOf(params.apiUrl) }).toEqual({
+      title: label,
+      apiUrl: path,
+      selected: [],
+      callback: expect.any(Function),
+      hideNavBar: true,
+      ...extra,
+    });
+  });
+
+  it('asks the complete list for the row that alone holds a choice and the narrowed one for the others', () => {
+    choose(NAME, [entry(4, 'M%FCller', 2)]);
+
+    const nameRow = openRow(NAME);
+    expect(pathOf(nameRow.apiUrl)).toBe('/index.php?/search/get_labels?locale=EN&se=fs');
+    expect(nameRow.selected).toEqual([{ id: 4, value: 'M%FCller' }]);
+    expect(nameRow.pair).toBeNull();
+
+    const articleRow = openRow(ARTICLE);
+    expect(pathOf(articleRow.apiUrl)).toBe('/index.php?/newsearch/get_articles?locale=EN&se=fs');
+    expect(articleRow.pair).toEqual({ id: 4, value: 'M%FCller' });
+    expect(articleRow.selected).toEqual([]);
+
+    expect(pathOf(openRow(DIAMETER).apiUrl)).toBe('/index.php?/newsearch/get_diameter?se=fs');
+  });
+
+  it('pairs the name row with the chosen article number', () => {
+    choose(ARTICLE, [entry('17', 'A-17')]);
+    expect(openRow(NAME).pair).toEqual({ id: '17', value: 'A-17' });
+  });
+
+  it('hands list rows their choices as handed back', () => {
+    const types = [entry(1, 'Compact', 0), entry(2, 'Standard', 1)];
+    choose(TYPE, types);
+    const typeRow = openRow(TYPE);
+    expect(typeRow.selected).toEqual(types);
+    expect(pathOf(typeRow.apiUrl)).toBe('/index.php?/search/get_type?locale=EN&se=fs');
+  });
+
+  it('builds the parameters from the state at the moment the deferred action runs', () => {
+    const { callback } = openRow(NAME);
+    push.mockClear();
+    fireEvent.press(rowButton(ARTICLE));
+    act(() => callback([entry(9, 'Late')]));
+    act(() => jest.runAllTimers());
+
+    const articleRow = push.mock.calls[0][1] as SelectScreenParams;
+    expect(articleRow.pair).toEqual({ id: 9, value: 'Late' });
+    expect(pathOf(articleRow.apiUrl)).toContain('/newsearch/');
+  });
+});
+
+describe('receivers', () => {
+  test.each`
+    label       | what                  | list                              | update                        | shown
+    ${NAME}     | ${'an escaped value'} | ${[entry(4, 'M%FCller')]}         | ${{ pbObjectId: [4] }}        | ${'Müller'}
+    ${NAME}     | ${'two entries'}      | ${[entry(4, 'A'), entry(5, 'B')]} | ${{ pbObjectId: [4] }}        | ${'A'}
+    ${NAME}     | ${'an empty value'}   | ${[entry(4, '')]}                 | ${{ pbObjectId: [] }}         | ${undefined}
+    ${NAME}     | ${'nothing'}          | ${[]}                             | ${{ pbObjectId: [] }}         | ${undefined}
+    ${ARTICLE}  | ${'a text id'}        | ${[entry('4', 'A-100')]}          | ${{ pbArticleNumber: ['4'] }} | ${'A-100'}
+    ${ARTICLE}  | ${'nothing'}          | ${[]}                             | ${{ pbArticleNumber: [] }}    | ${undefined}
+    ${CONTOUR}  | ${'two entries'}      | ${[entry(7, 'V'), entry(8, 'M')]} | ${{ pbProfilId: [7, 8] }}     | ${'V'}
+    ${CONTOUR}  | ${'nothing'}          | ${[]}                             | ${{ pbProfilId: [] }}         | ${undefined}
+    ${TYPE}     | ${'one entry'}        | ${[entry(2, 'Compact')]}          | ${{ pbTypeId: [2] }}          | ${'Compact'}
+    ${DIAMETER} | ${'a number value'}   | ${[entry(3, 22)]}                 | ${{ pbDurchmesserId: [3] }}   | ${"22' Diameter"}
+    ${DIAMETER} | ${'nothing'}          | ${[]}                             | ${{ pbDurchmesserId: [] }}    | ${undefined}
+  `('$label handed $what sends its update and shows $shown', ({ label, list, update, shown }) => {
+    choose(label, list);
+    expect(sendFilter).toHaveBeenCalledTimes(1);
+    expect(sendFilter).toHaveBeenCalledWith('fs', update);
+    expect(rowValue(label)).toBe(shown);
+  });
+
+  it('an empty hand-back clears an earlier choice', () => {
+    choose(NAME, [entry(4, 'A')]);
+    choose(NAME, []);
+    expect(rowValue(NAME)).toBeUndefined();
+    expect(sendFilter).toHaveBeenLastCalledWith('fs', { pbObjectId: [] });
+  });
+
+  it('the same choice again sends the same update again', () => {
+    choose(CONTOUR, [entry(7, 'V')]);
+    choose(CONTOUR, [entry(7, 'V')]);
+    expect(sendFilter.mock.calls).toEqual([
+      ['fs', { pbProfilId: [7] }],
+      ['fs', { pbProfilId: [7] }],
+    ]);
+  });
+});
+
+describe('search button', () => {
+  it('stays inactive with contour and type and turns active with the diameter', () => {
+    choose(CONTOUR, [entry(7, 'V')]);
+    choose(TYPE, [entry(2, 'Compact')]);
+    expect(isInactive(searchButton())).toBe(true);
+    expect(isInactive(resetButton())).toBe(false);
+    choose(DIAMETER, [entry(3, 22)]);
+    expect(isInactive(searchButton())).toBe(false);
+  });
+
+  test.each`
+    label      | chosen
+    ${NAME}    | ${entry(4, 'A')}
+    ${ARTICLE} | ${entry(5, 'A-5')}
+  `('is active with $label alone', ({ label, chosen }) => {
+    choose(label, [chosen]);
+    expect(isInactive(searchButton())).toBe(false);
+  });
+});
+
+describe('getResult', () => {
+  const response = {
+    data: [{ type: 'fs', name: 'Pexa', de_name: '', en_name: '' }],
+    pb: { de_name: 'Backe', en_name: 'Jaw', article_number: 'A-4' },
+  };
+
+  async function search() {
+    await act(async () => {
+      fireEvent.press(searchButton());
+    });
+  }
+
+  beforeEach(() => {
+    fetchFinalIds.mockResolvedValue([10, '11']);
+    fetchResult.mockResolvedValue(response);
+  });
+
+  test.each<[string, [string, ListItem][], ListItem['id'] | undefined]>([
+    ['a name', [[NAME, entry(4, 'A')]], 4],
+    ['an article number', [[ARTICLE, entry('5', 'A-5')]], '5'],
+    [
+      'name and article number',
+      [
+        [ARTICLE, entry(5, 'A-5')],
+        [NAME, entry(4, 'A')],
+      ],
+      4,
+    ],
+    [
+      'contour, type and diameter',
+      [
+        [CONTOUR, entry(7, 'V')],
+        [TYPE, entry(2, 'T')],
+        [DIAMETER, entry(3, 22)],
+      ],
+      undefined,
+    ],
+  ])('with %s sends the matching third element and pushes data and pb', async (_name, choices, third) => {
+    choices.forEach(([label, chosen]) => choose(label, [chosen]));
+    push.mockClear();
+    await search();
+
+    expect(fetchFinalIds).toHaveBeenCalledWith('fs');
+    expect(fetchResult).toHaveBeenCalledWith([10, '11'], 'fs', third);
+    expect(push).toHaveBeenCalledWith('SearchResult', { data: response.data, pb: response.pb });
+  });
+
+  it('passes pb on also when the response has none', async () => {
+    fetchResult.mockResolvedValue({ data: [] });
+    choose(NAME, [entry(4, 'A')]);
+    push.mockClear();
+    await search();
+    expect(push).toHaveBeenCalledWith('SearchResult', { data: [], pb: undefined });
+  });
+
+  it('takes the third element from the state when the ids arrive', async () => {
+    let deliverIds: (ids: ListItem['id'][]) => void = () => undefined;
+    fetchFinalIds.mockReturnValue(new Promise((resolve) => (deliverIds = resolve)));
+    choose(ARTICLE, [entry(5, 'A-5')]);
+    fireEvent.press(searchButton());
+    choose(NAME, [entry(4, 'A')]);
+
+    await act(async () => deliverIds([1]));
+    expect(fetchResult).toHaveBeenCalledWith([1], 'fs', 4);
+  });
+
+  test.each`
+    failing         | setUp
+    ${'final ids'}  | ${() => fetchFinalIds.mockResolvedValue(undefined)}
+    ${'the result'} | ${() => fetchResult.mockResolvedValue(undefined)}
+  `('opens nothing when $failing fails, and the button can be pressed again', async ({ failing, setUp }) => {
+    setUp();
+    choose(NAME, [entry(4, 'A')]);
+    push.mockClear();
+    await search();
+    expect(push).not.toHaveBeenCalled();
+    if (failing === 'final ids') expect(fetchResult).not.toHaveBeenCalled();
+    expect(rowValue(NAME)).toBe('A');
+
+    fetchFinalIds.mockResolvedValue([1]);
+    fetchResult.mockResolvedValue(response);
+    await search();
+    expect(push).toHaveBeenCalledWith('SearchResult', expect.anything());
+  });
+});
+
+describe('reset', () => {
+  it('empties every row, turns both buttons inactive and sends nothing', () => {
+    choose(NAME, [entry(4, 'A')]);
+    choose(DIAMETER, [entry(3, 22)]);
+    const sent = sendFilter.mock.calls.length;
+
+    fireEvent.press(resetButton());
+    expect([NAME, DIAMETER].map(rowValue)).toEqual([undefined, undefined]);
+    expect(isInactive(searchButton())).toBe(true);
+    expect(isInactive(resetButton())).toBe(true);
+    expect(sendFilter).toHaveBeenCalledTimes(sent);
+
+    expect(pathOf(openRow(ARTICLE).apiUrl)).toContain('/search/');
+    choose(CONTOUR, [entry(7, 'V')]);
+    expect(sendFilter).toHaveBeenLastCalledWith('fs', { pbProfilId: [7] });
+    expect(sendFilter).toHaveBeenCalledTimes(sent + 1);
+  });
+});

@@ -1,0 +1,204 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ActionButton } from '../controls/ActionButton';
+import { AttributeRow } from '../controls/AttributeRow';
+import { SearchHeader } from '../controls/SearchHeader';
+import { Navigation } from '../shell/navigation';
+import type { SelectScreenParams } from '../shell/sceneKeys';
+import { TabBar } from '../shell/TabBar';
+import { Strings } from '../strings/Strings';
+import { Theme } from '../theme/Theme';
+import { Entity } from './Entity';
+import {
+  allEntriesChoice,
+  diameterText,
+  emptyFittingSystemState,
+  fittingSystemThird,
+  type FittingSystemState,
+  isFittingSystemSearchInactive,
+  isResetInactive,
+  isUnfiltered,
+  namedEntryChoice,
+  shownValue,
+} from './formRules';
+import type { FilterUpdate, ListItem } from './records';
+import { SearchApi } from './SearchApi';
+import { SearchNavBar } from './SearchNavBar';
+
+type Props = { title?: string };
+
+type Template = 'pbLabels' | 'pbArticleNumbers' | 'pbProfil' | 'pbType' | 'pbDiameter';
+
+/** The fitting-system search: describe a press jaw, find the fitting systems it is approved for. */
+export function FittingSystemSearchScreen({ title = '' }: Props) {
+  const [state, setState] = useState<FittingSystemState>(emptyFittingSystemState);
+  // Receivers and row actions run later than the drawing that created them; they read this mirror.
+  const current = useRef(state);
+
+  const update = (patch: Partial<FittingSystemState>) => {
+    current.current = { ...current.current, ...patch };
+    setState(current.current);
+  };
+
+  const setSearchParams = (filter: FilterUpdate) => {
+    void SearchApi.sendFilter(Entity.ENTYTY_FS, filter);
+  };
+
+  const recieveSearchName = (list: ListItem[]) => {
+    const { kept, ids } = namedEntryChoice(list);
+    setSearchParams({ pbObjectId: ids });
+    update({ selectedName: kept });
+  };
+
+  const recieveArticleNumber = (list: ListItem[]) => {
+    const { kept, ids } = namedEntryChoice(list);
+    setSearchParams({ pbArticleNumber: ids });
+    update({ selectedArticleNumber: kept });
+  };
+
+  const recievePBProfil = (list: ListItem[]) => {
+    const { kept, ids } = allEntriesChoice(list);
+    setSearchParams({ pbProfilId: ids });
+    update({ selectedPBProfil: kept });
+  };
+
+  const recievePBType = (list: ListItem[]) => {
+    const { kept, ids } = allEntriesChoice(list);
+    setSearchParams({ pbTypeId: ids });
+    update({ selectedPBType: kept });
+  };
+
+  const recievePBDiameter = (list: ListItem[]) => {
+    const { kept, ids } = allEntriesChoice(list);
+    setSearchParams({ pbDurchmesserId: ids });
+    update({ selectedPBDiameter: kept });
+  };
+
+  const resetSearch = () => update(emptyFittingSystemState);
+
+  const getResult = async () => {
+    const ids = await SearchApi.fetchFinalIds(Entity.ENTYTY_FS);
+    if (ids === undefined) return;
+    const response = await SearchApi.fetchResult(ids, Entity.ENTYTY_FS, fittingSystemThird(current.current));
+    if (response === undefined) return;
+    Navigation.push('SearchResult', { data: response.data, pb: response.pb });
+  };
+
+  const openSelect = (
+    field: keyof FittingSystemState,
+    template: Template,
+    params: Omit<SelectScreenParams, 'apiUrl' | 'hideNavBar'>,
+  ) => {
+    const apiUrl = SearchApi.getUrl(
+      SearchApi[template],
+      isUnfiltered(current.current, field),
+      Entity.ENTYTY_FS,
+    );
+    Navigation.push('SelectScreen', { ...params, apiUrl, hideNavBar: true });
+  };
+
+  const listOf = (field: 'selectedPBProfil' | 'selectedPBType' | 'selectedPBDiameter') =>
+    current.current[field] ?? [];
+
+  const openName = () =>
+    openSelect('selectedName', 'pbLabels', {
+      title: Strings('fittingSystemInput1'),
+      selected: current.current.selectedName ? [current.current.selectedName] : [],
+      callback: recieveSearchName,
+      pair: current.current.selectedArticleNumber,
+    });
+
+  const openArticleNumber = () =>
+    openSelect('selectedArticleNumber', 'pbArticleNumbers', {
+      title: Strings('fittingSystemInput2'),
+      selected: current.current.selectedArticleNumber ? [current.current.selectedArticleNumber] : [],
+      callback: recieveArticleNumber,
+      pair: current.current.selectedName,
+    });
+
+  const openProfil = () =>
+    openSelect('selectedPBProfil', 'pbProfil', {
+      title: Strings('fittingSystemInput3'),
+      selected: listOf('selectedPBProfil'),
+      callback: recievePBProfil,
+    });
+
+  const openType = () =>
+    openSelect('selectedPBType', 'pbType', {
+      title: Strings('fittingSystemInput4'),
+      selected: listOf('selectedPBType'),
+      callback: recievePBType,
+    });
+
+  const openDiameter = () =>
+    openSelect('selectedPBDiameter', 'pbDiameter', {
+      title: Strings('fittingSystemInput5'),
+      selected: listOf('selectedPBDiameter'),
+      callback: recievePBDiameter,
+      sortAsInteger: true,
+    });
+
+  return (
+    <View style={styles.page}>
+      <SearchNavBar title={title} onBack={() => Navigation.pop()} />
+      <ScrollView style={styles.scroll}>
+        <SearchHeader
+          image={Theme.fittingSystemImage}
+          primaryTitle={Strings('fittingSystemPrimaryTitle')}
+          secondaryTitle={Strings('fittingSystemSecondaryTitle')}
+          topSpaceDisabled
+        />
+        <AttributeRow
+          text={Strings('fittingSystemInput1')}
+          selected={shownValue(state.selectedName)}
+          action={openName}
+          style={styles.firstRow}
+        />
+        <AttributeRow
+          text={Strings('fittingSystemInput2')}
+          selected={shownValue(state.selectedArticleNumber)}
+          action={openArticleNumber}
+        />
+        <AttributeRow
+          text={Strings('fittingSystemInput3')}
+          selected={shownValue(state.selectedPBProfil)}
+          action={openProfil}
+        />
+        <AttributeRow
+          text={Strings('fittingSystemInput4')}
+          selected={shownValue(state.selectedPBType)}
+          action={openType}
+        />
+        <AttributeRow
+          text={Strings('fittingSystemInput5')}
+          selected={diameterText(state.selectedPBDiameter, Strings('fittingSystemInput5'))}
+          action={openDiameter}
+        />
+        <View style={styles.buttons}>
+          <ActionButton
+            text={Strings('searchButton')}
+            action={() => void getResult()}
+            inactive={isFittingSystemSearchInactive(state)}
+            inactiveAction={() => Navigation.push('FittingSystemModal')}
+          />
+          <View style={styles.gap} />
+          <ActionButton
+            text={Strings('resetButton')}
+            action={resetSearch}
+            inactive={isResetInactive(state)}
+          />
+        </View>
+      </ScrollView>
+      <TabBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { ...Theme.pageContainer },
+  scroll: { flex: 1 },
+  firstRow: { borderTopWidth: 1, borderTopColor: Theme.borderColor },
+  buttons: { paddingHorizontal: 15, paddingVertical: 20 },
+  gap: { height: 10 },
+});

@@ -1,0 +1,182 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ActionButton } from '../controls/ActionButton';
+import { AttributeRow } from '../controls/AttributeRow';
+import { SearchHeader } from '../controls/SearchHeader';
+import { Navigation } from '../shell/navigation';
+import type { SelectScreenParams } from '../shell/sceneKeys';
+import { TabBar } from '../shell/TabBar';
+import { Strings } from '../strings/Strings';
+import { Theme } from '../theme/Theme';
+import { Entity } from './Entity';
+import {
+  allEntriesChoice,
+  diameterText,
+  emptyPressMachineState,
+  firstEntryChoice,
+  isPressMachineSearchInactive,
+  isResetInactive,
+  isUnfiltered,
+  pressMachineThird,
+  type PressMachineState,
+  shownValue,
+} from './formRules';
+import type { FilterUpdate, ListItem } from './records';
+import { SearchApi } from './SearchApi';
+import { SearchNavBar } from './SearchNavBar';
+
+type Props = { title?: string };
+
+type Template = 'fsProdusers' | 'fsLabels' | 'pbDiameter' | 'pbProfil';
+
+/** The press-tool search: choose a manufacturer and fitting system, find the press jaws that fit. */
+export function PressMachineSearchScreen({ title = '' }: Props) {
+  const [state, setState] = useState<PressMachineState>(emptyPressMachineState);
+  // Receivers and row actions run later than the drawing that created them; they read this mirror.
+  const current = useRef(state);
+
+  const update = (patch: Partial<PressMachineState>) => {
+    current.current = { ...current.current, ...patch };
+    setState(current.current);
+  };
+
+  const setSearchParams = (filter: FilterUpdate) => {
+    void SearchApi.sendFilter(Entity.ENTYTY_PB, filter);
+  };
+
+  const recieveProducer = (list: ListItem[]) => {
+    const { kept, ids } = firstEntryChoice(list);
+    // The producer key is never cleared on the server: an empty choice sends nothing.
+    if (ids.length > 0) setSearchParams({ fsProducers: ids });
+    update({ selectedProducer: kept });
+  };
+
+  const recieveSearchName = (list: ListItem[]) => {
+    const { kept, ids } = firstEntryChoice(list);
+    setSearchParams({ fsObjectId: ids });
+    update({ selectedName: kept });
+  };
+
+  const recievePBDiameter = (list: ListItem[]) => {
+    const { kept, ids } = allEntriesChoice(list);
+    setSearchParams({ pbDurchmesserId: ids });
+    update({ selectedPBDiameter: kept });
+  };
+
+  const recievePBProfil = (list: ListItem[]) => {
+    const { kept, ids } = allEntriesChoice(list);
+    setSearchParams({ pbProfilId: ids });
+    update({ selectedPBProfil: kept });
+  };
+
+  const resetSearch = () => update(emptyPressMachineState);
+
+  const getResult = async () => {
+    const ids = await SearchApi.fetchFinalIds(Entity.ENTYTY_PB);
+    if (ids === undefined) return;
+    const response = await SearchApi.fetchResult(ids, Entity.ENTYTY_PB, pressMachineThird(current.current));
+    if (response === undefined) return;
+    Navigation.push('SearchResult', { data: response.data });
+  };
+
+  const openSelect = (
+    field: keyof PressMachineState,
+    template: Template,
+    params: Omit<SelectScreenParams, 'apiUrl' | 'selected' | 'hideNavBar'>,
+  ) => {
+    const apiUrl = SearchApi.getUrl(
+      SearchApi[template],
+      isUnfiltered(current.current, field),
+      Entity.ENTYTY_PB,
+    );
+    const selected = current.current[field] ?? [];
+    Navigation.push('SelectScreen', { ...params, apiUrl, selected, hideNavBar: true });
+  };
+
+  const openProducer = () =>
+    openSelect('selectedProducer', 'fsProdusers', {
+      title: Strings('pressMachineInput1'),
+      callback: recieveProducer,
+      sname: current.current.selectedName,
+    });
+
+  const openName = () =>
+    openSelect('selectedName', 'fsLabels', {
+      title: Strings('pressMachineInput2'),
+      callback: recieveSearchName,
+      producer: current.current.selectedProducer,
+    });
+
+  const openDiameter = () =>
+    openSelect('selectedPBDiameter', 'pbDiameter', {
+      title: Strings('pressMachineInput4'),
+      callback: recievePBDiameter,
+      sortAsInteger: true,
+    });
+
+  const openProfil = () =>
+    openSelect('selectedPBProfil', 'pbProfil', {
+      title: Strings('pressMachineInput5'),
+      callback: recievePBProfil,
+    });
+
+  return (
+    <View style={styles.page}>
+      <SearchNavBar title={title} onBack={() => Navigation.pop()} />
+      <ScrollView style={styles.scroll}>
+        <SearchHeader
+          image={Theme.pressMachineImage}
+          primaryTitle={Strings('pressMachinePrimaryTitle')}
+          secondaryTitle={Strings('pressMachineSecondaryTitle')}
+          topSpaceDisabled
+        />
+        <AttributeRow
+          text={Strings('pressMachineInput1')}
+          selected={shownValue(state.selectedProducer)}
+          action={openProducer}
+          style={styles.firstRow}
+        />
+        <AttributeRow
+          text={Strings('pressMachineInput2')}
+          selected={shownValue(state.selectedName)}
+          action={openName}
+        />
+        <AttributeRow
+          text={Strings('pressMachineInput4')}
+          // The other form's key: both read "Diameter" / "Durchmesser".
+          selected={diameterText(state.selectedPBDiameter, Strings('fittingSystemInput5'))}
+          action={openDiameter}
+        />
+        <AttributeRow
+          text={Strings('pressMachineInput5')}
+          selected={shownValue(state.selectedPBProfil)}
+          action={openProfil}
+        />
+        <View style={styles.buttons}>
+          <ActionButton
+            text={Strings('searchButton')}
+            action={() => void getResult()}
+            inactive={isPressMachineSearchInactive(state)}
+            inactiveAction={() => Navigation.push('PressMachineModal')}
+          />
+          <View style={styles.gap} />
+          <ActionButton
+            text={Strings('resetButton')}
+            action={resetSearch}
+            inactive={isResetInactive(state)}
+          />
+        </View>
+      </ScrollView>
+      <TabBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { ...Theme.pageContainer },
+  scroll: { flex: 1 },
+  firstRow: { borderTopWidth: 1, borderTopColor: Theme.borderColor },
+  buttons: { paddingHorizontal: 15, paddingVertical: 20 },
+  gap: { height: 10 },
+});

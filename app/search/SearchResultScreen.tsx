@@ -1,0 +1,179 @@
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+
+import { ActionButton } from '../controls/ActionButton';
+import { Navigation } from '../shell/navigation';
+import type { SearchResultParams } from '../shell/sceneKeys';
+import { TabBar } from '../shell/TabBar';
+import { LanguagePrefix } from '../strings/LanguagePrefix';
+import { Strings } from '../strings/Strings';
+import { Theme } from '../theme/Theme';
+import {
+  asPbInfo,
+  asResultRecord,
+  dataLines,
+  hasUsableName,
+  headerLines,
+  isFittingSystem,
+  resultLabel,
+  resultLayout,
+  resultPicture,
+  type ResultRecord,
+} from './resultRules';
+
+type Props = Partial<SearchResultParams> & { title?: string };
+
+/** Without a usable name the label comes from the language; the inputs of that choice go to the log. */
+function logLabelInputs(item: ResultRecord): void {
+  if (hasUsableName(item)) return;
+  console.log(LanguagePrefix);
+  console.log(item.de_name);
+  console.log(item.en_name);
+}
+
+function centredLines(lines: string[]) {
+  return lines.map((line, index) => (
+    <Text key={index} style={[Theme.defaultTextStyle, styles.black, styles.centreText]}>
+      {line}
+    </Text>
+  ));
+}
+
+function headerBlock(count: number, pb: unknown, wide: boolean) {
+  const lines = headerLines(count, pb, LanguagePrefix, {
+    line1: Strings('searchResultLine1'),
+    line2: Strings('searchResultLine2'),
+  });
+  return (
+    <View style={[styles.headerBlock, styles.row]}>
+      <View style={styles.side} />
+      <View style={[styles.centred, wide ? styles.wideColumn : styles.column]}>{centredLines(lines)}</View>
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+function singleResult(item: ResultRecord, pb: unknown) {
+  const withPb = asPbInfo(pb) !== undefined;
+  const picture = isFittingSystem(item) ? undefined : resultPicture(item.pb_type?.en_name);
+  logLabelInputs(item);
+  return (
+    <>
+      {headerBlock(1, pb, false)}
+      {/* With the jaw named the block is short and laid out as a column, otherwise tall and as a row. */}
+      <View
+        style={withPb ? styles.smallPictureBlock : [styles.pictureBlock, styles.row]}
+        testID="picture-block"
+      >
+        <View style={styles.side} />
+        <View style={styles.picture}>
+          {picture !== undefined ? (
+            <Image
+              source={picture}
+              style={styles.fill}
+              resizeMode="contain"
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={String(item.pb_type?.en_name)}
+            />
+          ) : null}
+        </View>
+        <View style={styles.side} />
+      </View>
+      <View style={[styles.dataBlock, styles.centred]}>{centredLines(dataLines(item, LanguagePrefix))}</View>
+    </>
+  );
+}
+
+const renderRow: ListRenderItem<unknown> = ({ item: element }) => {
+  const item = asResultRecord(element);
+  const producer = item.producer_name ? String(item.producer_name.name ?? '') : undefined;
+  logLabelInputs(item);
+  const label = resultLabel(item, LanguagePrefix);
+  return (
+    <TouchableOpacity
+      style={[styles.row, styles.listRow]}
+      onPress={() => Navigation.push('SearchResult', { data: [element] })}
+      accessibilityRole="button"
+      accessibilityLabel={producer ? `${producer} ${label}` : label}
+    >
+      {producer !== undefined ? (
+        <Text style={[Theme.defaultTextStyle, styles.producer]}>{producer}</Text>
+      ) : null}
+      <Text style={[Theme.defaultTextStyle, styles.black, styles.label]}>{label}</Text>
+    </TouchableOpacity>
+  );
+};
+
+const keyOfRow = (_item: unknown, index: number) => String(index);
+
+/** What a search found: nothing, one result with picture and data, or a list of results. */
+export function SearchResultScreen({ data, pb }: Props) {
+  console.log(data);
+  const layout = resultLayout(data);
+  const results: unknown[] = Array.isArray(data) ? data : [];
+
+  let content;
+  let button;
+  if (layout === 'none') {
+    content = (
+      <View style={[styles.headerBlock, styles.centred]}>
+        <Text style={[Theme.defaultTextStyle, styles.black, styles.centreText]}>
+          {Strings('noSearchResultLine')}
+        </Text>
+      </View>
+    );
+    button = Strings('try');
+  } else if (layout === 'one') {
+    content = singleResult(asResultRecord(results[0]), pb);
+    button = Strings('backButton');
+  } else {
+    content = (
+      <>
+        {headerBlock(results.length, pb, asPbInfo(pb) !== undefined)}
+        <View style={styles.list}>
+          <FlatList data={results} renderItem={renderRow} keyExtractor={keyOfRow} />
+        </View>
+      </>
+    );
+    button = Strings('backButton');
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.content}>{content}</View>
+      <View style={styles.buttonBlock}>
+        <ActionButton text={button} action={() => Navigation.pop()} />
+      </View>
+      <TabBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fafafa', paddingTop: 44 },
+  content: { flex: 1 },
+  row: { flexDirection: 'row' },
+  centred: { justifyContent: 'center', alignItems: 'center' },
+  side: { flex: 0.15 },
+  column: { flex: 0.8 },
+  wideColumn: { flex: 1 },
+  black: { color: '#000' },
+  centreText: { textAlign: 'center' },
+  headerBlock: { flex: 1 },
+  pictureBlock: { flex: 3 },
+  smallPictureBlock: { flex: 0.8 },
+  picture: { flex: 0.7 },
+  fill: { width: '100%', height: '100%' },
+  dataBlock: { flex: 1 },
+  list: { flex: 3 },
+  listRow: {
+    height: 60,
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.borderColor,
+    paddingHorizontal: 15,
+  },
+  producer: { flex: 1, textAlign: 'left' },
+  label: { flex: 2, textAlign: 'left' },
+  buttonBlock: { paddingHorizontal: 15, paddingVertical: 10 },
+});

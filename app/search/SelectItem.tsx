@@ -1,0 +1,65 @@
+import { memo } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { Theme } from '../theme/Theme';
+
+export type SelectItemProps = {
+  /** The decoded display text. */
+  text: string;
+  /** Shown as received, beside the text. */
+  subValue?: string;
+  checked: boolean;
+  action: () => void;
+};
+
+/**
+ * Rows look the same as long as text, sub value and mark are; the list redraws only rows for which
+ * this says otherwise. `action` is left out: the screen's tap handler reads its state when it runs.
+ */
+export function sameRowLook(previous: SelectItemProps, next: SelectItemProps): boolean {
+  return (
+    previous.checked === next.checked && previous.text === next.text && previous.subValue === next.subValue
+  );
+}
+
+function SelectItemRow({ text, subValue, checked, action }: SelectItemProps) {
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      activeOpacity={0.5}
+      onPress={action}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={subValue ? `${text}, ${subValue}` : text}
+    >
+      <Text style={[Theme.defaultTextStyle, styles.text, checked && styles.checkedText]} numberOfLines={1}>
+        {text}
+      </Text>
+      {subValue ? (
+        <Text style={[Theme.defaultTextStyle, styles.subValue]} numberOfLines={1}>
+          {subValue}
+        </Text>
+      ) : null}
+      {checked ? <Image source={Theme.checkedIcon} style={styles.checkedIcon} /> : null}
+    </TouchableOpacity>
+  );
+}
+
+/** One entry of the selection list. */
+export const SelectItem = memo(SelectItemRow, sameRowLook);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.borderColor,
+    paddingVertical: 12,
+    paddingHorizontal: 15,
+  },
+  text: { flex: 1, color: '#000' },
+  checkedText: { color: Theme.mainColor },
+  subValue: { flex: 2, color: '#000', marginLeft: 10 },
+  checkedIcon: { width: 17.5, height: 17.5, marginLeft: 10, resizeMode: 'contain' },
+});

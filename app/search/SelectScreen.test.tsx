@@ -1,0 +1,359 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, TextInput } from 'react-native';
+
+import { Navigation } from '../shell/navigation';
+import type { SelectScreenParams } from '../shell/sceneKeys';
+import type { ListItem } from './records';
+import { SearchApi } from './SearchApi';
+import { SelectScreen } from './SelectScreen';
+
+jest.mock('./SearchApi', () => {
+  const actual = jest.requireActual('./SearchApi');
+  return { ...actual, SearchApi: { ...actual.SearchApi, httpRequest: jest.fn() } };
+});
+jest.mock('../shell/navigation', () => ({
+  Navigation: {
+    push: jest.fn(),
+    pop: jest.fn(),
+    replace: jest.fn(),
+    resetToModal: jest.fn(),
+    jumpTo: jest.fn(),
+  },
+}));
+// Counts drawings of each row body while keeping the row's own comparison.
+jest.mock('./SelectItem', () => {
+  const actual = jest.requireActual('./SelectItem');
+  const React = jest.requireActual('react');
+  const rowRenders = jest.fn();
+  const Row = actual.SelectItem.type;
+  function CountingRow(props: { text: string }) {
+    rowRenders(props.text);
+    return Row(props);
+  }
+  return { ...actual, rowRenders, SelectItem: React.memo(CountingRow, actual.SelectItem.compare) };
+});
+
+const { rowRenders } = jest.requireMock('./SelectItem') as { rowRenders: jest.Mock };
+const httpRequest = SearchApi.httpRequest as jest.Mock;
+const TITLE = 'Jaw name';
+const URL = 'http://127.0.0.1/pressbacken/index.php?/search/get_labels?locale=EN&se=fs';
+
+const LIST: ListItem[] = [
+  { id: 3, value: 'Charlie' },
+  { id: 1, value: 'alpha' },
+  { id: 2, value: 'Bravo', sub_value: 'B-2' },
+  { id: 4, value: 'M%FCller' },
+];
+
+function deferredResponse() {
+  let resolve: (body: unknown) => void = () => undefined;
+  httpRequest.mockReturnValueOnce(new Promise((done) => (resolve = done)));
+  return (body: unknown) =>
+    act(async () => {
+      resolve(body);
+    });
+}
+
+function renderSelect(params: Partial<SelectScreenParams> = {}) {
+  const callback = jest.fn();
+  const respond = deferredResponse();
+  render(
+    <SelectScreen title={TITLE} apiUrl={URL} selected={[]} callback={callback} hideNavBar {...params} />,
+  );
+  act(() => jest.runAllTimers());
+  return { callback, respond };
+}
+
+async function renderLoaded(params: Partial<SelectScreenParams> = {}, body: unknown = LIST) {
+  const opened = renderSelect(params);
+  await opened.respond(body);
+  return opened;
+}
+
+const row = (name: string) => screen.getByRole('checkbox', { name });
+const rowNames = () => screen.queryAllByRole('checkbox').map((element) => element.props.accessibilityLabel);
+const checkedNames = () =>
+  screen
+    .queryAllByRole('checkbox', { checked: true })
+    .map((element) => element.props.accessibilityLabel as string);
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+const back = () => fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText(TITLE), text);
+const chosenIds = (callback: jest.Mock) => (callback.mock.calls[0][0] as ListItem[]).map((item) => item.id);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('loading', () => {
+  it('shows the indicator until the deferred load has prepared the list', async () => {
+    const callback = jest.fn();
+    const respond = deferredResponse();
+    render(<SelectScreen title={TITLE} apiUrl={URL} selected={[]} callback={callback} />);
+
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(httpRequest).not.toHaveBeenCalled();
+
+    act(() => jest.runAllTimers());
+    expect(httpRequest).toHaveBeenCalledWith(URL);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+
+    await respond(LIST);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // Sorted by text ignoring case, shown decoded, the sub value beside its text.
+    expect(rowNames()).toEqual(['alpha', 'Bravo, B-2', 'Charlie', 'Müller']);
+  });
+
+  it('sorts diameters by their number when asked to', async () => {
+    await renderLoaded({ sortAsInteger: true }, [
+      { id: 1, value: 28 },
+      { id: 2, value: '8' },
+      { id: 3, value: 10 },
+    ]);
+    expect(rowNames()).toEqual(['8', '10', '28']);
+  });
+
+  test.each<[string, unknown]>([
+    ['no answer', undefined],
+    ['an object instead of a list', { error: 'x' }],
+    ['a list of texts', ['a', 'b']],
+  ])('keeps the indicator after %s, and Back hands back nothing', async (_name, body) => {
+    const { callback, respond } = renderSelect({ selected: [{ id: 1, value: 'alpha' }] });
+    await respond(body);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(rowNames()).toEqual([]);
+    back();
+    expect(callback).toHaveBeenCalledWith([]);
+  });
+
+  it('writes a body that is not a list to the error log', async () => {
+    await renderLoaded({}, { error: 'x' });
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining(URL));
+  });
+
+  it('shows an empty list from the server as an empty list area', async () => {
+    await renderLoaded({}, []);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(rowNames()).toEqual([]);
+  });
+});
+
+describe('previous choice', () => {
+  it('is marked on arrival and handed back by Save without a tap', async () => {
+    const { callback } = await renderLoaded({
+      selected: [{ id: 2, value: 'Bravo', selected: true, rowId: 5 }],
+    });
+    expect(checkedNames()).toEqual(['Bravo, B-2']);
+
+    save();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback).toHaveBeenCalledWith([
+      { id: 2, value: 'Bravo', sub_value: 'B-2', selected: true, rowId: 1 },
+    ]);
+    expect(Navigation.pop).toHaveBeenCalledTimes(1);
+    expect(callback.mock.invocationCallOrder[0]).toBeLessThan(
+      (Navigation.pop as jest.Mock).mock.invocationCallOrder[0],
+    );
+  });
+
+  it('marks only a row whose id has the same JSON type', async () => {
+    await renderLoaded({ selected: [{ id: '2', value: 'Bravo' }] });
+    expect(checkedNames()).toEqual([]);
+  });
+
+  it('is neither marked nor returned when the keep rule removes it', async () => {
+    const { callback } = await renderLoaded({
+      selected: [{ id: 3, value: 'Charlie' }],
+      pair: { id: '1', value: 'alpha' },
+    });
+    expect(rowNames()).toEqual(['alpha']);
+    expect(checkedNames()).toEqual([]);
+
+    fireEvent.press(row('alpha'));
+    save();
+    expect(chosenIds(callback)).toEqual([1]);
+  });
+
+  it('with several marked rows remembers the last and clears both on a tap of another', async () => {
+    const { callback } = await renderLoaded({
+      selected: [
+        { id: 1, value: '' },
+        { id: 3, value: '' },
+      ],
+    });
+    expect(checkedNames()).toEqual(['alpha', 'Charlie']);
+
+    fireEvent.press(row('alpha'));
+    expect(checkedNames()).toEqual([]);
+    fireEvent.press(row('Bravo, B-2'));
+    save();
+    expect(chosenIds(callback)).toEqual([2]);
+  });
+
+  it('with several marked rows hands back every one still marked', async () => {
+    const { callback } = await renderLoaded({
+      selected: [
+        { id: 1, value: '' },
+        { id: 3, value: '' },
+      ],
+    });
+    save();
+    expect(chosenIds(callback)).toEqual([1, 3]);
+  });
+});
+
+describe('tapping', () => {
+  it('chooses, moves, clears and chooses again', async () => {
+    const { callback } = await renderLoaded();
+
+    fireEvent.press(row('alpha'));
+    expect(checkedNames()).toEqual(['alpha']);
+    fireEvent.press(row('Charlie'));
+    expect(checkedNames()).toEqual(['Charlie']);
+    fireEvent.press(row('Charlie'));
+    expect(checkedNames()).toEqual([]);
+    fireEvent.press(row('Charlie'));
+    expect(checkedNames()).toEqual(['Charlie']);
+
+    back();
+    expect(callback).toHaveBeenCalledWith([{ id: 3, value: 'Charlie', selected: true, rowId: 2 }]);
+  });
+
+  it('leaves the records it was given unchanged', async () => {
+    const selected: ListItem[] = [{ id: 1, value: 'alpha', selected: true, rowId: 0 }];
+    const list = LIST.map((item) => ({ ...item }));
+    await renderLoaded({ selected }, list);
+    fireEvent.press(row('Charlie'));
+    expect(selected).toEqual([{ id: 1, value: 'alpha', selected: true, rowId: 0 }]);
+    expect(list).toEqual(LIST);
+  });
+
+  it('redraws only the two rows whose mark changed', async () => {
+    await renderLoaded();
+    fireEvent.press(row('alpha'));
+    rowRenders.mockClear();
+
+    fireEvent.press(row('Charlie'));
+    expect(rowRenders.mock.calls.map(([text]) => text).sort()).toEqual(['Charlie', 'alpha']);
+  });
+});
+
+describe('typing a prefix', () => {
+  const searchBarText = () =>
+    within(screen.getByRole('search')).getByText(/./, { normalizer: (text) => text });
+
+  it('narrows the shown rows by the raw value, ignoring case and surrounding blanks', async () => {
+    await renderLoaded();
+    expect(searchBarText()).toHaveTextContent(TITLE);
+
+    type('  CH ');
+    expect(rowNames()).toEqual(['Charlie']);
+    expect(searchBarText().props.children).toBe('  CH ');
+
+    type('mü');
+    expect(rowNames()).toEqual([]);
+    type('m%fc');
+    expect(rowNames()).toEqual(['Müller']);
+
+    type('   ');
+    expect(rowNames()).toHaveLength(4);
+    type('');
+    expect(searchBarText()).toHaveTextContent(TITLE);
+  });
+
+  it('a tap on a shown row clears a chosen row that the text hides', async () => {
+    const { callback } = await renderLoaded({ selected: [{ id: 1, value: 'alpha' }] });
+    type('b');
+    expect(rowNames()).toEqual(['Bravo, B-2']);
+
+    fireEvent.press(row('Bravo, B-2'));
+    type('');
+    expect(checkedNames()).toEqual(['Bravo, B-2']);
+    save();
+    expect(chosenIds(callback)).toEqual([2]);
+  });
+
+  it('a list that arrives after typing is shown whole until the next change', async () => {
+    const { respond } = renderSelect();
+    type('ch');
+    await respond(LIST);
+    expect(rowNames()).toHaveLength(4);
+
+    fireEvent.press(row('alpha'));
+    expect(rowNames()).toEqual(['Charlie']);
+  });
+
+  it('rebuilds every row on a change of the text', async () => {
+    await renderLoaded();
+    rowRenders.mockClear();
+    type('c');
+    type('');
+    expect(rowRenders.mock.calls.map(([text]) => text).sort()).toEqual([
+      'Bravo',
+      'Charlie',
+      'Charlie',
+      'Müller',
+      'alpha',
+    ]);
+  });
+});
+
+describe('keyboard', () => {
+  it('focuses the hidden input from the search bar and lets go of it when the keyboard hides', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    const blur = jest.spyOn(TextInput.prototype, 'blur');
+    jest.spyOn(TextInput.prototype, 'isFocused').mockReturnValue(true);
+    await renderLoaded();
+
+    fireEvent.press(screen.getByRole('search'));
+    expect(focus).toHaveBeenCalledTimes(1);
+
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+    expect(blur).toHaveBeenCalledTimes(1);
+
+    screen.unmount();
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+    expect(blur).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('closing', () => {
+  it('Back before the list has arrived hands back an empty list and pops', () => {
+    const { callback } = renderSelect({ selected: [{ id: 1, value: 'alpha' }] });
+    back();
+    expect(callback).toHaveBeenCalledWith([]);
+    expect(Navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a response after closing changes nothing', async () => {
+    const { callback, respond } = renderSelect({ selected: [{ id: 1, value: 'alpha' }] });
+    back();
+    await respond(LIST);
+
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(rowNames()).toEqual([]);
+    save();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(Navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a response after the screen has gone is dropped quietly', async () => {
+    const { respond } = renderSelect();
+    screen.unmount();
+    await respond(LIST);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('shows the title in its own bar', async () => {
+    await renderLoaded();
+    expect(screen.getByRole('header', { name: TITLE })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,211 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  InteractionManager,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { ActionButton } from '../controls/ActionButton';
+import { Navigation } from '../shell/navigation';
+import type { SelectScreenParams } from '../shell/sceneKeys';
+import { TabBar } from '../shell/TabBar';
+import { Strings } from '../strings/Strings';
+import { Theme } from '../theme/Theme';
+import { decodeEscaped } from './decodeEscaped';
+import { SearchApi } from './SearchApi';
+import { SearchNavBar } from './SearchNavBar';
+import { SelectItem } from './SelectItem';
+import {
+  chosenRecords,
+  isListBody,
+  lastSelectedRowId,
+  prepareRows,
+  shownRows,
+  tapRow,
+  type SelectedItem,
+  type SelectRow,
+} from './selectRules';
+
+type ListState = {
+  dataArray: SelectRow[];
+  selectedItem: SelectedItem;
+  searchString: string;
+};
+
+const keyExtractor = (row: SelectRow) => String(row.id);
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Lets the user pick one value of a search attribute from a server list and hands the pick to
+ * `callback` on Back or Save.
+ */
+export function SelectScreen(props: SelectScreenParams) {
+  // Parameters are taken once: the screen does not follow later changes of them.
+  const [params] = useState(() => ({ ...props, selected: props.selected ?? [] }));
+  const { title } = params;
+
+  const [searchString, setSearchString] = useState('');
+  const [interactionComplete, setInteractionComplete] = useState(false);
+  const [shown, setShown] = useState<SelectRow[]>([]);
+  // Bumped on every change of the typed text so that the list is built anew.
+  const [listGeneration, setListGeneration] = useState(0);
+
+  // The full list and the choice live here rather than in state: only the shown rows are drawn, and
+  // rows keep the tap handler of an earlier drawing, which must still see the current list.
+  const list = useRef<ListState>({ dataArray: [], selectedItem: undefined, searchString: '' });
+  const mounted = useRef(false);
+  const closed = useRef(false);
+  const input = useRef<TextInput>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    const keyboard = Keyboard.addListener('keyboardDidHide', () => {
+      if (input.current?.isFocused()) input.current.blur();
+    });
+
+    const load = async () => {
+      const { apiUrl, sname } = params;
+      // httpRequest writes "[REQUEST TO]: " and the address as it starts.
+      const pending = SearchApi.httpRequest(apiUrl);
+      console.log(JSON.stringify(sname) ?? 'undefined');
+      const body = await pending;
+      if (closed.current || !mounted.current || body === undefined) return;
+      console.log(body);
+      if (!isListBody(body)) {
+        console.error(`GET ${apiUrl} gave no list of entries: ${JSON.stringify(body)}`);
+        return;
+      }
+      const rows = prepareRows(body, params);
+      const selectedItem = lastSelectedRowId(rows);
+      list.current = { ...list.current, dataArray: rows, selectedItem };
+      setShown(rows);
+      setInteractionComplete(true);
+      console.log(selectedItem);
+    };
+
+    InteractionManager.runAfterInteractions(() => {
+      load().catch((error: unknown) =>
+        console.error(`Preparing ${params.apiUrl} failed: ${describeError(error)}`),
+      );
+    });
+
+    return () => {
+      mounted.current = false;
+      keyboard.remove();
+    };
+  }, [params]);
+
+  const onChangeText = (text: string) => {
+    list.current = { ...list.current, searchString: text };
+    setSearchString(text);
+    setShown(shownRows(list.current.dataArray, text));
+    setListGeneration((generation) => generation + 1);
+  };
+
+  const onTap = useCallback((p: number) => {
+    const before = list.current;
+    const result = tapRow(before.dataArray, before.selectedItem, p);
+    console.log(before.selectedItem, before.dataArray[p]);
+    list.current = { ...before, ...result };
+    setShown(shownRows(result.dataArray, before.searchString));
+  }, []);
+
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    params.callback(chosenRecords(list.current.dataArray));
+    Navigation.pop();
+  };
+
+  const renderItem = useCallback<ListRenderItem<SelectRow>>(
+    ({ item }) => (
+      <SelectItem
+        text={decodeEscaped(item.value)}
+        subValue={item.sub_value ? String(item.sub_value) : undefined}
+        checked={item.selected}
+        action={() => onTap(item.rowId)}
+      />
+    ),
+    [onTap],
+  );
+
+  const searchBarText = searchString !== '' ? searchString : title;
+
+  return (
+    <View style={styles.page}>
+      <SearchNavBar title={title} onBack={close} />
+      <TextInput
+        ref={input}
+        style={styles.hiddenInput}
+        placeholder={title}
+        accessibilityLabel={title}
+        onChangeText={onChangeText}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Pressable
+        style={styles.searchBar}
+        onPress={() => input.current?.focus()}
+        accessibilityRole="search"
+        accessibilityLabel={searchBarText}
+      >
+        <Image source={Theme.searchIcon} style={styles.searchIcon} />
+        <Text style={[Theme.defaultTextStyle, styles.searchText]} numberOfLines={1}>
+          {searchBarText}
+        </Text>
+      </Pressable>
+      <View style={styles.listArea}>
+        {interactionComplete ? (
+          <FlatList
+            key={listGeneration}
+            data={shown}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            keyboardShouldPersistTaps="handled"
+          />
+        ) : (
+          <ActivityIndicator
+            size="large"
+            style={styles.indicator}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel={title}
+          />
+        )}
+      </View>
+      <View style={styles.buttonBlock}>
+        <ActionButton text={Strings('saveButton')} action={close} />
+      </View>
+      <TabBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { ...Theme.pageContainer },
+  hiddenInput: { position: 'absolute', top: -1000, left: 0, width: 200, height: 40 },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ebebeb',
+    paddingVertical: 10,
+    paddingHorizontal: 15,
+  },
+  searchIcon: { width: 15, height: 15, marginRight: 8, resizeMode: 'contain' },
+  searchText: { color: '#777', textAlign: 'center', flexShrink: 1 },
+  listArea: { flex: 1 },
+  indicator: { marginTop: 30 },
+  buttonBlock: { paddingHorizontal: 15, paddingVertical: 10 },
+});

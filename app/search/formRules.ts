@@ -1,0 +1,122 @@
+import { decodeEscaped } from './decodeEscaped';
+import type { Id, ListItem, PbResultFilter } from './records';
+
+/** A jaw-name or article-number choice: the entry's id and escaped value only. */
+export type NamedEntry = Pick<ListItem, 'id' | 'value'>;
+
+/** A list choice: at least one entry, or null. */
+export type EntryList = ListItem[] | null;
+
+export type FittingSystemState = {
+  selectedName: NamedEntry | null;
+  selectedArticleNumber: NamedEntry | null;
+  selectedPBProfil: EntryList;
+  selectedPBType: EntryList;
+  selectedPBDiameter: EntryList;
+};
+
+export type PressMachineState = {
+  selectedProducer: EntryList;
+  selectedName: EntryList;
+  selectedPBDiameter: EntryList;
+  selectedPBProfil: EntryList;
+};
+
+export const emptyFittingSystemState: FittingSystemState = {
+  selectedName: null,
+  selectedArticleNumber: null,
+  selectedPBProfil: null,
+  selectedPBType: null,
+  selectedPBDiameter: null,
+};
+
+export const emptyPressMachineState: PressMachineState = {
+  selectedProducer: null,
+  selectedName: null,
+  selectedPBDiameter: null,
+  selectedPBProfil: null,
+};
+
+type Field = NamedEntry | EntryList;
+
+/** A field holds a choice when it is not empty. */
+export function holdsChoice(field: Field): boolean {
+  if (field === null) return false;
+  return Array.isArray(field) ? field.length > 0 : true;
+}
+
+/** The complete list is asked for exactly when no other row of the form holds a choice. */
+export function isUnfiltered<S extends Record<string, Field>>(state: S, row: keyof S): boolean {
+  return Object.keys(state).every((key) => key === row || !holdsChoice(state[key]));
+}
+
+/** Nothing chosen at all: the reset button has nothing to clear. */
+export function isResetInactive(state: Record<string, Field>): boolean {
+  return !Object.values(state).some(holdsChoice);
+}
+
+/** A jaw is described by its name, its article number, or contour, type and diameter together. */
+export function isFittingSystemSearchInactive(state: FittingSystemState): boolean {
+  const byParts =
+    holdsChoice(state.selectedPBType) &&
+    holdsChoice(state.selectedPBProfil) &&
+    holdsChoice(state.selectedPBDiameter);
+  return !(holdsChoice(state.selectedName) || holdsChoice(state.selectedArticleNumber) || byParts);
+}
+
+/** The press-tool search needs a manufacturer and a fitting system. */
+export function isPressMachineSearchInactive(state: PressMachineState): boolean {
+  return !(holdsChoice(state.selectedName) && holdsChoice(state.selectedProducer));
+}
+
+/** Jaw name or article number: the first entry's id and value, unless that value is empty. */
+export function namedEntryChoice(list: readonly ListItem[]): { kept: NamedEntry | null; ids: Id[] } {
+  const first = list[0];
+  if (first === undefined || first.value === '' || first.value === null || first.value === undefined) {
+    return { kept: null, ids: [] };
+  }
+  return { kept: { id: first.id, value: first.value }, ids: [first.id] };
+}
+
+/** Types, contours, diameters: the whole list, with the ids of all its entries. */
+export function allEntriesChoice(list: readonly ListItem[]): { kept: EntryList; ids: Id[] } {
+  return list.length === 0
+    ? { kept: null, ids: [] }
+    : { kept: [...list], ids: list.map((entry) => entry.id) };
+}
+
+/** Fitting system or manufacturer of the press-tool form: the whole list, with the first entry's id. */
+export function firstEntryChoice(list: readonly ListItem[]): { kept: EntryList; ids: Id[] } {
+  return list.length === 0 ? { kept: null, ids: [] } : { kept: [...list], ids: [list[0].id] };
+}
+
+/** Third element of a fitting-system result request: the named jaw's id, by name before article number. */
+export function fittingSystemThird(state: FittingSystemState): Id | undefined {
+  if (state.selectedName !== null) return state.selectedName.id;
+  if (state.selectedArticleNumber !== null) return state.selectedArticleNumber.id;
+  return undefined;
+}
+
+/** Third element of a press-tool result request: diameters first, then contours, each only when chosen. */
+export function pressMachineThird(state: PressMachineState): PbResultFilter {
+  const third: PbResultFilter = {};
+  if (state.selectedPBDiameter !== null && state.selectedPBDiameter.length > 0) {
+    third.diameters = state.selectedPBDiameter.map((entry) => entry.id);
+  }
+  if (state.selectedPBProfil !== null && state.selectedPBProfil.length > 0) {
+    third.profils = state.selectedPBProfil.map((entry) => entry.id);
+  }
+  return third;
+}
+
+/** What a row shows: the decoded value of the (first) chosen entry, or nothing. */
+export function shownValue(field: Field): string | undefined {
+  const entry = Array.isArray(field) ? field[0] : field;
+  return entry === null || entry === undefined ? undefined : decodeEscaped(entry.value);
+}
+
+/** The diameter row: "22' Diameter". */
+export function diameterText(field: EntryList, label: string): string | undefined {
+  const value = shownValue(field);
+  return value === undefined ? undefined : `${value}' ${label}`;
+}

@@ -1,0 +1,192 @@
+import type { Id, ListItem } from './records';
+
+/** The parameters that restrict which rows of a loaded list stay. */
+export type RowRestriction = {
+  pair?: ListItem | null;
+  producer?: ListItem[] | null;
+  sname?: ListItem[] | null;
+};
+
+/** A row as the selection screen keeps it: marked and numbered. */
+export type SelectRow = ListItem & { selected: boolean; rowId: number };
+
+/** Position of the chosen row, or undefined when none is chosen. */
+export type SelectedItem = number | undefined;
+
+function rawText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The whole number at the start of a value (after optional white space and a sign), or NaN. */
+function leadingInteger(value: unknown): number {
+  return parseInt(rawText(value), 10);
+}
+
+type SortKey = number | string;
+
+function sortKey(value: unknown, sortAsInteger: boolean | undefined): SortKey {
+  return sortAsInteger ? leadingInteger(value) : rawText(value).toLowerCase();
+}
+
+// NaN is neither greater nor smaller than anything, so a value without a number compares equal.
+function compareKeys(left: SortKey, right: SortKey): -1 | 0 | 1 {
+  if (left > right) return 1;
+  if (left < right) return -1;
+  return 0;
+}
+
+/**
+ * Sort comparison of two raw values: by leading whole number, or by lower-cased text compared
+ * code unit by code unit. Anything that is neither greater nor smaller, including a value that
+ * gives no number, compares equal.
+ */
+export function compareValues(a: unknown, b: unknown, sortAsInteger: boolean | undefined): -1 | 0 | 1 {
+  return compareKeys(sortKey(a, sortAsInteger), sortKey(b, sortAsInteger));
+}
+
+/**
+ * Stable merge sort by `value`, rows comparing equal keeping their order. Written out rather than
+ * using Array.prototype.sort because the comparison is not a total order (values without a number
+ * equal everything), and the outcome must then not depend on the engine's algorithm. Keys are
+ * worked out once per row, not once per comparison.
+ */
+export function sortItems<T extends Pick<ListItem, 'value'>>(
+  items: readonly T[],
+  sortAsInteger?: boolean,
+): T[] {
+  let from = items.map((item) => ({ item, key: sortKey(item.value, sortAsInteger) }));
+  let to = new Array<(typeof from)[number]>(from.length);
+  for (let width = 1; width < from.length; width *= 2) {
+    for (let start = 0; start < from.length; start += 2 * width) {
+      const middle = Math.min(start + width, from.length);
+      const end = Math.min(start + 2 * width, from.length);
+      let i = start;
+      let j = middle;
+      let k = start;
+      // Only a strictly smaller right row overtakes, so equal rows keep their order.
+      while (i < middle && j < end)
+        to[k++] = compareKeys(from[j].key, from[i].key) < 0 ? from[j++] : from[i++];
+      while (i < middle) to[k++] = from[i++];
+      while (j < end) to[k++] = from[j++];
+    }
+    [from, to] = [to, from];
+  }
+  return from.map((entry) => entry.item);
+}
+
+/** Copies of the rows, each marked when some earlier choice has the identical id (same type, same value). */
+export function markSelected<T extends ListItem>(
+  items: readonly T[],
+  selected: readonly Pick<ListItem, 'id'>[],
+): (T & { selected: boolean })[] {
+  return items.map((item) => ({ ...item, selected: selected.some((choice) => choice.id === item.id) }));
+}
+
+/** A number as such, or a text that spells one; anything else gives undefined. */
+export function spelledNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isNaN(value) ? undefined : value;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const number = Number(value);
+  return Number.isNaN(number) ? undefined : number;
+}
+
+function isZeroOrMore(value: unknown): boolean {
+  const number = spelledNumber(value);
+  return number !== undefined && number >= 0;
+}
+
+/** Equality of ids across the two JSON types: a text equals a number when it spells that number. */
+export function looseEquals(a: unknown, b: unknown): boolean {
+  if (typeof a === 'string' && typeof b === 'string') return a === b;
+  if (typeof a === 'number' && typeof b === 'number') return a === b;
+  if (typeof a === 'number' && typeof b === 'string') return spelledNumber(b) === a;
+  if (typeof a === 'string' && typeof b === 'number') return spelledNumber(a) === b;
+  return false;
+}
+
+/** The keep rule: the first restriction that applies decides; with none, every row stays. */
+export function keepRow(row: Pick<ListItem, 'id' | 'producer_id'>, restriction: RowRestriction): boolean {
+  const { pair, producer, sname } = restriction;
+  if (pair && isZeroOrMore(pair.id)) return looseEquals(row.id, pair.id);
+  const firstProducer = producer?.[0];
+  if (firstProducer && isZeroOrMore(firstProducer.id)) return looseEquals(row.producer_id, firstProducer.id);
+  const firstName = sname?.[0];
+  if (firstName && isZeroOrMore(firstName.producer_id)) return looseEquals(row.id, firstName.producer_id);
+  return true;
+}
+
+/** Copies of the rows with their positions 0, 1, 2, … */
+export function numberRows<T extends ListItem & { selected: boolean }>(
+  items: readonly T[],
+): (T & SelectRow)[] {
+  return items.map((item, rowId) => ({ ...item, rowId }));
+}
+
+/** The position of the last marked row, or undefined. */
+export function lastSelectedRowId(rows: readonly SelectRow[]): SelectedItem {
+  let found: SelectedItem;
+  for (const row of rows) if (row.selected) found = row.rowId;
+  return found;
+}
+
+/** The loaded list as the screen keeps it: sorted, marked, restricted and numbered. */
+export function prepareRows(
+  items: readonly ListItem[],
+  params: RowRestriction & { selected: readonly Pick<ListItem, 'id'>[]; sortAsInteger?: boolean },
+): SelectRow[] {
+  const marked = markSelected(sortItems(items, params.sortAsInteger), params.selected);
+  return numberRows(marked.filter((row) => keepRow(row, params)));
+}
+
+/** The prefix filter on the raw value; blanks around the typed text do not count, nor does case. */
+export function passesPrefix(value: unknown, searchString: string): boolean {
+  const prefix = searchString.trim().toLowerCase();
+  return prefix === '' || rawText(value).toLowerCase().startsWith(prefix);
+}
+
+export function shownRows(dataArray: readonly SelectRow[], searchString: string): SelectRow[] {
+  return dataArray.filter((row) => passesPrefix(row.value, searchString));
+}
+
+/**
+ * Single choice: a tap on the chosen row clears it, on another row moves the choice there, with
+ * nothing chosen chooses the tapped row. Works on copies; the rows passed in stay untouched.
+ */
+export function tapRow(
+  dataArray: readonly SelectRow[],
+  selectedItem: SelectedItem,
+  p: number,
+): { dataArray: SelectRow[]; selectedItem: SelectedItem } {
+  const next = [...dataArray];
+  const tapped = dataArray[p];
+  if (tapped === undefined) return { dataArray: next, selectedItem };
+  const current = selectedItem === undefined ? undefined : dataArray[selectedItem];
+  if (selectedItem !== undefined && current !== undefined) {
+    next[selectedItem] = { ...current, selected: !current.selected };
+  }
+  if (selectedItem === undefined || selectedItem !== p) next[p] = { ...tapped, selected: !tapped.selected };
+  return { dataArray: next, selectedItem: next[p].selected ? p : undefined };
+}
+
+/** The marked rows, in list order: what the receiver gets on closing. */
+export function chosenRecords(dataArray: readonly SelectRow[]): SelectRow[] {
+  return dataArray.filter((row) => row.selected);
+}
+
+/** A loaded body is usable when it is an array of entries, each with an id and a value. */
+export function isListBody(body: unknown): body is ListItem[] {
+  return (
+    Array.isArray(body) &&
+    body.every(
+      (entry: unknown) =>
+        typeof entry === 'object' &&
+        entry !== null &&
+        isTextOrNumber((entry as { id?: unknown }).id) &&
+        isTextOrNumber((entry as { value?: unknown }).value),
+    )
+  );
+}
+
+function isTextOrNumber(value: unknown): value is Id {
+  return typeof value === 'string' || typeof value === 'number';
+}
