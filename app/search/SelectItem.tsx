@@ -29,7 +29,7 @@ function SelectItemRow({ text, subValue, checked, action }: SelectItemProps) {
       activeOpacity={0.5}
       onPress={action}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={subValue ? `${text}, ${subValue}` : text}
     >
       <Text style={[Theme.defaultTextStyle, styles.text, checked && styles.checkedText]} numberOfLines={1}>

@@ -1,0 +1,76 @@
+import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Entity } from '../../app/search/Entity';
+import { SearchApi } from '../../app/search/SearchApi';
+import { SelectItem } from '../../app/search/SelectItem';
+import { SelectScreen } from '../../app/search/SelectScreen';
+import { scene } from '../../app/shell/scene';
+import { stackOptions } from '../../app/shell/SceneGraph';
+import type { SelectScreenParams } from '../../app/shell/sceneKeys';
+import { Strings } from '../../app/strings/Strings';
+import { createBenchControl } from './benchControl';
+import { BenchStart } from './BenchStart';
+import type { BenchVariant } from './pageApi';
+import { PlainList, type PlainListParams } from './PlainList';
+
+type BenchParamList = {
+  BenchStart: undefined;
+  SelectScreen: SelectScreenParams;
+  PlainList: PlainListParams;
+};
+
+const Stack = createStackNavigator<BenchParamList>();
+const navigationRef = createNavigationContainerRef<BenchParamList>();
+const SelectScene = scene(SelectScreen);
+const PlainScene = scene(PlainList);
+
+// The article-number list of the fitting-system search, unfiltered, as that form opens it.
+const listUrl = SearchApi.getUrl(SearchApi.pbArticleNumbers, true, Entity.ENTYTY_FS);
+const variant: BenchVariant =
+  new URLSearchParams(window.location.search).get('variant') === 'plain' ? 'plain' : 'select';
+
+function openList(): void {
+  const title = Strings('fittingSystemInput2');
+  const action =
+    variant === 'select'
+      ? StackActions.push('SelectScreen', {
+          title,
+          apiUrl: listUrl,
+          selected: [],
+          callback: () => undefined,
+          hideNavBar: true,
+        })
+      : StackActions.push('PlainList', { title, apiUrl: listUrl });
+  navigationRef.dispatch(action);
+}
+
+function onReady(): void {
+  if (window.quorivoBenchHook) window.quorivoBenchHook.rowTypes = [SelectItem.type];
+  window.quorivoBench = createBenchControl(variant, listUrl, openList);
+}
+
+/**
+ * Root of the benchmark build: a stack with the app's card options, and the list screen of
+ * `?variant=` pushed on top of a start scene as the search forms push SelectScreen.
+ */
+export function BenchApp() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={navigationRef} onReady={onReady}>
+          <Stack.Navigator screenOptions={stackOptions} initialRouteName="BenchStart">
+            <Stack.Screen name="BenchStart" component={BenchStart} />
+            <Stack.Screen name="SelectScreen" component={SelectScene} />
+            <Stack.Screen name="PlainList" component={PlainScene} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
