@@ -113,7 +113,11 @@ export async function startStack(): Promise<Stack> {
 
 /** Brings the network back for a page opened with `offline`. */
 export async function goOnline(page: Page): Promise<void> {
-  await page.evaluate("window.__online = true; window.dispatchEvent(new Event('online'));");
+  // Chromium tells of a returning network twice: by "online" on the window and by "change" on
+  // navigator.connection (which the reachability layer listens to where it exists).
+  await page.evaluate(
+    "window.__online = true; window.dispatchEvent(new Event('online')); if (navigator.connection) navigator.connection.dispatchEvent(new Event('change'));",
+  );
 }
 
 /** Waits until the splash overlay has scaled away. */

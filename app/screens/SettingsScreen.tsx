@@ -75,7 +75,7 @@ export function SettingsScreen() {
         trackColor={{ false: '#c0c0c0', true: Theme.mainColor }}
         thumbColor={on ? undefined : '#fff'}
         style={styles.switch}
-        accessibilityRole="switch"
+        // The control is a switch by itself; a role on its outer view would nest a second one.
         accessibilityLabel="Google Analytics"
       />
     );

@@ -24,7 +24,8 @@ export function TabContainerBar({ state, descriptors }: BottomTabBarProps) {
             onPress={() => Navigation.jumpTo(route.name as TabKey)}
             accessibilityRole="tab"
             accessibilityLabel={title}
-            accessibilityState={{ selected }}
+            // The web renderer passes on aria-selected only, not accessibilityState.
+            aria-selected={selected}
           >
             <TabIcon selected={selected} iconType={options.iconType ?? 'laser'} title={title} />
           </Pressable>
