@@ -45,10 +45,18 @@ export type RecordedRequest = {
   body: string | null;
   contentType: string | null;
   accept: string | null;
+  /** The Cookie header as received, and the Set-Cookie header of the answer. */
+  cookie: string | null;
+  setCookie: string | null;
   status: number;
 };
 
 const API_ROUTE = '/pressbacken/index.php';
+
+function headerText(value: string | number | string[] | undefined): string | null {
+  if (value === undefined) return null;
+  return Array.isArray(value) ? value.join('\n') : String(value);
+}
 
 function queryOf(rawUrl: string): string {
   const mark = rawUrl.indexOf('?');
@@ -127,6 +135,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
         body: rawBodies.get(request) ?? null,
         contentType: request.headers['content-type'] ?? null,
         accept: request.headers.accept ?? null,
+        cookie: request.headers.cookie ?? null,
+        setCookie: headerText(reply.getHeader('set-cookie')),
         status: reply.statusCode,
       });
     });

@@ -93,6 +93,8 @@ describe('request log', () => {
         body: null,
         contentType: null,
         accept: null,
+        cookie: null,
+        setCookie: expect.stringMatching(/^quorivo_sid=[^;]+;/),
         status: 200,
       },
       {
@@ -101,6 +103,8 @@ describe('request log', () => {
         body: '{"pbObjectId":[101]}',
         contentType: 'application/json',
         accept: 'application/json',
+        cookie: client.cookie,
+        setCookie: null,
         status: 200,
       },
       {
@@ -109,9 +113,14 @@ describe('request log', () => {
         body: null,
         contentType: null,
         accept: null,
+        cookie: client.cookie,
+        setCookie: null,
         status: 404,
       },
     ]);
+    // The session cookie that the first answer set is the one that every later request carries.
+    const [first] = log as { setCookie: string }[];
+    expect(first.setCookie.split(';')[0]).toBe(client.cookie);
     expect(
       ((await send(base, { method: 'GET', path: '/__test__/requests?last=1' })).json as unknown[]).length,
     ).toBe(1);

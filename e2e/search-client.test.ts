@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { de } from '../app/strings/de';
+import { en } from '../app/strings/en';
+import type { RecordedRequest } from '../server/app';
+import { splashGone, startStack, type Stack } from './harness';
+import {
+  API,
+  answerTo,
+  button,
+  choose,
+  demoId,
+  formRow,
+  openSearch,
+  selectionClosed,
+  startSearch,
+  type Texts,
+} from './searchSteps';
+
+type ListEntry = { id: number; value: string | number };
+
+/** The final-ids answer is an object keyed by whole numbers; its values in key order are the id list. */
+function idList(answer: Record<string, number>): number[] {
+  return Object.keys(answer)
+    .sort((a, b) => Number(a) - Number(b))
+    .map((key) => answer[key]);
+}
+
+/**
+ * What the server saw beyond method, address and body: the JSON headers on every POST and none of
+ * the app's own on a GET (the browser's default Accept only), and one session cookie throughout:
+ * the first answer sets it and every later request carries it back.
+ */
+function assertHeadersAndSession(requests: RecordedRequest[]): void {
+  for (const r of requests) {
+    if (r.method === 'POST') {
+      assert.equal(r.contentType, 'application/json', r.url);
+      assert.equal(r.accept, 'application/json', r.url);
+    } else {
+      assert.equal(r.contentType, null, r.url);
+      assert.equal(r.accept, '*/*', r.url);
+    }
+  }
+  const [first, ...rest] = requests;
+  assert.equal(first.cookie, null);
+  assert.match(first.setCookie ?? '', /^quorivo_sid=[^;]+;/);
+  const session = first.setCookie!.split(';')[0];
+  for (const r of rest) {
+    assert.equal(r.cookie, session, r.url);
+    assert.equal(r.setCookie, null, r.url);
+  }
+}
+
+const withoutHeaders = (requests: RecordedRequest[]) => requests.map((r) => [r.method, r.url, r.body]);
+
+describe('the search client against the stand-in server', () => {
+  let stack: Stack;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(() => stack.close());
+
+  test('a fitting-system search by jaw name sends each exchange byte for byte in one session', async (t) => {
+    const { page, context } = await openSearch(stack, en, 'fittingSystem');
+    t.after(() => context.close());
+
+    const names = answerTo(page, 'search/get_labels');
+    await choose(page, stack, en, en.fittingSystemInput1, 'Compact jaw V 22', { typed: 'compact jaw v 22' });
+    const jaw = ((await (await names).json()) as ListEntry[]).find((e) => e.value === 'Compact jaw V 22');
+    assert.ok(jaw, 'the jaw-name list holds the jaw');
+    // With the name chosen the article-number list comes narrowed and keeps that jaw alone.
+    await choose(page, stack, en, en.fittingSystemInput2, 'KB-V022');
+
+    const finalIds = answerTo(page, 'newsearch/get_final_ids');
+    const result = answerTo(page, 'searchresult/get_result');
+    await button(page, en.searchButton).click();
+    const ids = idList((await (await finalIds).json()) as Record<string, number>);
+    assert.ok(ids.length > 1);
+    await result;
+    await page.getByText('Compact jaw V 22, KB-V022 is approved for:', { exact: true }).waitFor();
+
+    const requests = await stack.requests();
+    assert.deepEqual(withoutHeaders(requests), [
+      ['GET', `${API}search/get_labels?locale=EN&se=fs`, null],
+      ['POST', `${API}searchresult/set_fs_filter`, `{"pbObjectId":[${jaw.id}]}`],
+      ['GET', `${API}newsearch/get_session`, null],
+      ['GET', `${API}newsearch/get_articles?locale=EN&se=fs`, null],
+      ['POST', `${API}searchresult/set_fs_filter`, `{"pbArticleNumber":[${jaw.id}]}`],
+      ['GET', `${API}newsearch/get_session`, null],
+      ['GET', `${API}newsearch/get_final_ids?se=fs`, null],
+      ['POST', `${API}searchresult/get_result`, `[${JSON.stringify(ids)},"fs",${jaw.id}]`],
+    ]);
+    assertHeadersAndSession(requests);
+  });
+
+  test('a press-tool search sends entity "pb" exchanges and an empty third element', async (t) => {
+    const { page, context } = await openSearch(stack, en, 'pressTool');
+    t.after(() => context.close());
+
+    await choose(page, stack, en, en.pressMachineInput1, 'Großbrunn Systeme');
+    await choose(page, stack, en, en.pressMachineInput2, 'Großbrunn Inox');
+    const finalIds = answerTo(page, 'newsearch/get_final_ids');
+    await button(page, en.searchButton).click();
+    const ids = idList((await (await finalIds).json()) as Record<string, number>);
+    await page.getByRole('heading', { name: en.searchResult, exact: true }).waitFor();
+
+    const requests = await stack.requests();
+    assert.deepEqual(withoutHeaders(requests), [
+      ['GET', `${API}search/get_fs_producers?se=pb`, null],
+      [
+        'POST',
+        `${API}searchresult/set_pb_filter`,
+        `{"fsProducers":[${demoId('producers', 'Großbrunn Systeme')}]}`,
+      ],
+      ['GET', `${API}newsearch/get_session`, null],
+      ['GET', `${API}newsearch/get_labels?locale=EN&se=pb`, null],
+      [
+        'POST',
+        `${API}searchresult/set_pb_filter`,
+        `{"fsObjectId":[${demoId('fitting_systems', 'Großbrunn Inox')}]}`,
+      ],
+      ['GET', `${API}newsearch/get_session`, null],
+      ['GET', `${API}newsearch/get_final_ids?se=pb`, null],
+      ['POST', `${API}searchresult/get_result`, `[${JSON.stringify(ids)},"pb",{}]`],
+    ]);
+    assertHeadersAndSession(requests);
+  });
+
+  // The jaw lists ask in the browser's language; the fitting-system list always in English.
+  const locales: [string, Texts, string][] = [
+    ['de-DE', de, 'DE'],
+    ['fr-FR', en, 'FR'],
+    ['en-GB', en, 'EN'],
+  ];
+  for (const [locale, texts, prefix] of locales) {
+    test(`a ${locale} browser asks the jaw lists with locale=${prefix} and the systems with locale=EN`, async (t) => {
+      const { page, context } = await stack.open({ locale });
+      t.after(() => context.close());
+      await splashGone(page);
+      await stack.clearRequests();
+
+      await startSearch(page, texts, 'fittingSystem');
+      for (const row of [texts.fittingSystemInput1, texts.fittingSystemInput2, texts.fittingSystemInput4]) {
+        await formRow(page, row).click();
+        await page.getByRole('checkbox').first().waitFor();
+        await button(page, texts.backButton).click();
+        await selectionClosed(page, texts);
+      }
+      await button(page, texts.backButton).click();
+      await startSearch(page, texts, 'pressTool');
+      await formRow(page, texts.pressMachineInput2).click();
+      await page.getByRole('checkbox').first().waitFor();
+
+      const lists = (await stack.requests()).filter((r) => r.method === 'GET' && r.url.includes('/get_'));
+      const urls = lists.map((r) => r.url).filter((url) => !url.includes('get_session'));
+      assert.deepEqual(urls, [
+        `${API}search/get_labels?locale=${prefix}&se=fs`,
+        `${API}search/get_articles?locale=${prefix}&se=fs`,
+        `${API}search/get_type?locale=${prefix}&se=fs`,
+        `${API}search/get_labels?locale=EN&se=pb`,
+      ]);
+    });
+  }
+});
