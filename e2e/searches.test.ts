@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { de } from '../app/strings/de';
 import { en } from '../app/strings/en';
-import { startStack, type Stack } from './harness';
+import { eventually, startStack, type Stack } from './harness';
 import {
   API,
   answerTo,
@@ -306,6 +306,44 @@ describe('the searches in the browser', () => {
         en.pressMachineInput1,
         'Öhlberg & Söhne',
       ]);
+    });
+
+    test('a long list scrolls inside the window: Save and the tab bar stay reachable', async (t) => {
+      const { page, context } = await openSearch(stack, en, 'fittingSystem');
+      t.after(() => context.close());
+
+      const articles = answerTo(page, 'search/get_articles');
+      await formRow(page, en.fittingSystemInput2).click();
+      const list = (await (await articles).json()) as { value: string }[];
+      await page.getByRole('checkbox').first().waitFor();
+
+      // Only a window of rows is drawn, not the whole list.
+      const drawn = await page.getByRole('checkbox').count();
+      assert.ok(drawn < list.length, `${drawn} of ${list.length} rows drawn`);
+      const viewport = page.viewportSize()!;
+      for (const control of [
+        button(page, en.saveButton),
+        page.getByRole('button', { name: en.info, exact: true }),
+      ]) {
+        const box = (await control.boundingBox())!;
+        assert.ok(
+          box.y + box.height <= viewport.height + 1,
+          `control below the window: ${JSON.stringify(box)}`,
+        );
+      }
+
+      // Scrolling the list brings its last entry into view.
+      const last = [...list.map((entry) => entry.value)].sort().at(-1)!;
+      await page.getByRole('checkbox').first().hover();
+      const lastShown = await eventually(
+        async () => {
+          await page.mouse.wheel(0, 4000);
+          return listEntry(page, last).isVisible();
+        },
+        (visible) => visible,
+        15_000,
+      );
+      assert.ok(lastShown, `"${last}" never scrolled into view`);
     });
 
     test('Back without a choice empties the row', async (t) => {
