@@ -1,12 +1,7 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ActionButton } from '../controls/ActionButton';
-import { AttributeRow } from '../controls/AttributeRow';
-import { SearchHeader } from '../controls/SearchHeader';
 import { Navigation } from '../shell/navigation';
 import type { SelectScreenParams } from '../shell/sceneKeys';
-import { TabBar } from '../shell/TabBar';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { Entity } from './Entity';
@@ -24,7 +19,7 @@ import {
 } from './formRules';
 import type { FilterUpdate, ListItem } from './records';
 import { SearchApi } from './SearchApi';
-import { SearchNavBar } from './SearchNavBar';
+import { SearchForm } from './SearchForm';
 
 type Props = { title?: string };
 
@@ -140,65 +135,39 @@ export function FittingSystemSearchScreen({ title = '' }: Props) {
     });
 
   return (
-    <View style={styles.page}>
-      <SearchNavBar title={title} onBack={() => Navigation.pop()} />
-      <ScrollView style={styles.scroll}>
-        <SearchHeader
-          image={Theme.fittingSystemImage}
-          primaryTitle={Strings('fittingSystemPrimaryTitle')}
-          secondaryTitle={Strings('fittingSystemSecondaryTitle')}
-          topSpaceDisabled
-        />
-        <AttributeRow
-          text={Strings('fittingSystemInput1')}
-          selected={shownValue(state.selectedName)}
-          action={openName}
-          style={styles.firstRow}
-        />
-        <AttributeRow
-          text={Strings('fittingSystemInput2')}
-          selected={shownValue(state.selectedArticleNumber)}
-          action={openArticleNumber}
-        />
-        <AttributeRow
-          text={Strings('fittingSystemInput3')}
-          selected={shownValue(state.selectedPBProfil)}
-          action={openProfil}
-        />
-        <AttributeRow
-          text={Strings('fittingSystemInput4')}
-          selected={shownValue(state.selectedPBType)}
-          action={openType}
-        />
-        <AttributeRow
-          text={Strings('fittingSystemInput5')}
-          selected={diameterText(state.selectedPBDiameter, Strings('fittingSystemInput5'))}
-          action={openDiameter}
-        />
-        <View style={styles.buttons}>
-          <ActionButton
-            text={Strings('searchButton')}
-            action={() => void getResult()}
-            inactive={isFittingSystemSearchInactive(state)}
-            inactiveAction={() => Navigation.push('FittingSystemModal')}
-          />
-          <View style={styles.gap} />
-          <ActionButton
-            text={Strings('resetButton')}
-            action={resetSearch}
-            inactive={isResetInactive(state)}
-          />
-        </View>
-      </ScrollView>
-      <TabBar />
-    </View>
+    <SearchForm
+      title={title}
+      image={Theme.fittingSystemImage}
+      primaryTitle={Strings('fittingSystemPrimaryTitle')}
+      secondaryTitle={Strings('fittingSystemSecondaryTitle')}
+      rows={[
+        { text: Strings('fittingSystemInput1'), selected: shownValue(state.selectedName), action: openName },
+        {
+          text: Strings('fittingSystemInput2'),
+          selected: shownValue(state.selectedArticleNumber),
+          action: openArticleNumber,
+        },
+        {
+          text: Strings('fittingSystemInput3'),
+          selected: shownValue(state.selectedPBProfil),
+          action: openProfil,
+        },
+        {
+          text: Strings('fittingSystemInput4'),
+          selected: shownValue(state.selectedPBType),
+          action: openType,
+        },
+        {
+          text: Strings('fittingSystemInput5'),
+          selected: diameterText(state.selectedPBDiameter, Strings('fittingSystemInput5')),
+          action: openDiameter,
+        },
+      ]}
+      onSearch={() => void getResult()}
+      searchInactive={isFittingSystemSearchInactive(state)}
+      onInactiveSearch={() => Navigation.push('FittingSystemModal')}
+      onReset={resetSearch}
+      resetInactive={isResetInactive(state)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { ...Theme.pageContainer },
-  scroll: { flex: 1 },
-  firstRow: { borderTopWidth: 1, borderTopColor: Theme.borderColor },
-  buttons: { paddingHorizontal: 15, paddingVertical: 20 },
-  gap: { height: 10 },
-});

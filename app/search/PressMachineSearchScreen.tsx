@@ -1,12 +1,7 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ActionButton } from '../controls/ActionButton';
-import { AttributeRow } from '../controls/AttributeRow';
-import { SearchHeader } from '../controls/SearchHeader';
 import { Navigation } from '../shell/navigation';
 import type { SelectScreenParams } from '../shell/sceneKeys';
-import { TabBar } from '../shell/TabBar';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { Entity } from './Entity';
@@ -24,7 +19,7 @@ import {
 } from './formRules';
 import type { FilterUpdate, ListItem } from './records';
 import { SearchApi } from './SearchApi';
-import { SearchNavBar } from './SearchNavBar';
+import { SearchForm } from './SearchForm';
 
 type Props = { title?: string };
 
@@ -122,61 +117,35 @@ export function PressMachineSearchScreen({ title = '' }: Props) {
     });
 
   return (
-    <View style={styles.page}>
-      <SearchNavBar title={title} onBack={() => Navigation.pop()} />
-      <ScrollView style={styles.scroll}>
-        <SearchHeader
-          image={Theme.pressMachineImage}
-          primaryTitle={Strings('pressMachinePrimaryTitle')}
-          secondaryTitle={Strings('pressMachineSecondaryTitle')}
-          topSpaceDisabled
-        />
-        <AttributeRow
-          text={Strings('pressMachineInput1')}
-          selected={shownValue(state.selectedProducer)}
-          action={openProducer}
-          style={styles.firstRow}
-        />
-        <AttributeRow
-          text={Strings('pressMachineInput2')}
-          selected={shownValue(state.selectedName)}
-          action={openName}
-        />
-        <AttributeRow
-          text={Strings('pressMachineInput4')}
+    <SearchForm
+      title={title}
+      image={Theme.pressMachineImage}
+      primaryTitle={Strings('pressMachinePrimaryTitle')}
+      secondaryTitle={Strings('pressMachineSecondaryTitle')}
+      rows={[
+        {
+          text: Strings('pressMachineInput1'),
+          selected: shownValue(state.selectedProducer),
+          action: openProducer,
+        },
+        { text: Strings('pressMachineInput2'), selected: shownValue(state.selectedName), action: openName },
+        {
+          text: Strings('pressMachineInput4'),
           // The other form's key: both read "Diameter" / "Durchmesser".
-          selected={diameterText(state.selectedPBDiameter, Strings('fittingSystemInput5'))}
-          action={openDiameter}
-        />
-        <AttributeRow
-          text={Strings('pressMachineInput5')}
-          selected={shownValue(state.selectedPBProfil)}
-          action={openProfil}
-        />
-        <View style={styles.buttons}>
-          <ActionButton
-            text={Strings('searchButton')}
-            action={() => void getResult()}
-            inactive={isPressMachineSearchInactive(state)}
-            inactiveAction={() => Navigation.push('PressMachineModal')}
-          />
-          <View style={styles.gap} />
-          <ActionButton
-            text={Strings('resetButton')}
-            action={resetSearch}
-            inactive={isResetInactive(state)}
-          />
-        </View>
-      </ScrollView>
-      <TabBar />
-    </View>
+          selected: diameterText(state.selectedPBDiameter, Strings('fittingSystemInput5')),
+          action: openDiameter,
+        },
+        {
+          text: Strings('pressMachineInput5'),
+          selected: shownValue(state.selectedPBProfil),
+          action: openProfil,
+        },
+      ]}
+      onSearch={() => void getResult()}
+      searchInactive={isPressMachineSearchInactive(state)}
+      onInactiveSearch={() => Navigation.push('PressMachineModal')}
+      onReset={resetSearch}
+      resetInactive={isResetInactive(state)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { ...Theme.pageContainer },
-  scroll: { flex: 1 },
-  firstRow: { borderTopWidth: 1, borderTopColor: Theme.borderColor },
-  buttons: { paddingHorizontal: 15, paddingVertical: 20 },
-  gap: { height: 10 },
-});

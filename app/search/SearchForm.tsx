@@ -1,0 +1,83 @@
+import type { ImageSourcePropType } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ActionButton } from '../controls/ActionButton';
+import { AttributeRow } from '../controls/AttributeRow';
+import { SearchHeader } from '../controls/SearchHeader';
+import { Navigation } from '../shell/navigation';
+import { TabBar } from '../shell/TabBar';
+import { Strings } from '../strings/Strings';
+import { Theme } from '../theme/Theme';
+import { SearchNavBar } from './SearchNavBar';
+
+export type SearchFormRow = { text: string; selected?: string; action: () => void };
+
+type Props = {
+  title: string;
+  image: ImageSourcePropType;
+  primaryTitle: string;
+  secondaryTitle: string;
+  rows: SearchFormRow[];
+  onSearch: () => void;
+  searchInactive: boolean;
+  /** What an inactive search button does: open the form's hint. */
+  onInactiveSearch: () => void;
+  onReset: () => void;
+  resetInactive: boolean;
+};
+
+/** The page both search forms share: header, one row per attribute, Search and Clear all. */
+export function SearchForm({
+  title,
+  image,
+  primaryTitle,
+  secondaryTitle,
+  rows,
+  onSearch,
+  searchInactive,
+  onInactiveSearch,
+  onReset,
+  resetInactive,
+}: Props) {
+  return (
+    <View style={styles.page}>
+      <SearchNavBar title={title} onBack={() => Navigation.pop()} />
+      <ScrollView style={styles.scroll}>
+        <SearchHeader
+          image={image}
+          primaryTitle={primaryTitle}
+          secondaryTitle={secondaryTitle}
+          topSpaceDisabled
+        />
+        {rows.map((row, index) => (
+          <AttributeRow
+            key={row.text}
+            text={row.text}
+            selected={row.selected}
+            action={row.action}
+            style={index === 0 ? styles.firstRow : undefined}
+          />
+        ))}
+        <View style={styles.buttons}>
+          <ActionButton
+            text={Strings('searchButton')}
+            action={onSearch}
+            inactive={searchInactive}
+            inactiveAction={onInactiveSearch}
+          />
+          <View style={styles.gap} />
+          <ActionButton text={Strings('resetButton')} action={onReset} inactive={resetInactive} />
+        </View>
+      </ScrollView>
+      <TabBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { ...Theme.pageContainer },
+  scroll: { flex: 1 },
+  firstRow: { borderTopWidth: 1, borderTopColor: Theme.borderColor },
+  buttons: { paddingHorizontal: 15, paddingVertical: 20 },
+  gap: { height: 10 },
+});
