@@ -10,15 +10,7 @@ import { configureStrings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { DataProtectionScreen, optionalParagraphStyle } from './DataProtectionScreen';
 
-jest.mock('../shell/navigation', () => ({
-  Navigation: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    pop: jest.fn(),
-    resetToModal: jest.fn(),
-    jumpTo: jest.fn(),
-  },
-}));
+jest.mock('../shell/navigation');
 
 const navigationCalls = () => Object.values(Navigation).flatMap((fn) => (fn as jest.Mock).mock.calls);
 

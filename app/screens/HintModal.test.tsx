@@ -5,7 +5,7 @@ import { Navigation } from '../shell/navigation';
 import { HintModal } from './HintModal';
 import { windowHeight } from './windowHeight';
 
-jest.mock('../shell/navigation', () => ({ Navigation: { pop: jest.fn() } }));
+jest.mock('../shell/navigation');
 
 // Jest's stand-in for the native driver ends animations after one frame without moving
 // their values; the JS driver runs them on the fake clock.

@@ -6,7 +6,7 @@ import { Navigation } from '../shell/navigation';
 import { Theme } from '../theme/Theme';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('../shell/navigation', () => ({ Navigation: { push: jest.fn(), replace: jest.fn() } }));
+jest.mock('../shell/navigation');
 
 const push = Navigation.push as jest.Mock;
 

@@ -8,15 +8,7 @@ import { Theme } from '../theme/Theme';
 import { ContactsScreen } from './ContactsScreen';
 import { ImprintScreen } from './ImprintScreen';
 
-jest.mock('../shell/navigation', () => ({
-  Navigation: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    pop: jest.fn(),
-    resetToModal: jest.fn(),
-    jumpTo: jest.fn(),
-  },
-}));
+jest.mock('../shell/navigation');
 
 const navigationCalls = () => Object.values(Navigation).flatMap((fn) => (fn as jest.Mock).mock.calls);
 

@@ -5,15 +5,7 @@ import { Navigation } from '../shell/navigation';
 import { Theme } from '../theme/Theme';
 import { forwardTarget, LaserScreen } from './LaserScreen';
 
-jest.mock('../shell/navigation', () => ({
-  Navigation: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    pop: jest.fn(),
-    resetToModal: jest.fn(),
-    jumpTo: jest.fn(),
-  },
-}));
+jest.mock('../shell/navigation');
 
 let mockPrefix = 'EN';
 jest.mock('../strings/LanguagePrefix', () => ({

@@ -4,15 +4,7 @@ import { runCurrentBackAction } from '../shell/BackButtonHandler';
 import { Navigation } from '../shell/navigation';
 import { MoreScreen } from './MoreScreen';
 
-jest.mock('../shell/navigation', () => ({
-  Navigation: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    pop: jest.fn(),
-    resetToModal: jest.fn(),
-    jumpTo: jest.fn(),
-  },
-}));
+jest.mock('../shell/navigation');
 
 beforeEach(() => jest.clearAllMocks());
 

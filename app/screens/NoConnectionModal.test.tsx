@@ -7,7 +7,7 @@ import { Theme } from '../theme/Theme';
 import { NoConnectionModal } from './NoConnectionModal';
 import { windowHeight } from './windowHeight';
 
-jest.mock('../shell/navigation', () => ({ Navigation: { pop: jest.fn() } }));
+jest.mock('../shell/navigation');
 jest.mock('../shell/reachability', () => ({ isOnline: jest.fn() }));
 
 // Jest's stand-in for the native driver ends animations after one frame without moving

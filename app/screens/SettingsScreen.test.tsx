@@ -6,15 +6,7 @@ import { runCurrentBackAction } from '../shell/BackButtonHandler';
 import { Navigation } from '../shell/navigation';
 import { GA_ENABLE_KEY, SettingsScreen, switchInitiallyOn, toggleGa } from './SettingsScreen';
 
-jest.mock('../shell/navigation', () => ({
-  Navigation: {
-    push: jest.fn(),
-    replace: jest.fn(),
-    pop: jest.fn(),
-    resetToModal: jest.fn(),
-    jumpTo: jest.fn(),
-  },
-}));
+jest.mock('../shell/navigation');
 
 const getItem = AsyncStorage.getItem as jest.Mock;
 const setItem = AsyncStorage.setItem as jest.Mock;

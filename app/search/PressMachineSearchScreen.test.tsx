@@ -20,15 +20,7 @@ jest.mock('./SearchApi', () => {
     },
   };
 });
-jest.mock('../shell/navigation', () => ({
-  Navigation: {
-    push: jest.fn(),
-    pop: jest.fn(),
-    replace: jest.fn(),
-    resetToModal: jest.fn(),
-    jumpTo: jest.fn(),
-  },
-}));
+jest.mock('../shell/navigation');
 
 const push = Navigation.push as jest.Mock;
 const sendFilter = SearchApi.sendFilter as jest.Mock;

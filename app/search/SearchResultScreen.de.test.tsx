@@ -3,15 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { SearchResultScreen } from './SearchResultScreen';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'de-DE', languageCode: 'de' }] }));
-jest.mock('../shell/navigation', () => ({
-  Navigation: {
-    push: jest.fn(),
-    pop: jest.fn(),
-    replace: jest.fn(),
-    resetToModal: jest.fn(),
-    jumpTo: jest.fn(),
-  },
-}));
+jest.mock('../shell/navigation');
 
 const system = { type: 'fs', name: '', de_name: 'Leitung', en_name: 'Pipe' };
 const jaw = {

@@ -4,15 +4,7 @@ import { Navigation } from '../shell/navigation';
 import type { SearchResultParams } from '../shell/sceneKeys';
 import { SearchResultScreen } from './SearchResultScreen';
 
-jest.mock('../shell/navigation', () => ({
-  Navigation: {
-    push: jest.fn(),
-    pop: jest.fn(),
-    replace: jest.fn(),
-    resetToModal: jest.fn(),
-    jumpTo: jest.fn(),
-  },
-}));
+jest.mock('../shell/navigation');
 
 const NO_RESULT = 'We could not find any results based on your input.';
 

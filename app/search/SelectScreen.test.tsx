@@ -11,15 +11,7 @@ jest.mock('./SearchApi', () => {
   const actual = jest.requireActual('./SearchApi');
   return { ...actual, SearchApi: { ...actual.SearchApi, httpRequest: jest.fn() } };
 });
-jest.mock('../shell/navigation', () => ({
-  Navigation: {
-    push: jest.fn(),
-    pop: jest.fn(),
-    replace: jest.fn(),
-    resetToModal: jest.fn(),
-    jumpTo: jest.fn(),
-  },
-}));
+jest.mock('../shell/navigation');
 // Counts drawings of each row body while keeping the row's own comparison.
 jest.mock('./SelectItem', () => {
   const actual = jest.requireActual('./SelectItem');

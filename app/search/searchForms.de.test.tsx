@@ -11,15 +11,7 @@ jest.mock('./SearchApi', () => {
   const actual = jest.requireActual('./SearchApi');
   return { ...actual, SearchApi: { ...actual.SearchApi, sendFilter: jest.fn(() => Promise.resolve()) } };
 });
-jest.mock('../shell/navigation', () => ({
-  Navigation: {
-    push: jest.fn(),
-    pop: jest.fn(),
-    replace: jest.fn(),
-    resetToModal: jest.fn(),
-    jumpTo: jest.fn(),
-  },
-}));
+jest.mock('../shell/navigation');
 
 const push = Navigation.push as jest.Mock;
 const pathOf = (url: string) => url.slice(url.indexOf('/index.php'));
