@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Navigation } from '../shell/navigation';
-import type { SelectScreenParams } from '../shell/sceneKeys';
-import { Theme } from '../theme/Theme';
 import { PressMachineSearchScreen } from './PressMachineSearchScreen';
+import { choose, isInactive, openRow, pathOf, resetButton, rowValue, searchButton } from './formTestSteps';
 import type { ListItem } from './records';
 import { SearchApi } from './SearchApi';
 
@@ -51,32 +50,6 @@ const entry = (id: ListItem['id'], value: ListItem['value']): ListItem => ({
   selected: true,
   rowId: 0,
 });
-
-const pathOf = (url: string) => url.slice(url.indexOf('/index.php'));
-const rowButton = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}(, |$)`) });
-const rowValue = (label: string) => {
-  const name = rowButton(label).props.accessibilityLabel as string;
-  return name === label ? undefined : name.slice(label.length + 2);
-};
-
-function openRow(label: string): SelectScreenParams {
-  push.mockClear();
-  fireEvent.press(rowButton(label));
-  act(() => jest.runAllTimers());
-  expect(push).toHaveBeenCalledTimes(1);
-  expect(push.mock.calls[0][0]).toBe('SelectScreen');
-  return push.mock.calls[0][1] as SelectScreenParams;
-}
-
-function choose(label: string, list: ListItem[]) {
-  const { callback } = openRow(label);
-  act(() => callback(list));
-}
-
-const searchButton = () => screen.getByRole('button', { name: 'Search' });
-const resetButton = () => screen.getByRole('button', { name: 'Clear all' });
-const isInactive = (button: ReturnType<typeof searchButton>) =>
-  (button.props.style as { backgroundColor?: string }).backgroundColor === Theme.inactiveMainColor;
 
 beforeEach(() => {
   jest.useFakeTimers();

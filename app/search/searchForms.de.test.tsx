@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { Navigation } from '../shell/navigation';
-import type { SelectScreenParams } from '../shell/sceneKeys';
 import { FittingSystemSearchScreen } from './FittingSystemSearchScreen';
 import { PressMachineSearchScreen } from './PressMachineSearchScreen';
+import { openRow, pathOf, rowButton } from './formTestSteps';
 import type { ListItem } from './records';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'de-DE', languageCode: 'de' }] }));
@@ -12,17 +11,6 @@ jest.mock('./SearchApi', () => {
   return { ...actual, SearchApi: { ...actual.SearchApi, sendFilter: jest.fn(() => Promise.resolve()) } };
 });
 jest.mock('../shell/navigation');
-
-const push = Navigation.push as jest.Mock;
-const pathOf = (url: string) => url.slice(url.indexOf('/index.php'));
-const rowButton = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}(, |$)`) });
-
-function openRow(label: string): SelectScreenParams {
-  push.mockClear();
-  fireEvent.press(rowButton(label));
-  act(() => jest.runAllTimers());
-  return push.mock.calls[0][1] as SelectScreenParams;
-}
 
 const diameter: ListItem = { id: 3, value: 22, selected: true, rowId: 0 };
 

@@ -1,0 +1,42 @@
+// Steps shared by the search forms' component tests: they press rows as a user would and read
+// what the form pushed (the navigation module is mocked by the tests).
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Navigation } from '../shell/navigation';
+import type { SelectScreenParams } from '../shell/sceneKeys';
+import { Theme } from '../theme/Theme';
+import type { ListItem } from './records';
+
+/** The part of an address after the base address. */
+export const pathOf = (url: string) => url.slice(url.indexOf('/index.php'));
+
+/** A form row by its label; its accessible name is the label, then ", " and the value when one is shown. */
+export const rowButton = (label: string) =>
+  screen.getByRole('button', { name: new RegExp(`^${label}(, |$)`) });
+
+export const rowValue = (label: string) => {
+  const name = rowButton(label).props.accessibilityLabel as string;
+  return name === label ? undefined : name.slice(label.length + 2);
+};
+
+/** Presses a row, lets its deferred action run and gives the parameters it pushed. */
+export function openRow(label: string): SelectScreenParams {
+  const push = Navigation.push as jest.Mock;
+  push.mockClear();
+  fireEvent.press(rowButton(label));
+  act(() => jest.runAllTimers());
+  expect(push).toHaveBeenCalledTimes(1);
+  expect(push.mock.calls[0][0]).toBe('SelectScreen');
+  return push.mock.calls[0][1] as SelectScreenParams;
+}
+
+/** Opens a row's selection and hands the form `list` as the selection would on closing. */
+export function choose(label: string, list: ListItem[]) {
+  const { callback } = openRow(label);
+  act(() => callback(list));
+}
+
+export const searchButton = () => screen.getByRole('button', { name: 'Search' });
+export const resetButton = () => screen.getByRole('button', { name: 'Clear all' });
+export const isInactive = (button: ReturnType<typeof searchButton>) =>
+  (button.props.style as { backgroundColor?: string }).backgroundColor === Theme.inactiveMainColor;
