@@ -56,6 +56,9 @@ async function resultRequests(stack: Stack) {
   return (await stack.requests()).filter((r) => r.url === `${API}searchresult/get_result`);
 }
 
+const countReads = (requests: { url: string }[]) =>
+  requests.filter((r) => r.url === `${API}newsearch/get_session`).length;
+
 describe('the searches in the browser', () => {
   let stack: Stack;
   before(async () => {
@@ -394,7 +397,7 @@ describe('the searches in the browser', () => {
       );
     });
 
-    test('"Clear all" empties every row and sends nothing', async (t) => {
+    test('"Clear all" empties every row and clears the choices on the server too', async (t) => {
       const { page, context } = await openSearch(stack, en, 'fittingSystem');
       t.after(() => context.close());
       const rows = [en.fittingSystemInput3, en.fittingSystemInput4, en.fittingSystemInput5];
@@ -410,7 +413,26 @@ describe('the searches in the browser', () => {
       }
       assert.equal(await buttonLook(button(page, en.searchButton), 'inactive'), 'inactive');
       assert.equal(await buttonLook(button(page, en.resetButton), 'inactive'), 'inactive');
-      // The next list is the complete one again: nothing was sent to narrow or clear it.
+      // One empty update per key the form had sent, each followed by its session read.
+      const sent = await eventually(stack.requests, (r) => countReads(r) === 3);
+      assert.deepEqual(
+        exchanges(sent)
+          .filter(([method]) => method === 'POST')
+          .map(([, , body]) => body)
+          .sort(),
+        ['{"pbDurchmesserId":[]}', '{"pbProfilId":[]}', '{"pbTypeId":[]}'],
+      );
+      // Afterwards the session narrows nothing.
+      const session = (await page.evaluate(
+        `fetch('${API}newsearch/get_session', { credentials: 'include' }).then((r) => r.json())`,
+      )) as { fs: Record<string, unknown[]> };
+      assert.ok(
+        Object.values(session.fs).every((ids) => ids.length === 0),
+        `the session still narrows: ${JSON.stringify(session)}`,
+      );
+
+      // The next list is the complete one again.
+      await stack.clearRequests();
       await formRow(page, rows[0]).click();
       await page.getByRole('checkbox').first().waitFor();
       assert.deepEqual(exchanges(await stack.requests()), [['GET', 'search/get_profil?se=fs', null]]);

@@ -294,20 +294,26 @@ describe('getResult', () => {
 });
 
 describe('reset', () => {
-  it('empties every row, turns both buttons inactive and sends nothing', () => {
+  it('empties every row, turns both buttons inactive and clears the keys it had sent', () => {
     choose(NAME, [entry(4, 'A')]);
     choose(DIAMETER, [entry(3, 22)]);
-    const sent = sendFilter.mock.calls.length;
+    choose(CONTOUR, [entry(7, 'V')]);
+    choose(CONTOUR, []);
+    sendFilter.mockClear();
 
     fireEvent.press(resetButton());
-    expect([NAME, DIAMETER].map(rowValue)).toEqual([undefined, undefined]);
+    expect([NAME, DIAMETER, CONTOUR].map(rowValue)).toEqual([undefined, undefined, undefined]);
     expect(isInactive(searchButton())).toBe(true);
     expect(isInactive(resetButton())).toBe(true);
-    expect(sendFilter).toHaveBeenCalledTimes(sent);
+    // The contour was already cleared on the server; the others would narrow the next search.
+    expect(sendFilter.mock.calls).toEqual([
+      ['fs', { pbObjectId: [] }],
+      ['fs', { pbDurchmesserId: [] }],
+    ]);
 
+    sendFilter.mockClear();
     expect(pathOf(openRow(ARTICLE).apiUrl)).toContain('/search/');
     choose(CONTOUR, [entry(7, 'V')]);
-    expect(sendFilter).toHaveBeenLastCalledWith('fs', { pbProfilId: [7] });
-    expect(sendFilter).toHaveBeenCalledTimes(sent + 1);
+    expect(sendFilter.mock.calls).toEqual([['fs', { pbProfilId: [7] }]]);
   });
 });

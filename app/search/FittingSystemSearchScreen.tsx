@@ -17,9 +17,10 @@ import {
   namedEntryChoice,
   shownValue,
 } from './formRules';
-import type { FilterUpdate, ListItem } from './records';
+import type { ListItem } from './records';
 import { SearchApi } from './SearchApi';
 import { SearchForm } from './SearchForm';
+import { useSessionFilter } from './useSessionFilter';
 
 type Props = { title?: string };
 
@@ -36,9 +37,7 @@ export function FittingSystemSearchScreen({ title = '' }: Props) {
     setState(current.current);
   };
 
-  const setSearchParams = (filter: FilterUpdate) => {
-    void SearchApi.sendFilter(Entity.ENTYTY_FS, filter);
-  };
+  const { send: setSearchParams, clearAll } = useSessionFilter(Entity.ENTYTY_FS);
 
   const recieveSearchName = (list: ListItem[]) => {
     const { kept, ids } = namedEntryChoice(list);
@@ -70,7 +69,11 @@ export function FittingSystemSearchScreen({ title = '' }: Props) {
     update({ selectedPBDiameter: kept });
   };
 
-  const resetSearch = () => update(emptyFittingSystemState);
+  // The session forgets the cleared choices before the rows empty, as for every other change.
+  const resetSearch = () => {
+    clearAll();
+    update(emptyFittingSystemState);
+  };
 
   const getResult = async () => {
     const ids = await SearchApi.fetchFinalIds(Entity.ENTYTY_FS);

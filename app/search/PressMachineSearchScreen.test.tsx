@@ -242,9 +242,11 @@ describe('getResult', () => {
 });
 
 describe('reset', () => {
-  it('empties every row and sends nothing; the next choice sends only its own key', () => {
+  it('empties every row and clears the keys it had sent; the next choice sends only its own key', () => {
     choose(PRODUCER, [producer(2)]);
     choose(CONTOUR, [entry(7, 'V')]);
+    // Leaving the manufacturer list empty sends nothing, so the server still holds manufacturer 2.
+    choose(PRODUCER, []);
     sendFilter.mockClear();
 
     fireEvent.press(resetButton());
@@ -256,8 +258,12 @@ describe('reset', () => {
     ]);
     expect(isInactive(resetButton())).toBe(true);
     expect(isInactive(searchButton())).toBe(true);
-    expect(sendFilter).not.toHaveBeenCalled();
+    expect(sendFilter.mock.calls).toEqual([
+      ['pb', { fsProducers: [] }],
+      ['pb', { pbProfilId: [] }],
+    ]);
 
+    sendFilter.mockClear();
     choose(DIAMETER, [entry(3, 22)]);
     expect(sendFilter.mock.calls).toEqual([['pb', { pbDurchmesserId: [3] }]]);
   });

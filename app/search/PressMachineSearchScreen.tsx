@@ -17,9 +17,10 @@ import {
   type PressMachineState,
   shownValue,
 } from './formRules';
-import type { FilterUpdate, ListItem } from './records';
+import type { ListItem } from './records';
 import { SearchApi } from './SearchApi';
 import { SearchForm } from './SearchForm';
+import { useSessionFilter } from './useSessionFilter';
 
 type Props = { title?: string };
 
@@ -36,9 +37,7 @@ export function PressMachineSearchScreen({ title = '' }: Props) {
     setState(current.current);
   };
 
-  const setSearchParams = (filter: FilterUpdate) => {
-    void SearchApi.sendFilter(Entity.ENTYTY_PB, filter);
-  };
+  const { send: setSearchParams, clearAll } = useSessionFilter(Entity.ENTYTY_PB);
 
   const recieveProducer = (list: ListItem[]) => {
     const { kept, ids } = firstEntryChoice(list);
@@ -65,7 +64,11 @@ export function PressMachineSearchScreen({ title = '' }: Props) {
     update({ selectedPBProfil: kept });
   };
 
-  const resetSearch = () => update(emptyPressMachineState);
+  // The session forgets the cleared choices before the rows empty, as for every other change.
+  const resetSearch = () => {
+    clearAll();
+    update(emptyPressMachineState);
+  };
 
   const getResult = async () => {
     const ids = await SearchApi.fetchFinalIds(Entity.ENTYTY_PB);
