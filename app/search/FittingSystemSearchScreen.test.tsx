@@ -293,6 +293,23 @@ describe('getResult', () => {
   });
 });
 
+describe('leaving the form', () => {
+  it('clears on the server the keys it had sent', () => {
+    choose(TYPE, [entry(2, 'Compact')]);
+    choose(NAME, [entry(4, 'A')]);
+    choose(NAME, []);
+    sendFilter.mockClear();
+
+    screen.unmount();
+    expect(sendFilter.mock.calls).toEqual([['fs', { pbTypeId: [] }]]);
+  });
+
+  it('sends nothing when nothing was chosen', () => {
+    screen.unmount();
+    expect(sendFilter).not.toHaveBeenCalled();
+  });
+});
+
 describe('reset', () => {
   it('empties every row, turns both buttons inactive and clears the keys it had sent', () => {
     choose(NAME, [entry(4, 'A')]);

@@ -241,6 +241,20 @@ describe('getResult', () => {
   });
 });
 
+describe('leaving the form', () => {
+  it('clears on the server the keys it had sent, the manufacturer included', () => {
+    choose(PRODUCER, [producer(2)]);
+    choose(SYSTEM, [system(5, 2)]);
+    sendFilter.mockClear();
+
+    screen.unmount();
+    expect(sendFilter.mock.calls).toEqual([
+      ['pb', { fsProducers: [] }],
+      ['pb', { fsObjectId: [] }],
+    ]);
+  });
+});
+
 describe('reset', () => {
   it('empties every row and clears the keys it had sent; the next choice sends only its own key', () => {
     choose(PRODUCER, [producer(2)]);

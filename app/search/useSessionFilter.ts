@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { EntityCode } from './Entity';
 import type { FilterKey, FilterUpdate } from './records';
@@ -21,8 +21,9 @@ export function keysAfter(held: ReadonlySet<FilterKey>, update: FilterUpdate): S
 
 /**
  * A form's side of the session filter on the server: sends one key at a time and remembers which
- * keys hold ids there, so that clearing the form clears exactly those. Without that, a key from
- * before "Clear all" would keep narrowing the lists and results of the next search unseen.
+ * keys hold ids there, so that clearing the form, or leaving it, clears exactly those. Without that,
+ * a key from before "Clear all" or from an earlier visit would keep narrowing the lists and results
+ * of the next search unseen.
  */
 export function useSessionFilter(entity: EntityCode) {
   const held = useRef<Set<FilterKey>>(new Set());
@@ -32,11 +33,14 @@ export function useSessionFilter(entity: EntityCode) {
     void SearchApi.sendFilter(entity, update);
   };
 
-  const clearAll = () => {
+  const clearAll = useCallback(() => {
     const keys = [...held.current];
     held.current = new Set();
     for (const key of keys) void SearchApi.sendFilter(entity, emptyUpdate(key));
-  };
+  }, [entity]);
+
+  // Leaving the form (its scene popped) forgets its choices on the server as well.
+  useEffect(() => clearAll, [clearAll]);
 
   return { send, clearAll };
 }
