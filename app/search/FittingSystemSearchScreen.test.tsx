@@ -16,19 +16,7 @@ import {
 import type { ListItem } from './records';
 import { SearchApi } from './SearchApi';
 
-jest.mock('./SearchApi', () => {
-  const actual = jest.requireActual('./SearchApi');
-  return {
-    ...actual,
-    SearchApi: {
-      ...actual.SearchApi,
-      httpRequest: jest.fn(),
-      sendFilter: jest.fn(() => Promise.resolve()),
-      fetchFinalIds: jest.fn(),
-      fetchResult: jest.fn(),
-    },
-  };
-});
+jest.mock('./SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork());
 jest.mock('../shell/navigation');
 
 const push = Navigation.push as jest.Mock;

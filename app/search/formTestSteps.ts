@@ -40,3 +40,21 @@ export const searchButton = () => screen.getByRole('button', { name: 'Search' })
 export const resetButton = () => screen.getByRole('button', { name: 'Clear all' });
 export const isInactive = (button: ReturnType<typeof searchButton>) =>
   (button.props.style as { backgroundColor?: string }).backgroundColor === Theme.inactiveMainColor;
+
+/**
+ * The search client with its network calls replaced by mocks (URL building stays real), for
+ * `jest.mock('./SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork())`.
+ */
+export function searchApiWithoutNetwork() {
+  const actual = jest.requireActual('./SearchApi');
+  return {
+    ...actual,
+    SearchApi: {
+      ...actual.SearchApi,
+      httpRequest: jest.fn(),
+      sendFilter: jest.fn(() => Promise.resolve()),
+      fetchFinalIds: jest.fn(),
+      fetchResult: jest.fn(),
+    },
+  };
+}
