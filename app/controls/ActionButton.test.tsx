@@ -3,21 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { Theme } from '../theme/Theme';
 import { ActionButton, nextInactiveFlag, pressOpacity } from './ActionButton';
+import { runAnimationsOnFakeClock } from './fakeClockAnimations';
 
-// Jest's stand-in for the native driver ends animations without moving their values;
-// the JS driver lets the fade be read from the style.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- internal module without types
-const nativeAnimatedHelper = require('react-native/src/private/animated/NativeAnimatedHelper').default;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(nativeAnimatedHelper, 'shouldUseNativeDriver').mockReturnValue(false);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+runAnimationsOnFakeClock();
 
 // The parts of a touch event that the press handling reads.
 const touch = () => ({

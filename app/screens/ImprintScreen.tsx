@@ -2,10 +2,10 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { LogoBlock } from '../controls/LogoBlock';
 import { BackButtonHandler } from '../shell/BackButtonHandler';
-import { Navigation } from '../shell/navigation';
 import { Strings } from '../strings/Strings';
 import { ContactLines } from './ContactLines';
 import { infoStyles } from './infoStyles';
+import { resetToModalOnBack } from './resetToModalOnBack';
 
 /** Imprint tab: the maker's contact data. Hardware back leaves the tabs for the home screen. */
 export function ImprintScreen() {
@@ -16,12 +16,7 @@ export function ImprintScreen() {
         <Text style={infoStyles.title}>{Strings('info')}</Text>
         <ContactLines />
       </View>
-      <BackButtonHandler
-        onPress={() => {
-          Navigation.resetToModal();
-          return true;
-        }}
-      />
+      <BackButtonHandler onPress={resetToModalOnBack} />
     </ScrollView>
   );
 }

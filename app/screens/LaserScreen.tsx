@@ -7,6 +7,7 @@ import { TAB_KEYS, type TabKey } from '../shell/sceneKeys';
 import { LanguagePrefix } from '../strings/LanguagePrefix';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
+import { resetToModalOnBack } from './resetToModalOnBack';
 
 type Props = {
   /** Tab to show instead of this one; the tab bar of the stack screens opens the tabs through it. */
@@ -44,12 +45,7 @@ export function LaserScreen({ route }: Props) {
         <Image source={Theme.laserHardeningImage} resizeMode="stretch" style={styles.picture} />
         <Text style={styles.paragraph}>{Strings('laserHardeningPart3')}</Text>
       </View>
-      <BackButtonHandler
-        onPress={() => {
-          Navigation.resetToModal();
-          return true;
-        }}
-      />
+      <BackButtonHandler onPress={resetToModalOnBack} />
     </ScrollView>
   );
 }

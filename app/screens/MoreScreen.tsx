@@ -7,6 +7,7 @@ import { Navigation } from '../shell/navigation';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { infoStyles } from './infoStyles';
+import { resetToModalOnBack } from './resetToModalOnBack';
 
 /** More tab: the menu of the legal and contact pages. */
 export function MoreScreen() {
@@ -22,12 +23,7 @@ export function MoreScreen() {
         <MenuItem text={Strings('dataProtection')} action={() => Navigation.push('DataProtection')} />
         <MenuItem text={Strings('contact')} action={() => Navigation.push('Contacts')} />
       </View>
-      <BackButtonHandler
-        onPress={() => {
-          Navigation.resetToModal();
-          return true;
-        }}
-      />
+      <BackButtonHandler onPress={resetToModalOnBack} />
     </ScrollView>
   );
 }

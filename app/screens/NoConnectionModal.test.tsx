@@ -1,38 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { Navigation } from '../shell/navigation';
 import { isOnline } from '../shell/reachability';
 import { Theme } from '../theme/Theme';
 import { NoConnectionModal } from './NoConnectionModal';
+import { advance, modalOffset, modalPage, runAnimationsOnFakeClock } from './modalTestSteps';
 import { windowHeight } from './windowHeight';
 
 jest.mock('../shell/navigation');
 jest.mock('../shell/reachability', () => ({ isOnline: jest.fn() }));
 
-// Jest's stand-in for the native driver ends animations after one frame without moving
-// their values; the JS driver runs them on the fake clock.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- internal module without types
-const nativeAnimatedHelper = require('react-native/src/private/animated/NativeAnimatedHelper').default;
+runAnimationsOnFakeClock();
 
 const pop = Navigation.pop as jest.Mock;
 const online = isOnline as jest.Mock;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(nativeAnimatedHelper, 'shouldUseNativeDriver').mockReturnValue(false);
   pop.mockClear();
   online.mockReset();
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-const page = () => StyleSheet.flatten(screen.getByTestId('modal-page').props.style);
-const offset = () => (page().transform as { translateY: number }[])[0].translateY;
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const pressTry = () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
 // Lets the reachability answer arrive.
 const answer = () => act(async () => {});
@@ -40,8 +27,8 @@ const answer = () => act(async () => {});
 describe('NoConnectionModal', () => {
   test('is in place at once, filling its overlay card', () => {
     render(<NoConnectionModal />);
-    expect(offset()).toBe(0);
-    expect(page()).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
+    expect(modalOffset()).toBe(0);
+    expect(modalPage()).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
     expect(screen.getByRole('header', { name: 'No Network' })).toBeOnTheScreen();
     expect(screen.getByText('Please check you network settings')).toBeOnTheScreen();
     expect(screen.getByTestId('no-connection-picture').props.source).toBe(Theme.noConnectionImage);
@@ -57,7 +44,7 @@ describe('NoConnectionModal', () => {
     await answer();
     advance(1000);
     expect(pop).not.toHaveBeenCalled();
-    expect(offset()).toBe(0);
+    expect(modalOffset()).toBe(0);
     pressTry();
     await answer();
     expect(online).toHaveBeenCalledTimes(2);
@@ -70,9 +57,9 @@ describe('NoConnectionModal', () => {
     await answer();
     advance(100);
     expect(pop).not.toHaveBeenCalled();
-    expect(offset()).toBeLessThan(0);
+    expect(modalOffset()).toBeLessThan(0);
     advance(70);
-    expect(offset()).toBe(-windowHeight);
+    expect(modalOffset()).toBe(-windowHeight);
     expect(pop).toHaveBeenCalledTimes(1);
   });
 

@@ -13,9 +13,9 @@ import {
 import { LogoBlock } from '../controls/LogoBlock';
 import { AnalyticsTracker } from '../platform/AnalyticsTracker';
 import { BackButtonHandler } from '../shell/BackButtonHandler';
-import { Navigation } from '../shell/navigation';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
+import { resetToModalOnBack } from './resetToModalOnBack';
 
 export const GA_ENABLE_KEY = '@pressstorage:gaenable';
 
@@ -95,12 +95,7 @@ export function SettingsScreen() {
           )}
         </View>
       </View>
-      <BackButtonHandler
-        onPress={() => {
-          Navigation.resetToModal();
-          return true;
-        }}
-      />
+      <BackButtonHandler onPress={resetToModalOnBack} />
     </ScrollView>
   );
 }

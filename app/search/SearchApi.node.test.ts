@@ -213,13 +213,6 @@ describe('httpRequest', () => {
     await expect(api.httpRequest(api.getUrl(api.pbLabels, true, 'fs'))).resolves.toBeUndefined();
     expect(errors).toHaveLength(1);
   });
-
-  test('an object without a data array is delivered as a search without matches', async () => {
-    const { api, errors } = makeApi('DE', base);
-    answer('get_result', { body: '{"result":[],"pb":null}' });
-    await expect(api.fetchResult([1], 'pb', {})).resolves.toEqual({ result: [], pb: null, data: [] });
-    expect(errors).toHaveLength(1);
-  });
 });
 
 describe('sendFilter', () => {
@@ -283,13 +276,6 @@ describe('sendFilter', () => {
     expect(logs).toEqual(['{"pbDurchmesserId":[2]}', dumpOf('searchresult/set_fs_filter')]);
     expect(errors).toHaveLength(1);
   });
-
-  test('an object without a data array is delivered as a search without matches', async () => {
-    const { api, errors } = makeApi('DE', base);
-    answer('get_result', { body: '{"result":[],"pb":null}' });
-    await expect(api.fetchResult([1], 'pb', {})).resolves.toEqual({ result: [], pb: null, data: [] });
-    expect(errors).toHaveLength(1);
-  });
 });
 
 describe('session cookie', () => {
@@ -341,13 +327,6 @@ describe('fetchFinalIds', () => {
     const { api, errors } = makeApi('DE', failure === 'refused' ? deadBase : base);
     if (failure !== 'refused') answer('get_final_ids', failure);
     await expect(api.fetchFinalIds('fs')).resolves.toBeUndefined();
-    expect(errors).toHaveLength(1);
-  });
-
-  test('an object without a data array is delivered as a search without matches', async () => {
-    const { api, errors } = makeApi('DE', base);
-    answer('get_result', { body: '{"result":[],"pb":null}' });
-    await expect(api.fetchResult([1], 'pb', {})).resolves.toEqual({ result: [], pb: null, data: [] });
     expect(errors).toHaveLength(1);
   });
 });

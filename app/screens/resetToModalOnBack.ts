@@ -1,0 +1,7 @@
+import { Navigation } from '../shell/navigation';
+
+/** The hardware back action of a tab's first page: back to the home scene, press handled. */
+export function resetToModalOnBack(): boolean {
+  Navigation.resetToModal();
+  return true;
+}
