@@ -12,6 +12,7 @@ import {
   rowButton,
   rowValue,
   searchButton,
+  settle,
 } from './formTestSteps';
 import type { ListItem } from './records';
 import { SearchApi } from './SearchApi';
@@ -48,7 +49,7 @@ afterEach(() => {
 });
 
 describe('a new form', () => {
-  it('shows its bar and empty rows, and Back pops', () => {
+  it('shows its bar and empty rows, and Back pops', async () => {
     expect(screen.getByRole('header', { name: 'Find a fitting system' })).toBeOnTheScreen();
     expect([NAME, ARTICLE, CONTOUR, TYPE, DIAMETER].map(rowValue)).toEqual([
       undefined,
@@ -61,7 +62,7 @@ describe('a new form', () => {
     expect(Navigation.pop).toHaveBeenCalledTimes(1);
   });
 
-  it('has both buttons inactive: search opens the hint, reset does nothing, nothing is sent', () => {
+  it('has both buttons inactive: search opens the hint, reset does nothing, nothing is sent', async () => {
     expect(isInactive(searchButton())).toBe(true);
     expect(isInactive(resetButton())).toBe(true);
 
@@ -83,8 +84,8 @@ describe('rows open the selection screen', () => {
     ${CONTOUR}  | ${'/index.php?/search/get_profil?se=fs'}             | ${{}}
     ${TYPE}     | ${'/index.php?/search/get_type?locale=EN&se=fs'}     | ${{}}
     ${DIAMETER} | ${'/index.php?/search/get_diameter?se=fs'}           | ${{ sortAsInteger: true }}
-  `('$label on an empty form', ({ label, path, extra }) => {
-    const params = openRow(label);
+  `('$label on an empty form', async ({ label, path, extra }) => {
+    const params = await openRow(label);
     expect({ ...params, apiUrl: pathOf(params.apiUrl) }).toEqual({
       title: label,
       apiUrl: path,
@@ -95,41 +96,42 @@ describe('rows open the selection screen', () => {
     });
   });
 
-  it('asks the complete list for the row that alone holds a choice and the narrowed one for the others', () => {
-    choose(NAME, [entry(4, 'M%FCller', 2)]);
+  it('asks the complete list for the row that alone holds a choice and the narrowed one for the others', async () => {
+    await choose(NAME, [entry(4, 'M%FCller', 2)]);
 
-    const nameRow = openRow(NAME);
+    const nameRow = await openRow(NAME);
     expect(pathOf(nameRow.apiUrl)).toBe('/index.php?/search/get_labels?locale=EN&se=fs');
     expect(nameRow.selected).toEqual([{ id: 4, value: 'M%FCller' }]);
     expect(nameRow.pair).toBeNull();
 
-    const articleRow = openRow(ARTICLE);
+    const articleRow = await openRow(ARTICLE);
     expect(pathOf(articleRow.apiUrl)).toBe('/index.php?/newsearch/get_articles?locale=EN&se=fs');
     expect(articleRow.pair).toEqual({ id: 4, value: 'M%FCller' });
     expect(articleRow.selected).toEqual([]);
 
-    expect(pathOf(openRow(DIAMETER).apiUrl)).toBe('/index.php?/newsearch/get_diameter?se=fs');
+    expect(pathOf((await openRow(DIAMETER)).apiUrl)).toBe('/index.php?/newsearch/get_diameter?se=fs');
   });
 
-  it('pairs the name row with the chosen article number', () => {
-    choose(ARTICLE, [entry('17', 'A-17')]);
-    expect(openRow(NAME).pair).toEqual({ id: '17', value: 'A-17' });
+  it('pairs the name row with the chosen article number', async () => {
+    await choose(ARTICLE, [entry('17', 'A-17')]);
+    expect((await openRow(NAME)).pair).toEqual({ id: '17', value: 'A-17' });
   });
 
-  it('hands list rows their choices as handed back', () => {
+  it('hands list rows their choices as handed back', async () => {
     const types = [entry(1, 'Compact', 0), entry(2, 'Standard', 1)];
-    choose(TYPE, types);
-    const typeRow = openRow(TYPE);
+    await choose(TYPE, types);
+    const typeRow = await openRow(TYPE);
     expect(typeRow.selected).toEqual(types);
     expect(pathOf(typeRow.apiUrl)).toBe('/index.php?/search/get_type?locale=EN&se=fs');
   });
 
-  it('builds the parameters from the state at the moment the deferred action runs', () => {
-    const { callback } = openRow(NAME);
+  it('builds the parameters from the state at the moment the deferred action runs', async () => {
+    const { callback } = await openRow(NAME);
     push.mockClear();
     fireEvent.press(rowButton(ARTICLE));
     act(() => callback([entry(9, 'Late')]));
     act(() => jest.runAllTimers());
+    await settle();
 
     const articleRow = push.mock.calls[0][1] as SelectScreenParams;
     expect(articleRow.pair).toEqual({ id: 9, value: 'Late' });
@@ -151,23 +153,26 @@ describe('receivers', () => {
     ${TYPE}     | ${'one entry'}        | ${[entry(2, 'Compact')]}          | ${{ pbTypeId: [2] }}          | ${'Compact'}
     ${DIAMETER} | ${'a number value'}   | ${[entry(3, 22)]}                 | ${{ pbDurchmesserId: [3] }}   | ${"22' Diameter"}
     ${DIAMETER} | ${'nothing'}          | ${[]}                             | ${{ pbDurchmesserId: [] }}    | ${undefined}
-  `('$label handed $what sends its update and shows $shown', ({ label, list, update, shown }) => {
-    choose(label, list);
-    expect(sendFilter).toHaveBeenCalledTimes(1);
-    expect(sendFilter).toHaveBeenCalledWith('fs', update);
+  `('$label handed $what sends its update and shows $shown', async ({ label, list, update, shown }) => {
+    const { callback } = await openRow(label);
+    sendFilter.mockClear();
+    act(() => callback(list));
+    expect(sendFilter.mock.calls).toEqual([['fs', update]]);
     expect(rowValue(label)).toBe(shown);
   });
 
-  it('an empty hand-back clears an earlier choice', () => {
-    choose(NAME, [entry(4, 'A')]);
-    choose(NAME, []);
+  it('an empty hand-back clears an earlier choice', async () => {
+    await choose(NAME, [entry(4, 'A')]);
+    await choose(NAME, []);
     expect(rowValue(NAME)).toBeUndefined();
     expect(sendFilter).toHaveBeenLastCalledWith('fs', { pbObjectId: [] });
   });
 
-  it('the same choice again sends the same update again', () => {
-    choose(CONTOUR, [entry(7, 'V')]);
-    choose(CONTOUR, [entry(7, 'V')]);
+  it('the same choice again sends the same update again', async () => {
+    await choose(CONTOUR, [entry(7, 'V')]);
+    sendFilter.mockClear();
+    await choose(CONTOUR, [entry(7, 'V')]);
+    await choose(CONTOUR, [entry(7, 'V')]);
     expect(sendFilter.mock.calls).toEqual([
       ['fs', { pbProfilId: [7] }],
       ['fs', { pbProfilId: [7] }],
@@ -176,12 +181,12 @@ describe('receivers', () => {
 });
 
 describe('search button', () => {
-  it('stays inactive with contour and type and turns active with the diameter', () => {
-    choose(CONTOUR, [entry(7, 'V')]);
-    choose(TYPE, [entry(2, 'Compact')]);
+  it('stays inactive with contour and type and turns active with the diameter', async () => {
+    await choose(CONTOUR, [entry(7, 'V')]);
+    await choose(TYPE, [entry(2, 'Compact')]);
     expect(isInactive(searchButton())).toBe(true);
     expect(isInactive(resetButton())).toBe(false);
-    choose(DIAMETER, [entry(3, 22)]);
+    await choose(DIAMETER, [entry(3, 22)]);
     expect(isInactive(searchButton())).toBe(false);
   });
 
@@ -189,8 +194,8 @@ describe('search button', () => {
     label      | chosen
     ${NAME}    | ${entry(4, 'A')}
     ${ARTICLE} | ${entry(5, 'A-5')}
-  `('is active with $label alone', ({ label, chosen }) => {
-    choose(label, [chosen]);
+  `('is active with $label alone', async ({ label, chosen }) => {
+    await choose(label, [chosen]);
     expect(isInactive(searchButton())).toBe(false);
   });
 });
@@ -233,7 +238,7 @@ describe('getResult', () => {
       undefined,
     ],
   ])('with %s sends the matching third element and pushes data and pb', async (_name, choices, third) => {
-    choices.forEach(([label, chosen]) => choose(label, [chosen]));
+    for (const [label, chosen] of choices) await choose(label, [chosen]);
     push.mockClear();
     await search();
 
@@ -244,7 +249,7 @@ describe('getResult', () => {
 
   it('passes pb on also when the response has none', async () => {
     fetchResult.mockResolvedValue({ data: [] });
-    choose(NAME, [entry(4, 'A')]);
+    await choose(NAME, [entry(4, 'A')]);
     push.mockClear();
     await search();
     expect(push).toHaveBeenCalledWith('SearchResult', { data: [], pb: undefined });
@@ -253,9 +258,9 @@ describe('getResult', () => {
   it('takes the third element from the state when the ids arrive', async () => {
     let deliverIds: (ids: ListItem['id'][]) => void = () => undefined;
     fetchFinalIds.mockReturnValue(new Promise((resolve) => (deliverIds = resolve)));
-    choose(ARTICLE, [entry(5, 'A-5')]);
+    await choose(ARTICLE, [entry(5, 'A-5')]);
     fireEvent.press(searchButton());
-    choose(NAME, [entry(4, 'A')]);
+    await choose(NAME, [entry(4, 'A')]);
 
     await act(async () => deliverIds([1]));
     expect(fetchResult).toHaveBeenCalledWith([1], 'fs', 4);
@@ -267,7 +272,7 @@ describe('getResult', () => {
     ${'the result'} | ${() => fetchResult.mockResolvedValue(undefined)}
   `('opens nothing when $failing fails, and the button can be pressed again', async ({ failing, setUp }) => {
     setUp();
-    choose(NAME, [entry(4, 'A')]);
+    await choose(NAME, [entry(4, 'A')]);
     push.mockClear();
     await search();
     expect(push).not.toHaveBeenCalled();
@@ -281,44 +286,121 @@ describe('getResult', () => {
   });
 });
 
-describe('leaving the form', () => {
-  it('clears on the server the keys it had sent', () => {
-    choose(TYPE, [entry(2, 'Compact')]);
-    choose(NAME, [entry(4, 'A')]);
-    choose(NAME, []);
-    sendFilter.mockClear();
+const ALL_EMPTY = [
+  ['fs', { pbObjectId: [] }],
+  ['fs', { pbArticleNumber: [] }],
+  ['fs', { pbProfilId: [] }],
+  ['fs', { pbTypeId: [] }],
+  ['fs', { pbDurchmesserId: [] }],
+];
 
-    screen.unmount();
-    expect(sendFilter.mock.calls).toEqual([['fs', { pbTypeId: [] }]]);
+describe('the session mirrors the form', () => {
+  it('writes every key empty, in row order, beside the first (complete) list of a visit', async () => {
+    fireEvent.press(rowButton(ARTICLE));
+    act(() => jest.runAllTimers());
+    // The complete list does not depend on the session: it opens at once.
+    expect(push).toHaveBeenCalledWith('SelectScreen', expect.anything());
+    await settle();
+    expect(sendFilter.mock.calls).toEqual(ALL_EMPTY);
   });
 
-  it('sends nothing when nothing was chosen', () => {
+  it('writes nothing more while the server holds what the rows show', async () => {
+    await choose(TYPE, [entry(2, 'Compact')]);
+    sendFilter.mockClear();
+    await openRow(DIAMETER);
+    await openRow(NAME);
+    expect(sendFilter).not.toHaveBeenCalled();
+  });
+
+  it('holds a narrowed list back until the writes before it are done', async () => {
+    await choose(TYPE, [entry(2, 'Compact')]);
+    let answer: (ok: boolean) => void = () => undefined;
+    sendFilter.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { callback } = await openRow(CONTOUR);
+    act(() => callback([entry(7, 'V')]));
+    push.mockClear();
+    fireEvent.press(rowButton(DIAMETER));
+    act(() => jest.runAllTimers());
+    await settle();
+    expect(push).not.toHaveBeenCalled();
+
+    answer(true);
+    await settle();
+    expect(push).toHaveBeenCalledWith('SelectScreen', expect.anything());
+  });
+
+  it('writes a key again before the next narrowed list when the server did not take it', async () => {
+    await choose(TYPE, [entry(2, 'Compact')]);
+    sendFilter.mockResolvedValueOnce(false);
+    await choose(CONTOUR, [entry(7, 'V')]);
+    sendFilter.mockClear();
+    await openRow(DIAMETER);
+    expect(sendFilter.mock.calls).toEqual([['fs', { pbProfilId: [7] }]]);
+  });
+
+  it('writes every key before each search, then asks for the final ids', async () => {
+    fetchFinalIds.mockResolvedValue([1]);
+    fetchResult.mockResolvedValue({ data: [] });
+    await choose(ARTICLE, [entry(5, 'A-5')]);
+    await choose(CONTOUR, [entry(7, 'V'), entry(8, 'M')]);
+    for (let search = 0; search < 2; search++) {
+      sendFilter.mockClear();
+      await act(async () => fireEvent.press(searchButton()));
+      await settle();
+      expect(sendFilter.mock.calls).toEqual([
+        ['fs', { pbObjectId: [] }],
+        ['fs', { pbArticleNumber: [5] }],
+        ['fs', { pbProfilId: [7, 8] }],
+        ['fs', { pbTypeId: [] }],
+        ['fs', { pbDurchmesserId: [] }],
+      ]);
+      const lastWrite = Math.max(...sendFilter.mock.invocationCallOrder);
+      expect(fetchFinalIds.mock.invocationCallOrder[search]).toBeGreaterThan(lastWrite);
+    }
+  });
+
+  it('opens no result when the server did not take a key before the search; a retry works', async () => {
+    fetchFinalIds.mockResolvedValue([1]);
+    fetchResult.mockResolvedValue({ data: [] });
+    await choose(NAME, [entry(4, 'A')]);
+    push.mockClear();
+    sendFilter.mockResolvedValueOnce(false);
+    await act(async () => fireEvent.press(searchButton()));
+    await settle();
+    expect(fetchFinalIds).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(searchButton()));
+    await settle();
+    expect(push).toHaveBeenCalledWith('SearchResult', { data: [], pb: undefined });
+  });
+});
+
+describe('leaving the form', () => {
+  it('sends nothing: the next visit writes the session anew', async () => {
+    await choose(TYPE, [entry(2, 'Compact')]);
+    sendFilter.mockClear();
     screen.unmount();
     expect(sendFilter).not.toHaveBeenCalled();
   });
 });
 
 describe('reset', () => {
-  it('empties every row, turns both buttons inactive and clears the keys it had sent', () => {
-    choose(NAME, [entry(4, 'A')]);
-    choose(DIAMETER, [entry(3, 22)]);
-    choose(CONTOUR, [entry(7, 'V')]);
-    choose(CONTOUR, []);
+  it('empties every row and sends nothing; the next list writes the cleared keys beside it', async () => {
+    await choose(NAME, [entry(4, 'A')]);
+    await choose(DIAMETER, [entry(3, 22)]);
     sendFilter.mockClear();
 
     fireEvent.press(resetButton());
-    expect([NAME, DIAMETER, CONTOUR].map(rowValue)).toEqual([undefined, undefined, undefined]);
+    expect([NAME, DIAMETER].map(rowValue)).toEqual([undefined, undefined]);
     expect(isInactive(searchButton())).toBe(true);
     expect(isInactive(resetButton())).toBe(true);
-    // The contour was already cleared on the server; the others would narrow the next search.
+    expect(sendFilter).not.toHaveBeenCalled();
+
+    expect(pathOf((await openRow(ARTICLE)).apiUrl)).toContain('/search/');
     expect(sendFilter.mock.calls).toEqual([
       ['fs', { pbObjectId: [] }],
       ['fs', { pbDurchmesserId: [] }],
     ]);
-
-    sendFilter.mockClear();
-    expect(pathOf(openRow(ARTICLE).apiUrl)).toContain('/search/');
-    choose(CONTOUR, [entry(7, 'V')]);
-    expect(sendFilter.mock.calls).toEqual([['fs', { pbProfilId: [7] }]]);
   });
 });

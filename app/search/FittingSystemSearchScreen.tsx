@@ -14,6 +14,7 @@ import {
   isFittingSystemSearchInactive,
   isResetInactive,
   isUnfiltered,
+  fittingSystemFilter,
   namedEntryChoice,
   shownValue,
 } from './formRules';
@@ -37,7 +38,8 @@ export function FittingSystemSearchScreen({ title = '' }: Props) {
     setState(current.current);
   };
 
-  const { send: setSearchParams, clearAll } = useSessionFilter(Entity.ENTYTY_FS);
+  const session = useSessionFilter(Entity.ENTYTY_FS, () => fittingSystemFilter(current.current));
+  const setSearchParams = session.send;
 
   const recieveSearchName = (list: ListItem[]) => {
     const { kept, ids } = namedEntryChoice(list);
@@ -69,13 +71,12 @@ export function FittingSystemSearchScreen({ title = '' }: Props) {
     update({ selectedPBDiameter: kept });
   };
 
-  // The session forgets the cleared choices before the rows empty, as for every other change.
-  const resetSearch = () => {
-    clearAll();
-    update(emptyFittingSystemState);
-  };
+  // The session follows before the next narrowed list or search.
+  const resetSearch = () => update(emptyFittingSystemState);
 
   const getResult = async () => {
+    // The final ids must come from exactly what the rows show.
+    if (!(await session.beforeSearch())) return;
     const ids = await SearchApi.fetchFinalIds(Entity.ENTYTY_FS);
     if (ids === undefined) return;
     const response = await SearchApi.fetchResult(ids, Entity.ENTYTY_FS, fittingSystemThird(current.current));
@@ -88,12 +89,11 @@ export function FittingSystemSearchScreen({ title = '' }: Props) {
     template: Template,
     params: Omit<SelectScreenParams, 'apiUrl' | 'hideNavBar'>,
   ) => {
-    const apiUrl = SearchApi.getUrl(
-      SearchApi[template],
-      isUnfiltered(current.current, field),
-      Entity.ENTYTY_FS,
+    const unfiltered = isUnfiltered(current.current, field);
+    const apiUrl = SearchApi.getUrl(SearchApi[template], unfiltered, Entity.ENTYTY_FS);
+    session.beforeList(unfiltered, () =>
+      Navigation.push('SelectScreen', { ...params, apiUrl, hideNavBar: true }),
     );
-    Navigation.push('SelectScreen', { ...params, apiUrl, hideNavBar: true });
   };
 
   const listOf = (field: 'selectedPBProfil' | 'selectedPBType' | 'selectedPBDiameter') =>

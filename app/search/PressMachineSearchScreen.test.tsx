@@ -2,7 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Navigation } from '../shell/navigation';
 import { PressMachineSearchScreen } from './PressMachineSearchScreen';
-import { choose, isInactive, openRow, pathOf, resetButton, rowValue, searchButton } from './formTestSteps';
+import {
+  choose,
+  isInactive,
+  openRow,
+  pathOf,
+  resetButton,
+  rowValue,
+  searchButton,
+  settle,
+} from './formTestSteps';
 import type { ListItem } from './records';
 import { SearchApi } from './SearchApi';
 
@@ -50,7 +59,7 @@ afterEach(() => {
 });
 
 describe('a new form', () => {
-  it('has both buttons inactive: search opens the press-tool hint, reset does nothing', () => {
+  it('has both buttons inactive: search opens the press-tool hint, reset does nothing', async () => {
     expect(screen.getByRole('header', { name: 'Find a press machine' })).toBeOnTheScreen();
     expect(isInactive(searchButton())).toBe(true);
     expect(isInactive(resetButton())).toBe(true);
@@ -62,7 +71,7 @@ describe('a new form', () => {
     expect(sendFilter).not.toHaveBeenCalled();
   });
 
-  it('has no type row', () => {
+  it('has no type row', async () => {
     expect(screen.queryByRole('button', { name: /^Press jaw type/ })).toBeNull();
   });
 });
@@ -74,8 +83,8 @@ describe('rows open the selection screen', () => {
     ${SYSTEM}   | ${'/index.php?/search/get_labels?locale=EN&se=pb'} | ${{ producer: null }}
     ${DIAMETER} | ${'/index.php?/search/get_diameter?se=pb'}         | ${{ sortAsInteger: true }}
     ${CONTOUR}  | ${'/index.php?/search/get_profil?se=pb'}           | ${{}}
-  `('$label on an empty form', ({ label, path, extra }) => {
-    const params = openRow(label);
+  `('$label on an empty form', async ({ label, path, extra }) => {
+    const params = await openRow(label);
     expect({ ...params, apiUrl: pathOf(params.apiUrl) }).toEqual({
       title: label,
       apiUrl: path,
@@ -86,23 +95,23 @@ describe('rows open the selection screen', () => {
     });
   });
 
-  it('with a manufacturer alone: its own row unfiltered, the system row narrowed to it', () => {
+  it('with a manufacturer alone: its own row unfiltered, the system row narrowed to it', async () => {
     const chosen = [producer(2)];
-    choose(PRODUCER, chosen);
+    await choose(PRODUCER, chosen);
 
-    const producerRow = openRow(PRODUCER);
+    const producerRow = await openRow(PRODUCER);
     expect(pathOf(producerRow.apiUrl)).toBe('/index.php?/search/get_fs_producers?se=pb');
     expect(producerRow.selected).toEqual(chosen);
 
-    const systemRow = openRow(SYSTEM);
+    const systemRow = await openRow(SYSTEM);
     expect(pathOf(systemRow.apiUrl)).toBe('/index.php?/newsearch/get_labels?locale=EN&se=pb');
     expect(systemRow.producer).toEqual(chosen);
   });
 
-  it('with a fitting system chosen first, the manufacturer row is narrowed by it', () => {
+  it('with a fitting system chosen first, the manufacturer row is narrowed by it', async () => {
     const chosen = [system(9, 2)];
-    choose(SYSTEM, chosen);
-    const producerRow = openRow(PRODUCER);
+    await choose(SYSTEM, chosen);
+    const producerRow = await openRow(PRODUCER);
     expect(pathOf(producerRow.apiUrl)).toBe('/index.php?/newsearch/get_fs_producers?se=pb');
     expect(producerRow.sname).toEqual(chosen);
   });
@@ -119,17 +128,18 @@ describe('receivers', () => {
     ${DIAMETER} | ${'nothing'}       | ${[]}                           | ${{ pbDurchmesserId: [] }}
     ${CONTOUR}  | ${'a contour'}     | ${[entry(7, 'V')]}              | ${{ pbProfilId: [7] }}
     ${CONTOUR}  | ${'nothing'}       | ${[]}                           | ${{ pbProfilId: [] }}
-  `('$label handed $what sends its update', ({ label, list, update }) => {
-    choose(label, list);
-    expect(sendFilter).toHaveBeenCalledTimes(1);
-    expect(sendFilter).toHaveBeenCalledWith('pb', update);
+  `('$label handed $what sends its update', async ({ label, list, update }) => {
+    const { callback } = await openRow(label);
+    sendFilter.mockClear();
+    act(() => callback(list));
+    expect(sendFilter.mock.calls).toEqual([['pb', update]]);
   });
 
-  it('shows the decoded first entry of each choice, the diameter with its unit', () => {
-    choose(PRODUCER, [producer(2, 'M%FCller')]);
-    choose(SYSTEM, [system(9, 2, 'Pexa%20Gas'), system(8, 2, 'Other')]);
-    choose(DIAMETER, [entry(3, 28)]);
-    choose(CONTOUR, [entry(7, 'V')]);
+  it('shows the decoded first entry of each choice, the diameter with its unit', async () => {
+    await choose(PRODUCER, [producer(2, 'M%FCller')]);
+    await choose(SYSTEM, [system(9, 2, 'Pexa%20Gas'), system(8, 2, 'Other')]);
+    await choose(DIAMETER, [entry(3, 28)]);
+    await choose(CONTOUR, [entry(7, 'V')]);
     expect([PRODUCER, SYSTEM, DIAMETER, CONTOUR].map(rowValue)).toEqual([
       'Müller',
       'Pexa Gas',
@@ -138,13 +148,13 @@ describe('receivers', () => {
     ]);
   });
 
-  it('an empty manufacturer choice sends nothing, empties the row and turns the search inactive', () => {
-    choose(PRODUCER, [producer(2)]);
-    choose(SYSTEM, [system(9, 2)]);
+  it('an empty manufacturer choice sends nothing, empties the row and turns the search inactive', async () => {
+    await choose(PRODUCER, [producer(2)]);
+    await choose(SYSTEM, [system(9, 2)]);
     expect(isInactive(searchButton())).toBe(false);
     sendFilter.mockClear();
 
-    choose(PRODUCER, []);
+    await choose(PRODUCER, []);
     expect(sendFilter).not.toHaveBeenCalled();
     expect(rowValue(PRODUCER)).toBeUndefined();
     expect(isInactive(searchButton())).toBe(true);
@@ -171,8 +181,8 @@ describe('search button', () => {
       ],
       false,
     ],
-  ])('with %s', (_name, choices, inactive) => {
-    choices.forEach(([label, list]) => choose(label, list));
+  ])('with %s', async (_name, choices, inactive) => {
+    for (const [label, list] of choices) await choose(label, list);
     expect(isInactive(searchButton())).toBe(inactive);
   });
 });
@@ -180,9 +190,9 @@ describe('search button', () => {
 describe('getResult', () => {
   const response = { data: [{ type: 'pb', de_name: 'B', en_name: 'J' }], pb: { de_name: 'x', en_name: 'y' } };
 
-  beforeEach(() => {
-    choose(PRODUCER, [producer(2)]);
-    choose(SYSTEM, [system(9, 2)]);
+  beforeEach(async () => {
+    await choose(PRODUCER, [producer(2)]);
+    await choose(SYSTEM, [system(9, 2)]);
     fetchFinalIds.mockResolvedValue([31, 32]);
     fetchResult.mockResolvedValue(response);
     push.mockClear();
@@ -207,7 +217,7 @@ describe('getResult', () => {
       '{"diameters":[3],"profils":[7]}',
     ],
   ])('with %s sends the matching third element and pushes data only', async (_name, choices, third) => {
-    choices.forEach(([label, list]) => choose(label, list));
+    for (const [label, list] of choices) await choose(label, list);
     push.mockClear();
     await search();
 
@@ -229,26 +239,57 @@ describe('getResult', () => {
   });
 });
 
-describe('leaving the form', () => {
-  it('clears on the server the keys it had sent, the manufacturer included', () => {
-    choose(PRODUCER, [producer(2)]);
-    choose(SYSTEM, [system(5, 2)]);
-    sendFilter.mockClear();
-
-    screen.unmount();
+describe('the session mirrors the form', () => {
+  it('writes every key empty in row order, the manufacturer included, beside the first list', async () => {
+    await openRow(SYSTEM);
     expect(sendFilter.mock.calls).toEqual([
       ['pb', { fsProducers: [] }],
       ['pb', { fsObjectId: [] }],
+      ['pb', { pbDurchmesserId: [] }],
+      ['pb', { pbProfilId: [] }],
     ]);
+  });
+
+  it('writes a manufacturer left empty before the next narrowed list and before a search', async () => {
+    await choose(PRODUCER, [producer(2)]);
+    await choose(CONTOUR, [entry(7, 'V')]);
+    await choose(PRODUCER, []);
+    sendFilter.mockClear();
+    await openRow(SYSTEM);
+    expect(sendFilter.mock.calls).toEqual([['pb', { fsProducers: [] }]]);
+  });
+
+  it('writes every key before each search', async () => {
+    await choose(PRODUCER, [producer(2)]);
+    await choose(SYSTEM, [system(9, 2)]);
+    fetchFinalIds.mockResolvedValue([1]);
+    fetchResult.mockResolvedValue({ data: [] });
+    sendFilter.mockClear();
+    await act(async () => fireEvent.press(searchButton()));
+    await settle();
+    expect(sendFilter.mock.calls).toEqual([
+      ['pb', { fsProducers: [2] }],
+      ['pb', { fsObjectId: [9] }],
+      ['pb', { pbDurchmesserId: [] }],
+      ['pb', { pbProfilId: [] }],
+    ]);
+    expect(fetchFinalIds).toHaveBeenCalledWith('pb');
+  });
+});
+
+describe('leaving the form', () => {
+  it('sends nothing', async () => {
+    await choose(PRODUCER, [producer(2)]);
+    sendFilter.mockClear();
+    screen.unmount();
+    expect(sendFilter).not.toHaveBeenCalled();
   });
 });
 
 describe('reset', () => {
-  it('empties every row and clears the keys it had sent; the next choice sends only its own key', () => {
-    choose(PRODUCER, [producer(2)]);
-    choose(CONTOUR, [entry(7, 'V')]);
-    // Leaving the manufacturer list empty sends nothing, so the server still holds manufacturer 2.
-    choose(PRODUCER, []);
+  it('empties every row and sends nothing; the next list writes the cleared keys beside it', async () => {
+    await choose(PRODUCER, [producer(2)]);
+    await choose(CONTOUR, [entry(7, 'V')]);
     sendFilter.mockClear();
 
     fireEvent.press(resetButton());
@@ -260,13 +301,15 @@ describe('reset', () => {
     ]);
     expect(isInactive(resetButton())).toBe(true);
     expect(isInactive(searchButton())).toBe(true);
+    expect(sendFilter).not.toHaveBeenCalled();
+
+    const { callback } = await openRow(DIAMETER);
     expect(sendFilter.mock.calls).toEqual([
       ['pb', { fsProducers: [] }],
       ['pb', { pbProfilId: [] }],
     ]);
-
     sendFilter.mockClear();
-    choose(DIAMETER, [entry(3, 22)]);
+    act(() => callback([entry(3, 22)]));
     expect(sendFilter.mock.calls).toEqual([['pb', { pbDurchmesserId: [3] }]]);
   });
 });

@@ -13,6 +13,7 @@ import {
   isPressMachineSearchInactive,
   isResetInactive,
   isUnfiltered,
+  pressMachineFilter,
   pressMachineThird,
   type PressMachineState,
   shownValue,
@@ -37,7 +38,8 @@ export function PressMachineSearchScreen({ title = '' }: Props) {
     setState(current.current);
   };
 
-  const { send: setSearchParams, clearAll } = useSessionFilter(Entity.ENTYTY_PB);
+  const session = useSessionFilter(Entity.ENTYTY_PB, () => pressMachineFilter(current.current));
+  const setSearchParams = session.send;
 
   const recieveProducer = (list: ListItem[]) => {
     const { kept, ids } = firstEntryChoice(list);
@@ -64,13 +66,12 @@ export function PressMachineSearchScreen({ title = '' }: Props) {
     update({ selectedPBProfil: kept });
   };
 
-  // The session forgets the cleared choices before the rows empty, as for every other change.
-  const resetSearch = () => {
-    clearAll();
-    update(emptyPressMachineState);
-  };
+  // The session follows before the next narrowed list or search.
+  const resetSearch = () => update(emptyPressMachineState);
 
   const getResult = async () => {
+    // The final ids must come from exactly what the rows show.
+    if (!(await session.beforeSearch())) return;
     const ids = await SearchApi.fetchFinalIds(Entity.ENTYTY_PB);
     if (ids === undefined) return;
     const response = await SearchApi.fetchResult(ids, Entity.ENTYTY_PB, pressMachineThird(current.current));
@@ -83,13 +84,12 @@ export function PressMachineSearchScreen({ title = '' }: Props) {
     template: Template,
     params: Omit<SelectScreenParams, 'apiUrl' | 'selected' | 'hideNavBar'>,
   ) => {
-    const apiUrl = SearchApi.getUrl(
-      SearchApi[template],
-      isUnfiltered(current.current, field),
-      Entity.ENTYTY_PB,
-    );
+    const unfiltered = isUnfiltered(current.current, field);
+    const apiUrl = SearchApi.getUrl(SearchApi[template], unfiltered, Entity.ENTYTY_PB);
     const selected = current.current[field] ?? [];
-    Navigation.push('SelectScreen', { ...params, apiUrl, selected, hideNavBar: true });
+    session.beforeList(unfiltered, () =>
+      Navigation.push('SelectScreen', { ...params, apiUrl, selected, hideNavBar: true }),
+    );
   };
 
   const openProducer = () =>

@@ -249,10 +249,11 @@ describe('sendFilter', () => {
     expect(seen[0].body).toBe('{"pbObjectId":[]}');
   });
 
-  test('an error status still counts as done: the session read follows', async () => {
+  test('an error status: the session read follows, but the update counts as not taken', async () => {
     const { api, logs, errors } = makeApi();
     answer('set_fs_filter', { status: 500, body: 'Internal error' });
-    await api.sendFilter('fs', { pbTypeId: [1] });
+    // The session read follows all the same, but the update does not count as taken.
+    await expect(api.sendFilter('fs', { pbTypeId: [1] })).resolves.toBe(false);
     expect(seen.map((r) => r.url)).toEqual([
       '/pressbacken/index.php?/searchresult/set_fs_filter',
       '/pressbacken/index.php?/newsearch/get_session',
@@ -263,7 +264,7 @@ describe('sendFilter', () => {
 
   test('a failed update logs the error and sends no session read', async () => {
     const { api, logs, errors, calls } = makeApi('DE', deadBase);
-    await expect(api.sendFilter('pb', { fsObjectId: [5] })).resolves.toBeUndefined();
+    await expect(api.sendFilter('pb', { fsObjectId: [5] })).resolves.toBe(false);
     expect(calls.map((c) => c.url)).toEqual([`${deadBase}/index.php?/searchresult/set_pb_filter`]);
     expect(logs).toEqual(['{"fsObjectId":[5]}']);
     expect(errors).toHaveLength(1);
@@ -272,7 +273,8 @@ describe('sendFilter', () => {
   test('a failed session read logs the error', async () => {
     const { api, logs, errors } = makeApi();
     answer('get_session', { hangUp: true });
-    await expect(api.sendFilter('fs', { pbDurchmesserId: [2] })).resolves.toBeUndefined();
+    // The update itself was taken.
+    await expect(api.sendFilter('fs', { pbDurchmesserId: [2] })).resolves.toBe(true);
     expect(logs).toEqual(['{"pbDurchmesserId":[2]}', dumpOf('searchresult/set_fs_filter')]);
     expect(errors).toHaveLength(1);
   });
@@ -300,11 +302,7 @@ describe('session cookie', () => {
 
 describe('fetchFinalIds', () => {
   test.each<[string, Reply, Id[]]>([
-    [
-      'whole-number keys first, rising, then the others',
-      { body: '{"10":"a","2":"b","x":"c"}' },
-      ['b', 'a', 'c'],
-    ],
+    ['whole-number keys first, rising, then the others', { body: '{"10":10,"2":"2","x":7}' }, ['2', 10, 7]],
     ['an array in its order', { body: '[7,"3",5]' }, [7, '3', 5]],
     ['an empty object', { body: '{}' }, []],
     ['an error status with a JSON body', { status: 500, body: '[1]' }, [1]],
@@ -378,7 +376,7 @@ describe('fetchResult', () => {
     ],
   ])('%s', async (_name, ids, entity, third, body, logLines) => {
     const { api, logs, errors, calls } = makeApi();
-    await expect(api.fetchResult(ids, entity, third)).resolves.toEqual({ data: ['0'], pb: null });
+    await expect(api.fetchResult(ids, entity, third)).resolves.toEqual({ data: [], pb: undefined });
     expect(seen[0].url).toBe('/pressbacken/index.php?/searchresult/get_result');
     expect(seen[0].body).toBe(body);
     expectJsonPost(seen[0], calls[0]);
@@ -398,17 +396,13 @@ describe('fetchResult', () => {
     ['a body that is not JSON', { body: 'Fatal error' }],
     ['JSON null', { body: 'null' }],
     ['a refused connection', 'refused'],
+    ['an error object', { status: 500, body: '{"error":"Internal Server Error"}' }],
+    ['an object without a data array', { body: '{"result":[],"pb":null}' }],
+    ['data of no usable record', { body: '{"data":[1,2,3]}' }],
   ])('%s delivers nothing and logs the error', async (_name, failure) => {
     const { api, errors } = makeApi('DE', failure === 'refused' ? deadBase : base);
     if (failure !== 'refused') answer('get_result', failure);
     await expect(api.fetchResult([1], 'pb', {})).resolves.toBeUndefined();
-    expect(errors).toHaveLength(1);
-  });
-
-  test('an object without a data array is delivered as a search without matches', async () => {
-    const { api, errors } = makeApi('DE', base);
-    answer('get_result', { body: '{"result":[],"pb":null}' });
-    await expect(api.fetchResult([1], 'pb', {})).resolves.toEqual({ result: [], pb: null, data: [] });
     expect(errors).toHaveLength(1);
   });
 });

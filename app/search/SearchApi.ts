@@ -1,8 +1,8 @@
 import { settings } from '../shell/config';
 import { LanguagePrefix } from '../strings/LanguagePrefix';
 import type { EntityCode } from './Entity';
-import { idsInKeyOrder } from './idOrder';
-import type { FilterUpdate, Id, PbResultFilter, ResultResponse } from './records';
+import { checkFinalIds, checkList, checkResult } from './answers';
+import type { FilterUpdate, Id, ListItem, PbResultFilter, ResultResponse } from './records';
 
 /** Line written around some request and response dumps. */
 export const SEPARATOR = '-'.repeat(26);
@@ -32,11 +32,16 @@ export type SearchClient = {
   getUrl(template: string, unfiltered: boolean, entity: EntityCode): string;
   /** GET and parse JSON whatever the status; undefined on failure. Never rejects. */
   httpRequest(url: string): Promise<unknown>;
-  /** Sends a one-key filter update, then reads the session. Resolves when both are done; never rejects. */
-  sendFilter(entity: EntityCode, update: FilterUpdate): Promise<void>;
-  /** The ids selected by the session's filter, in key order; undefined on failure. Never rejects. */
+  /** A value list, checked entry by entry (unusable entries dropped and logged); undefined on failure. */
+  fetchList(url: string): Promise<ListItem[] | undefined>;
+  /**
+   * Sends a one-key filter update, then reads the session. Resolves when both are done, with whether
+   * the server took the update (a success status); never rejects.
+   */
+  sendFilter(entity: EntityCode, update: FilterUpdate): Promise<boolean>;
+  /** The ids selected by the session's filter, in key order; undefined on failure or non-ids. Never rejects. */
   fetchFinalIds(entity: EntityCode): Promise<Id[] | undefined>;
-  /** Posts the result request; undefined on failure. Never rejects. */
+  /** Posts the result request; the checked answer, or undefined on failure (never read as "no result"). */
   fetchResult(
     ids: Id[],
     entity: EntityCode,
@@ -64,8 +69,10 @@ function describeError(error: unknown): string {
   return `${error.message}${cause}`;
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A parsed answer for an error line, cut short: a whole catalogue list would flood the log. */
+function describeValue(value: unknown): string {
+  const text = JSON.stringify(value) ?? String(value);
+  return text.length > 300 ? `${text.slice(0, 300)}…` : text;
 }
 
 async function readJson(response: Response): Promise<unknown> {
@@ -125,6 +132,18 @@ export function createSearchApi({
       }
     },
 
+    async fetchList(url) {
+      const body = await this.httpRequest(url);
+      if (body === undefined) return undefined;
+      const checked = checkList(body);
+      if (checked === undefined) {
+        errorLog(`GET ${url} gave no list of entries: ${describeValue(body)}`);
+        return undefined;
+      }
+      for (const problem of checked.problems) errorLog(`GET ${url}: ${problem}`);
+      return checked.value;
+    },
+
     async sendFilter(entity, update) {
       const url = route(`searchresult/set_${entity}_filter`);
       const body = JSON.stringify(update);
@@ -134,7 +153,7 @@ export function createSearchApi({
         response = await fetchImpl(url, postInit(body));
       } catch (error) {
         failed('POST', url, error);
-        return;
+        return false;
       }
       if (entity === 'pb') {
         log(SEPARATOR);
@@ -150,6 +169,7 @@ export function createSearchApi({
       } catch (error) {
         failed('GET', sessionUrl, error);
       }
+      return response.ok;
     },
 
     async fetchFinalIds(entity) {
@@ -157,10 +177,8 @@ export function createSearchApi({
       try {
         const parsed = await readJson(await fetchImpl(url, getInit()));
         log(JSON.stringify(parsed));
-        const ids = idsInKeyOrder(parsed);
-        if (ids === undefined) {
-          errorLog(`GET ${url} gave no id list: ${JSON.stringify(parsed)}`);
-        }
+        const ids = checkFinalIds(parsed);
+        if (ids === undefined) errorLog(`GET ${url} gave no id list: ${describeValue(parsed)}`);
         return ids;
       } catch (error) {
         return failed('GET', url, error);
@@ -185,16 +203,14 @@ export function createSearchApi({
         if (entity === 'fs') log(formatResponseDump(response, url));
         const parsed = await readJson(response);
         log(JSON.stringify(parsed));
-        if (!isJsonObject(parsed)) {
-          errorLog(`POST ${url} gave no result object: ${JSON.stringify(parsed)}`);
+        // An error object or a list of unusable records is a failed exchange, not "no result".
+        const checked = checkResult(parsed);
+        if (checked === undefined) {
+          errorLog(`POST ${url} gave no usable result: ${describeValue(parsed)}`);
           return undefined;
         }
-        // The result screen needs the `data` array; an answer without one is a search without matches.
-        if (!Array.isArray(parsed.data)) {
-          errorLog(`POST ${url} gave no data array: ${JSON.stringify(parsed)}`);
-          return { ...parsed, data: [] } as ResultResponse;
-        }
-        return parsed as ResultResponse;
+        for (const problem of checked.problems) errorLog(`POST ${url}: ${problem}`);
+        return checked.value;
       } catch (error) {
         return failed('POST', url, error);
       }

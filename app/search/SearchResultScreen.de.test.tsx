@@ -46,7 +46,7 @@ describe('on a German device', () => {
   });
 
   it('shows the German no-result page', () => {
-    render(<SearchResultScreen data={['0']} />);
+    render(<SearchResultScreen data={[]} />);
     expect(screen.getByText('Für Ihre Suche wurden keine Ergebnisse gefunden.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Erneut versuchen' })).toBeOnTheScreen();
   });

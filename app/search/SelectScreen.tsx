@@ -25,7 +25,6 @@ import { SearchNavBar } from './SearchNavBar';
 import { SelectItem } from './SelectItem';
 import {
   chosenRecords,
-  isListBody,
   lastSelectedRowId,
   prepareRows,
   shownRows,
@@ -76,16 +75,12 @@ export function SelectScreen(props: SelectScreenParams) {
 
     const load = async () => {
       const { apiUrl, sname } = params;
-      // httpRequest writes "[REQUEST TO]: " and the address as it starts.
-      const pending = SearchApi.httpRequest(apiUrl);
+      // The client writes "[REQUEST TO]: " and the address as it starts, and checks every entry.
+      const pending = SearchApi.fetchList(apiUrl);
       console.log(JSON.stringify(sname) ?? 'undefined');
       const body = await pending;
       if (closed.current || !mounted.current || body === undefined) return;
       console.log(body);
-      if (!isListBody(body)) {
-        console.error(`GET ${apiUrl} gave no list of entries: ${JSON.stringify(body)}`);
-        return;
-      }
       const rows = prepareRows(body, params);
       const selectedItem = lastSelectedRowId(rows);
       list.current = { ...list.current, dataArray: rows, selectedItem };

@@ -1,5 +1,6 @@
 import { decodeEscaped } from './decodeEscaped';
 import type { Id, ListItem, PbResultFilter } from './records';
+import type { FormFilter } from './sessionMirror';
 
 /** A jaw-name or article-number choice: the entry's id and escaped value only. */
 export type NamedEntry = Pick<ListItem, 'id' | 'value'>;
@@ -88,6 +89,31 @@ export function allEntriesChoice(list: readonly ListItem[]): { kept: EntryList; 
 /** Fitting system or manufacturer of the press-tool form: the whole list, with the first entry's id. */
 export function firstEntryChoice(list: readonly ListItem[]): { kept: EntryList; ids: Id[] } {
   return list.length === 0 ? { kept: null, ids: [] } : { kept: [...list], ids: [list[0].id] };
+}
+
+const idsOfEntry = (entry: NamedEntry | null): Id[] => (entry === null ? [] : [entry.id]);
+const idsOfAll = (list: EntryList): Id[] => (list === null ? [] : list.map((entry) => entry.id));
+const idsOfFirst = (list: EntryList): Id[] => (list === null || list.length === 0 ? [] : [list[0].id]);
+
+/** The session filter a fitting-system form shows, key by key in row order. */
+export function fittingSystemFilter(state: FittingSystemState): FormFilter {
+  return [
+    ['pbObjectId', idsOfEntry(state.selectedName)],
+    ['pbArticleNumber', idsOfEntry(state.selectedArticleNumber)],
+    ['pbProfilId', idsOfAll(state.selectedPBProfil)],
+    ['pbTypeId', idsOfAll(state.selectedPBType)],
+    ['pbDurchmesserId', idsOfAll(state.selectedPBDiameter)],
+  ];
+}
+
+/** The session filter a press-tool form shows, key by key in row order (an empty manufacturer too). */
+export function pressMachineFilter(state: PressMachineState): FormFilter {
+  return [
+    ['fsProducers', idsOfFirst(state.selectedProducer)],
+    ['fsObjectId', idsOfFirst(state.selectedName)],
+    ['pbDurchmesserId', idsOfAll(state.selectedPBDiameter)],
+    ['pbProfilId', idsOfAll(state.selectedPBProfil)],
+  ];
 }
 
 /** Third element of a fitting-system result request: the named jaw's id, by name before article number. */

@@ -19,21 +19,33 @@ export const rowValue = (label: string) => {
   return name === label ? undefined : name.slice(label.length + 2);
 };
 
-/** Presses a row, lets its deferred action run and gives the parameters it pushed. */
-export function openRow(label: string): SelectScreenParams {
+// Node's own timers: the tests fake the global ones.
+const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
+
+/** Lets every answer that is already on its way arrive (the mocked client answers at once). */
+export async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => realSetImmediate(resolve));
+  });
+}
+
+/** Presses a row, lets its deferred action and the writes before it run, and gives what it pushed. */
+export async function openRow(label: string): Promise<SelectScreenParams> {
   const push = Navigation.push as jest.Mock;
   push.mockClear();
   fireEvent.press(rowButton(label));
   act(() => jest.runAllTimers());
+  await settle();
   expect(push).toHaveBeenCalledTimes(1);
   expect(push.mock.calls[0][0]).toBe('SelectScreen');
   return push.mock.calls[0][1] as SelectScreenParams;
 }
 
 /** Opens a row's selection and hands the form `list` as the selection would on closing. */
-export function choose(label: string, list: ListItem[]) {
-  const { callback } = openRow(label);
+export async function choose(label: string, list: ListItem[]) {
+  const { callback } = await openRow(label);
   act(() => callback(list));
+  await settle();
 }
 
 export const searchButton = () => screen.getByRole('button', { name: 'Search' });
@@ -52,7 +64,7 @@ export function searchApiWithoutNetwork() {
     SearchApi: {
       ...actual.SearchApi,
       httpRequest: jest.fn(),
-      sendFilter: jest.fn(() => Promise.resolve()),
+      sendFilter: jest.fn(() => Promise.resolve(true)),
       fetchFinalIds: jest.fn(),
       fetchResult: jest.fn(),
     },

@@ -14,31 +14,34 @@ export type ListItem = {
   rowId?: number;
 };
 
-/** One search result: a fitting system (`type` "fs") or a press jaw. */
+/**
+ * One search result: a fitting system (`type` "fs") or a press jaw. The search client hands these
+ * on checked: every field the screens show is text, and any of them may be missing.
+ */
 export type ResultItem = {
-  type: string;
+  type?: string;
   name?: string;
-  de_name: string;
-  en_name: string;
-  producer_name?: { name: string } | null;
+  de_name?: string;
+  en_name?: string;
+  producer_name?: { name?: string };
   // Press jaws only.
   article_number?: string;
-  pb_type?: { de_name: string; en_name: string };
-  pb_diameter?: { value: string | number };
-  pb_kontour?: { value: string | number };
+  pb_type?: { de_name?: string; en_name?: string };
+  pb_diameter?: { value?: string };
+  pb_kontour?: { value?: string };
 };
 
-/** The press jaw named in a fitting-system search. */
+/** The press jaw named in a fitting-system search; at least one of its texts is given. */
 export type PbInfo = {
-  de_name: string;
-  en_name: string;
-  article_number: string;
+  de_name?: string;
+  en_name?: string;
+  article_number?: string;
 };
 
-/** Answer to the result request. No match: an empty `data` or one whose first element is "0". */
+/** Answer to the result request, checked: an empty `data` is a search without matches. */
 export type ResultResponse = {
-  data: (ResultItem | string)[];
-  pb?: PbInfo | null;
+  data: ResultItem[];
+  pb?: PbInfo;
 };
 
 export type FilterKey =

@@ -21,7 +21,7 @@ const jaw: ResultRecord = {
   en_name: 'Jaw',
   article_number: 'A-100',
   pb_type: { de_name: 'Kompakt', en_name: 'Compact' },
-  pb_diameter: { value: 15 },
+  pb_diameter: { value: '15' },
   pb_kontour: { value: 'V' },
 };
 
@@ -83,11 +83,18 @@ describe('headerLines', () => {
       ['Ihre Suche ergab 1 Ergebnis(se).', 'Backe, A-100 ist für folgende Systeme freigegeben:'],
     ],
     [
-      'with a pb lacking its fields',
+      'with a pb lacking its article number',
       2,
-      {},
+      { en_name: 'Jaw' },
       'EN',
-      ['We found 2 match(es) for your search.', ',  is approved for:'],
+      ['We found 2 match(es) for your search.', 'Jaw is approved for:'],
+    ],
+    [
+      'with a pb lacking its name',
+      1,
+      { de_name: '', article_number: 'A-100' },
+      'DE',
+      ['Ihre Suche ergab 1 Ergebnis(se).', 'A-100 ist für folgende Systeme freigegeben:'],
     ],
   ])('%s', (_name, count, jawRecord, prefix, expected) => {
     expect(headerLines(count, jawRecord, prefix, countLine)).toEqual(expected);

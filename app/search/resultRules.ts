@@ -53,16 +53,16 @@ export function headerLines(
 ): string[] {
   const jaw = asPbInfo(pb);
   if (jaw === undefined) return [`${countLine.line1} ${count} ${countLine.line2}`];
+  // Name and article number, either of which may be missing: no dangling comma then.
+  const named = (name: unknown) =>
+    [text(name), text(jaw.article_number)].filter((part) => part !== '').join(', ');
   if (languagePrefix === 'DE') {
     return [
       `Ihre Suche ergab ${count} Ergebnis(se).`,
-      `${text(jaw.de_name)}, ${text(jaw.article_number)} ist für folgende Systeme freigegeben:`,
+      `${named(jaw.de_name)} ist für folgende Systeme freigegeben:`,
     ];
   }
-  return [
-    `We found ${count} match(es) for your search.`,
-    `${text(jaw.en_name)}, ${text(jaw.article_number)} is approved for:`,
-  ];
+  return [`We found ${count} match(es) for your search.`, `${named(jaw.en_name)} is approved for:`];
 }
 
 const pictures: Readonly<Record<string, ImageSourcePropType>> = {

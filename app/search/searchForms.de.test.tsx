@@ -8,7 +8,7 @@ import type { ListItem } from './records';
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'de-DE', languageCode: 'de' }] }));
 jest.mock('./SearchApi', () => {
   const actual = jest.requireActual('./SearchApi');
-  return { ...actual, SearchApi: { ...actual.SearchApi, sendFilter: jest.fn(() => Promise.resolve()) } };
+  return { ...actual, SearchApi: { ...actual.SearchApi, sendFilter: jest.fn(() => Promise.resolve(true)) } };
 });
 jest.mock('../shell/navigation');
 
@@ -24,23 +24,28 @@ afterEach(() => {
 });
 
 describe('both forms on a German device', () => {
-  it('the press-tool form asks the fitting systems in English and shows the diameter in German', () => {
+  it('the press-tool form asks the fitting systems in English and shows the diameter in German', async () => {
     render(<PressMachineSearchScreen title="Presswerkzeug finden" />);
-    const systems = openRow('Fitting System');
+    const systems = await openRow('Fitting System');
     expect(pathOf(systems.apiUrl)).toBe('/index.php?/search/get_labels?locale=EN&se=pb');
 
-    const diameters = openRow('Durchmesser');
+    const diameters = await openRow('Durchmesser');
     expect(diameters.title).toBe('Durchmesser');
     act(() => diameters.callback([diameter]));
     expect(rowButton('Durchmesser').props.accessibilityLabel).toBe("Durchmesser, 22' Durchmesser");
   });
 
-  it('the fitting-system form asks the jaw lists in German and shows the diameter in German', () => {
+  it('the fitting-system form asks the jaw lists in German and shows the diameter in German', async () => {
     render(<FittingSystemSearchScreen title="Fitting System finden" />);
-    expect(pathOf(openRow('Pressbackenname').apiUrl)).toBe('/index.php?/search/get_labels?locale=DE&se=fs');
-    expect(pathOf(openRow('Pressbackenart').apiUrl)).toBe('/index.php?/search/get_type?locale=DE&se=fs');
+    expect(pathOf((await openRow('Pressbackenname')).apiUrl)).toBe(
+      '/index.php?/search/get_labels?locale=DE&se=fs',
+    );
+    expect(pathOf((await openRow('Pressbackenart')).apiUrl)).toBe(
+      '/index.php?/search/get_type?locale=DE&se=fs',
+    );
 
-    act(() => openRow('Durchmesser').callback([diameter]));
+    const { callback } = await openRow('Durchmesser');
+    act(() => callback([diameter]));
     expect(rowButton('Durchmesser').props.accessibilityLabel).toBe("Durchmesser, 22' Durchmesser");
     expect(screen.getByRole('button', { name: 'Suche starten' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Zurück' })).toBeOnTheScreen();

@@ -2,7 +2,6 @@ import type { ListItem } from './records';
 import {
   chosenRecords,
   compareValues,
-  isListBody,
   keepRow,
   lastSelectedRowId,
   markSelected,
@@ -269,27 +268,5 @@ describe('chosenRecords', () => {
   it('gives every marked row in list order', () => {
     const list = [row(1, 'a', { selected: true }), row(2, 'b'), row(3, 'c', { selected: true })];
     expect(chosenRecords(list).map((item) => item.id)).toEqual([1, 3]);
-  });
-});
-
-describe('isListBody', () => {
-  test.each<[string, unknown, boolean]>([
-    [
-      'an array of entries',
-      [
-        { id: 1, value: 'a' },
-        { id: '2', value: 22 },
-      ],
-      true,
-    ],
-    ['an empty array', [], true],
-    ['an object', { id: 1, value: 'a' }, false],
-    ['null', null, false],
-    ['an array holding text', ['a'], false],
-    ['an entry without id', [{ value: 'a' }], false],
-    ['an entry without value', [{ id: 1 }], false],
-    ['an entry with an object id', [{ id: {}, value: 'a' }], false],
-  ])('%s', (_name, body, expected) => {
-    expect(isListBody(body)).toBe(expected);
   });
 });

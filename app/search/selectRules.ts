@@ -172,21 +172,3 @@ export function tapRow(
 export function chosenRecords(dataArray: readonly SelectRow[]): SelectRow[] {
   return dataArray.filter((row) => row.selected);
 }
-
-/** A loaded body is usable when it is an array of entries, each with an id and a value. */
-export function isListBody(body: unknown): body is ListItem[] {
-  return (
-    Array.isArray(body) &&
-    body.every(
-      (entry: unknown) =>
-        typeof entry === 'object' &&
-        entry !== null &&
-        isTextOrNumber((entry as { id?: unknown }).id) &&
-        isTextOrNumber((entry as { value?: unknown }).value),
-    )
-  );
-}
-
-function isTextOrNumber(value: unknown): value is Id {
-  return typeof value === 'string' || typeof value === 'number';
-}

@@ -7,7 +7,6 @@ import { SearchApi } from '../../app/search/SearchApi';
 import { SearchNavBar } from '../../app/search/SearchNavBar';
 import { SelectItem } from '../../app/search/SelectItem';
 import {
-  isListBody,
   lastSelectedRowId,
   prepareRows,
   shownRows,
@@ -38,10 +37,10 @@ export function PlainList({ title, apiUrl }: PlainListParams) {
   useEffect(() => {
     let active = true;
     const task = InteractionManager.runAfterInteractions(() => {
-      SearchApi.httpRequest(apiUrl).then((body) => {
+      SearchApi.fetchList(apiUrl).then((body) => {
         // Logged as SelectScreen logs it, so that both do the same work before drawing.
         console.log(body);
-        if (!active || !isListBody(body)) return;
+        if (!active || body === undefined) return;
         const dataArray = prepareRows(body, { selected: [] });
         setList({ dataArray, selectedItem: lastSelectedRowId(dataArray), revision: 1 });
       });
