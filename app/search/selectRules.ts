@@ -1,4 +1,4 @@
-import type { Id, ListItem } from './records';
+import type { ListItem } from './records';
 
 /** The parameters that restrict which rows of a loaded list stay. */
 export type RowRestriction = {

@@ -143,15 +143,36 @@ describe('navigation operations', () => {
     expect(rootRoutes()).toEqual(['modal', 'SearchResult', 'SearchResult']);
   });
 
-  test('the left control of a tab replaces the tab container with a fresh home screen', async () => {
-    await start(true);
-    await run(() => Navigation.replace('Tabs', { route: 'tabMore' }));
-    views = [];
-    await run(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
-    expect(rootRoutes()).toEqual(['modal']);
-    expect(current()).toBe('HomeScreen');
-    expect(views).toEqual(['modal']);
-  });
+  const select = () =>
+    Navigation.push('SelectScreen', {
+      title: 'x',
+      apiUrl: 'http://127.0.0.1:9/x',
+      selected: [],
+      callback: () => undefined,
+    });
+
+  test.each<[string, (() => void)[]]>([
+    ['the home screen', []],
+    ['a search screen', [() => Navigation.push('PressMachine')]],
+    ['a selection screen', [() => Navigation.push('FittingSystem'), select]],
+  ])(
+    'the left control of a tab opened from %s leaves one home screen; the next back closes the app',
+    async (_name, before) => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      await start(true);
+      for (const step of before) await run(step);
+      await run(() => Navigation.replace('Tabs', { route: 'tabMore' }));
+      views = [];
+      await run(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+      expect(rootRoutes()).toEqual(['modal']);
+      expect(current()).toBe('HomeScreen');
+      expect(views).toEqual(['modal']);
+
+      await pressBack();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      exitApp.mockRestore();
+    },
+  );
 
   test('tab presses in the container bar are jumps and are reported, also on the shown tab', async () => {
     await start(true);

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { RecoveryPage } from '../screens/RecoveryPage';
+import { ErrorBoundary } from './ErrorBoundary';
 import { navigationRef, reportNavigation } from './navigation';
 import { SceneGraph } from './SceneGraph';
 import { SplashOverlay } from './SplashOverlay';
@@ -29,13 +31,27 @@ export function AppRoot() {
     };
   });
 
+  // Scenes catch their own errors; this catches what fails around them. Its way home draws the
+  // navigator anew, at the home screen.
+  const [generation, setGeneration] = useState(0);
+  const rootFallback = (reset: () => void) => (
+    <RecoveryPage
+      onHome={() => {
+        setGeneration((n) => n + 1);
+        reset();
+      }}
+    />
+  );
+
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill}>
-          <NavigationContainer ref={navigationRef} onReady={onReady}>
-            <SceneGraph />
-          </NavigationContainer>
+          <ErrorBoundary fallback={rootFallback}>
+            <NavigationContainer key={generation} ref={navigationRef} onReady={onReady}>
+              <SceneGraph />
+            </NavigationContainer>
+          </ErrorBoundary>
           <SplashOverlay />
         </View>
       </SafeAreaProvider>

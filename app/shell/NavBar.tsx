@@ -38,7 +38,7 @@ export function NavBar({ title, control }: Props) {
       {control === 'left' && (
         <Pressable
           style={[Theme.navBarButtonStyle, Theme.navBarLeftButtonStyle]}
-          onPress={() => Navigation.replace('modal')}
+          onPress={() => Navigation.resetToModal()}
           accessibilityRole="button"
           accessibilityLabel={label}
         >

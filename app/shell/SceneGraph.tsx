@@ -56,25 +56,28 @@ const overlayOptions: StackNavigationOptions = {
   cardStyleInterpolator: () => ({ cardStyle: { marginBottom: 50 } }),
 };
 
+const inTabs = { place: 'tabs' } as const;
+const overlay = { place: 'overlay' } as const;
+
 /** Scene titles are looked up once, when the graph is built. */
 function buildScenes() {
   const title = (key: Parameters<typeof Strings>[0]) => Strings(key);
   return {
     HomeScreen: scene(HomeScreen),
-    noConnectionModal: scene(NoConnectionModal, { title: title('noConnectionTitle') }, 'back'),
+    noConnectionModal: scene(NoConnectionModal, { title: title('noConnectionTitle') }, 'back', overlay),
     PressMachineSearch: scene(PressMachineSearchScreen, { title: title('searchMachine') }),
-    PressMachineModal: scene(HintModal, { modalText: title('pressToolModalText') }),
+    PressMachineModal: scene(HintModal, { modalText: title('pressToolModalText') }, 'none', overlay),
     FittingSystemSearch: scene(FittingSystemSearchScreen, { title: title('searchSystem') }),
-    FittingSystemModal: scene(HintModal, { modalText: title('fittingSystemModalText') }),
+    FittingSystemModal: scene(HintModal, { modalText: title('fittingSystemModalText') }, 'none', overlay),
     SelectScreen: scene(SelectScreen, { title: title('searchMachine') }, 'back'),
     SearchResult: scene(SearchResultScreen, { title: title('searchResult') }, 'back'),
-    tabLaser: scene(LaserScreen, { title: title('laser') }, 'left'),
-    tabInfo: scene(ImprintScreen, { title: title('info') }, 'left'),
-    tabSettings: scene(SettingsScreen, { title: title('settings') }, 'left'),
-    More: scene(MoreScreen, { title: title('more') }, 'left'),
-    Notice: scene(NoticeScreen, { title: title('legalNotes') }, 'back'),
-    DataProtection: scene(DataProtectionScreen, { title: title('dataProtection') }, 'back'),
-    Contacts: scene(ContactsScreen, { title: title('contact') }, 'back'),
+    tabLaser: scene(LaserScreen, { title: title('laser') }, 'left', inTabs),
+    tabInfo: scene(ImprintScreen, { title: title('info') }, 'left', inTabs),
+    tabSettings: scene(SettingsScreen, { title: title('settings') }, 'left', inTabs),
+    More: scene(MoreScreen, { title: title('more') }, 'left', inTabs),
+    Notice: scene(NoticeScreen, { title: title('legalNotes') }, 'back', inTabs),
+    DataProtection: scene(DataProtectionScreen, { title: title('dataProtection') }, 'back', inTabs),
+    Contacts: scene(ContactsScreen, { title: title('contact') }, 'back', inTabs),
     tabTitles: {
       tabLaser: title('laser'),
       tabInfo: title('info'),

@@ -1,11 +1,20 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { RecoveryPage } from '../screens/RecoveryPage';
+import { ErrorBoundary } from './ErrorBoundary';
 import { NavBar, type NavBarControl } from './NavBar';
+import { Navigation } from './navigation';
+import { TabBar } from './TabBar';
 
 export type SceneAttributes = Record<string, unknown> & { title?: string };
 
 type RouteLike = { params?: object };
+
+export type SceneOptions = {
+  /** Where the scene lies: outside the tab container its recovery page carries the bottom tab bar. */
+  place?: 'outside' | 'tabs' | 'overlay';
+};
 
 /**
  * Makes a scene component: the scene's declared attributes and the parameters
@@ -17,13 +26,21 @@ export function scene<P extends object>(
   Component: ComponentType<P>,
   attributes: SceneAttributes = {},
   control: NavBarControl = 'none',
+  { place = 'outside' }: SceneOptions = {},
 ) {
+  // A page that throws while drawing is replaced by the recovery page; the bars stay usable.
+  const fallback = () => (
+    <RecoveryPage onHome={() => Navigation.resetToModal()} footer={place === 'outside' ? <TabBar /> : null} />
+  );
+
   function Scene({ route }: { route: RouteLike }) {
     const props = { ...attributes, ...(route.params ?? {}) } as SceneAttributes & P;
     const showBar = control !== 'none' && props.hideNavBar !== true;
     return (
       <View style={styles.fill}>
-        <Component {...props} />
+        <ErrorBoundary fallback={fallback}>
+          <Component {...props} />
+        </ErrorBoundary>
         {showBar && <NavBar title={props.title} control={control} />}
       </View>
     );

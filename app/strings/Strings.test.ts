@@ -72,11 +72,13 @@ const sharedKeys = [
   'pressMachine',
   'pressMachineInput3',
   'searchProducer',
+  'recoveryText',
+  'recoveryButton',
 ];
 
 describe('string tables', () => {
-  test('German holds the 112 shared keys and English the same keys in the same order plus two', () => {
-    expect(sharedKeys).toHaveLength(112);
+  test('German holds the 114 shared keys and English the same keys in the same order plus two', () => {
+    expect(sharedKeys).toHaveLength(114);
     expect(Object.keys(de)).toEqual(sharedKeys);
     expect(Object.keys(en)).toEqual([...sharedKeys, 'contactTitle1', 'contactContent1']);
   });

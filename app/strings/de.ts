@@ -156,4 +156,6 @@ export const de: Record<GermanKey, string> = {
   pressMachine: 'Presswerkzeug',
   pressMachineInput3: 'Pressbackenart',
   searchProducer: 'Hersteller finden',
+  recoveryText: 'Beim Anzeigen dieser Seite ist ein Fehler aufgetreten.',
+  recoveryButton: 'Zurück zur Startseite',
 };

@@ -148,6 +148,8 @@ export const en = {
   pressMachine: 'Press machine',
   pressMachineInput3: 'Press jaw type',
   searchProducer: 'Find a manufacturer',
+  recoveryText: 'Something went wrong while showing this page.',
+  recoveryButton: 'Back to the home screen',
 
   contactTitle1: 'Your contact',
   contactContent1:
