@@ -369,7 +369,7 @@ describe('the searches in the browser', () => {
       ]);
     });
 
-    test('Back without a manufacturer empties its row but sends nothing', async (t) => {
+    test('Back without a manufacturer empties its row and sends nothing; the session follows before the next narrowed list', async (t) => {
       const { page, context } = await openSearch(stack, en, 'pressTool');
       t.after(() => context.close());
       await choose(page, stack, en, en.pressMachineInput1, 'Großbrunn Systeme');
@@ -378,26 +378,34 @@ describe('the searches in the browser', () => {
       await formRow(page, en.pressMachineInput1).click();
       await page.getByRole('checkbox', { name: 'Großbrunn Systeme', checked: true }).click();
       await page.getByRole('checkbox', { name: 'Großbrunn Systeme', checked: false }).waitFor();
+      const before = (await stack.requests()).length;
       await button(page, en.backButton).click();
       await selectionClosed(page, en);
       await page.getByRole('heading', { name: en.searchMachine, exact: true }).waitFor();
       assert.deepEqual(await rowTexts(formRow(page, en.pressMachineInput1)), [en.pressMachineInput1]);
       assert.equal(await buttonLook(button(page, en.searchButton), 'inactive'), 'inactive');
+      assert.equal((await stack.requests()).length, before, 'leaving the list empty sent nothing');
 
-      // Choosing a diameter afterwards is sent; no producer update ever went out in between.
+      // The next narrowed list first clears the manufacturer on the server, then the diameter is sent.
       await choose(page, stack, en, en.pressMachineInput4, '22');
       const updates = exchanges(await stack.requests()).filter(([method]) => method === 'POST');
       assert.deepEqual(
         updates.map(([, , body]) => body),
         [
+          // Written beside the first (complete) list of the visit.
+          '{"fsProducers":[]}',
+          '{"fsObjectId":[]}',
+          '{"pbDurchmesserId":[]}',
+          '{"pbProfilId":[]}',
           `{"fsProducers":[${demoId('producers', 'Großbrunn Systeme')}]}`,
           `{"fsObjectId":[${demoId('fitting_systems', 'Großbrunn Inox')}]}`,
+          '{"fsProducers":[]}',
           `{"pbDurchmesserId":[${demoId('diameters', 22)}]}`,
         ],
       );
     });
 
-    test('"Clear all" empties every row and clears the choices on the server too', async (t) => {
+    test('"Clear all" empties every row; the next list clears the choices on the server beside it', async (t) => {
       const { page, context } = await openSearch(stack, en, 'fittingSystem');
       t.after(() => context.close());
       const rows = [en.fittingSystemInput3, en.fittingSystemInput4, en.fittingSystemInput5];
@@ -413,16 +421,26 @@ describe('the searches in the browser', () => {
       }
       assert.equal(await buttonLook(button(page, en.searchButton), 'inactive'), 'inactive');
       assert.equal(await buttonLook(button(page, en.resetButton), 'inactive'), 'inactive');
-      // One empty update per key the form had sent, each followed by its session read.
+      assert.deepEqual(await stack.requests(), [], 'Clear all itself sends nothing');
+
+      // The next list is the complete one again; the cleared keys are written beside it.
+      await formRow(page, rows[0]).click();
+      await page.getByRole('checkbox').first().waitFor();
       const sent = await eventually(stack.requests, (r) => countReads(r) === 3);
+      const list: [string, string, string | null] = ['GET', 'search/get_profil?se=fs', null];
+      assert.ok(exchanges(sent).some((e) => JSON.stringify(e) === JSON.stringify(list)));
+      // The writes travel beside the list, one after the other.
       assert.deepEqual(
-        exchanges(sent)
-          .filter(([method]) => method === 'POST')
-          .map(([, , body]) => body)
-          .sort(),
-        ['{"pbDurchmesserId":[]}', '{"pbProfilId":[]}', '{"pbTypeId":[]}'],
+        exchanges(sent).filter((e) => JSON.stringify(e) !== JSON.stringify(list)),
+        [
+          ['POST', 'searchresult/set_fs_filter', '{"pbProfilId":[]}'],
+          ['GET', 'newsearch/get_session', null],
+          ['POST', 'searchresult/set_fs_filter', '{"pbTypeId":[]}'],
+          ['GET', 'newsearch/get_session', null],
+          ['POST', 'searchresult/set_fs_filter', '{"pbDurchmesserId":[]}'],
+          ['GET', 'newsearch/get_session', null],
+        ],
       );
-      // Afterwards the session narrows nothing.
       const session = (await page.evaluate(
         `fetch('${API}newsearch/get_session', { credentials: 'include' }).then((r) => r.json())`,
       )) as { fs: Record<string, unknown[]> };
@@ -430,12 +448,6 @@ describe('the searches in the browser', () => {
         Object.values(session.fs).every((ids) => ids.length === 0),
         `the session still narrows: ${JSON.stringify(session)}`,
       );
-
-      // The next list is the complete one again.
-      await stack.clearRequests();
-      await formRow(page, rows[0]).click();
-      await page.getByRole('checkbox').first().waitFor();
-      assert.deepEqual(exchanges(await stack.requests()), [['GET', 'search/get_profil?se=fs', null]]);
     });
   });
 
