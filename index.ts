@@ -7,8 +7,8 @@ import './app/platform/AnalyticsTracker';
 import './app/storage';
 import './app/strings/LanguagePrefix';
 import { AppRoot } from './app/shell/AppRoot';
-import { registerGlobalBackListener } from './app/shell/BackButtonHandler';
-import { configureReachability } from './app/shell/reachability';
+import { registerGlobalBackListener } from './app/navigation/BackButtonHandler';
+import { configureReachability } from './app/platform/reachability';
 import { keepSplashScreen } from './app/shell/splash';
 import { configureStrings } from './app/strings/Strings';
 

@@ -10,8 +10,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
-import { decodeEscaped } from '../app/search/decodeEscaped';
-import type { ListItem } from '../app/search/records';
+import { decodeEscaped } from '../app/api/decodeEscaped';
+import type { ListItem } from '../app/api/records';
 import { passesPrefix, prepareRows, type SelectRow } from '../app/search/selectRules';
 import { chromiumPath } from '../e2e/harness';
 import { startServer } from '../server/app';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { settings } from '../shell/config';
+import { settings } from './config';
 
 /**
  * Usage tracker speaking the Measurement Protocol (v1 screen-view hits).

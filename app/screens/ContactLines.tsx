@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { contactEmailAddress } from '../shell/config';
+import { contactEmailAddress } from '../platform/config';
 import { Strings, type StringKey } from '../strings/Strings';
 import { infoStyles } from './infoStyles';
 

@@ -2,15 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { runCurrentBackAction } from '../shell/BackButtonHandler';
-import { Navigation } from '../shell/navigation';
+import { runCurrentBackAction } from '../navigation/BackButtonHandler';
+import { Navigation } from '../navigation/navigation';
 import { de } from '../strings/de';
 import { en } from '../strings/en';
 import { configureStrings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { DataProtectionScreen, optionalParagraphStyle } from './DataProtectionScreen';
 
-jest.mock('../shell/navigation');
+jest.mock('../navigation/navigation');
 
 const navigationCalls = () => Object.values(Navigation).flatMap((fn) => (fn as jest.Mock).mock.calls);
 

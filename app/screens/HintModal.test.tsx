@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Navigation } from '../shell/navigation';
+import { Navigation } from '../navigation/navigation';
 import { HintModal } from './HintModal';
 import { advance, modalOffset, modalPage, runAnimationsOnFakeClock } from './modalTestSteps';
 import { windowHeight } from './windowHeight';
 
-jest.mock('../shell/navigation');
+jest.mock('../navigation/navigation');
 
 runAnimationsOnFakeClock();
 

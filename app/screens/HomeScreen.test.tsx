@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { runCurrentBackAction } from '../shell/BackButtonHandler';
-import { Navigation } from '../shell/navigation';
+import { runCurrentBackAction } from '../navigation/BackButtonHandler';
+import { Navigation } from '../navigation/navigation';
 import { Theme } from '../theme/Theme';
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('../shell/navigation');
+jest.mock('../navigation/navigation');
 
 const push = Navigation.push as jest.Mock;
 

@@ -2,9 +2,9 @@ import { BackHandler, Image, StyleSheet, View } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
 import { PageTitle } from '../controls/PageTitle';
-import { BackButtonHandler } from '../shell/BackButtonHandler';
-import { Navigation } from '../shell/navigation';
-import { TabBar } from '../shell/TabBar';
+import { BackButtonHandler } from '../navigation/BackButtonHandler';
+import { Navigation } from '../navigation/navigation';
+import { TabBar } from '../navigation/TabBar';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { runCurrentBackAction } from '../shell/BackButtonHandler';
-import { contactEmailAddress } from '../shell/config';
-import { Navigation } from '../shell/navigation';
+import { runCurrentBackAction } from '../navigation/BackButtonHandler';
+import { contactEmailAddress } from '../platform/config';
+import { Navigation } from '../navigation/navigation';
 import { Theme } from '../theme/Theme';
 import { ContactsScreen } from './ContactsScreen';
 import { ImprintScreen } from './ImprintScreen';
 
-jest.mock('../shell/navigation');
+jest.mock('../navigation/navigation');
 
 const navigationCalls = () => Object.values(Navigation).flatMap((fn) => (fn as jest.Mock).mock.calls);
 

@@ -1,7 +1,7 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import { LogoBlock } from '../controls/LogoBlock';
-import { BackButtonHandler } from '../shell/BackButtonHandler';
+import { BackButtonHandler } from '../navigation/BackButtonHandler';
 import { Strings } from '../strings/Strings';
 import { ContactLines } from './ContactLines';
 import { infoStyles } from './infoStyles';

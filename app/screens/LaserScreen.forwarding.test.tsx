@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
-import { Navigation, navigationRef, setScreenViewReporter } from '../shell/navigation';
+import { Navigation, navigationRef, setScreenViewReporter } from '../navigation/navigation';
 import { SceneGraph } from '../shell/SceneGraph';
 
 // The tab bar of the stack screens opens the tab container with the wanted tab as `route`.

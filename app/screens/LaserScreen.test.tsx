@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { runCurrentBackAction } from '../shell/BackButtonHandler';
-import { Navigation } from '../shell/navigation';
+import { runCurrentBackAction } from '../navigation/BackButtonHandler';
+import { Navigation } from '../navigation/navigation';
 import { Theme } from '../theme/Theme';
 import { forwardTarget, LaserScreen } from './LaserScreen';
 
-jest.mock('../shell/navigation');
+jest.mock('../navigation/navigation');
 
 let mockPrefix = 'EN';
 jest.mock('../strings/LanguagePrefix', () => ({

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BackButtonHandler } from '../shell/BackButtonHandler';
-import { Navigation } from '../shell/navigation';
-import { TAB_KEYS, type TabKey } from '../shell/sceneKeys';
+import { BackButtonHandler } from '../navigation/BackButtonHandler';
+import { Navigation } from '../navigation/navigation';
+import { TAB_KEYS, type TabKey } from '../navigation/sceneKeys';
 import { LanguagePrefix } from '../strings/LanguagePrefix';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { runCurrentBackAction } from '../shell/BackButtonHandler';
-import { Navigation } from '../shell/navigation';
+import { runCurrentBackAction } from '../navigation/BackButtonHandler';
+import { Navigation } from '../navigation/navigation';
 import { MoreScreen } from './MoreScreen';
 
-jest.mock('../shell/navigation');
+jest.mock('../navigation/navigation');
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LogoBlock } from '../controls/LogoBlock';
 import { MenuItem } from '../controls/MenuItem';
-import { BackButtonHandler } from '../shell/BackButtonHandler';
-import { Navigation } from '../shell/navigation';
+import { BackButtonHandler } from '../navigation/BackButtonHandler';
+import { Navigation } from '../navigation/navigation';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { infoStyles } from './infoStyles';

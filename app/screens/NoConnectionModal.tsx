@@ -2,7 +2,7 @@ import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
 import { PageTitle } from '../controls/PageTitle';
-import { isOnline } from '../shell/reachability';
+import { isOnline } from '../platform/reachability';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { slidingPageStyles, useSlidingPage } from './useSlidingPage';

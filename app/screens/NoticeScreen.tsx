@@ -1,7 +1,7 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import { LogoBlock } from '../controls/LogoBlock';
-import { Navigation } from '../shell/navigation';
+import { Navigation } from '../navigation/navigation';
 import { Strings, type StringKey } from '../strings/Strings';
 import { infoStyles } from './infoStyles';
 

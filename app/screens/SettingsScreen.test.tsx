@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AnalyticsTracker } from '../platform/AnalyticsTracker';
-import { runCurrentBackAction } from '../shell/BackButtonHandler';
-import { Navigation } from '../shell/navigation';
+import { runCurrentBackAction } from '../navigation/BackButtonHandler';
+import { Navigation } from '../navigation/navigation';
 import { GA_ENABLE_KEY, SettingsScreen, switchInitiallyOn, toggleGa } from './SettingsScreen';
 
-jest.mock('../shell/navigation');
+jest.mock('../navigation/navigation');
 
 const getItem = AsyncStorage.getItem as jest.Mock;
 const setItem = AsyncStorage.setItem as jest.Mock;

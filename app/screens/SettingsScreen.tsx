@@ -12,7 +12,7 @@ import {
 
 import { LogoBlock } from '../controls/LogoBlock';
 import { AnalyticsTracker } from '../platform/AnalyticsTracker';
-import { BackButtonHandler } from '../shell/BackButtonHandler';
+import { BackButtonHandler } from '../navigation/BackButtonHandler';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { resetToModalOnBack } from './resetToModalOnBack';

@@ -4,7 +4,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { GA_ENABLE_KEY, SettingsScreen } from './SettingsScreen';
 
-jest.mock('../shell/navigation');
+jest.mock('../navigation/navigation');
 
 /** The DOM elements that the web renderer produces, depth first. */
 function elements(node: ReactTestRendererJSON | ReactTestRendererJSON[] | null): ReactTestRendererJSON[] {

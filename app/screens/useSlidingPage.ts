@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { Navigation } from '../shell/navigation';
+import { Navigation } from '../navigation/navigation';
 import { windowHeight } from './windowHeight';
 
 const useNativeDriver = Platform.OS !== 'web';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Navigation } from '../shell/navigation';
-import type { SelectScreenParams } from '../shell/sceneKeys';
+import { Navigation } from '../navigation/navigation';
+import type { SelectScreenParams } from '../navigation/sceneKeys';
 import { FittingSystemSearchScreen } from './FittingSystemSearchScreen';
 import {
   choose,
@@ -14,11 +14,11 @@ import {
   searchButton,
   settle,
 } from './formTestSteps';
-import type { ListItem } from './records';
-import { SearchApi } from './SearchApi';
+import type { ListItem } from '../api/records';
+import { SearchApi } from '../api/SearchApi';
 
-jest.mock('./SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork());
-jest.mock('../shell/navigation');
+jest.mock('../api/SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork());
+jest.mock('../navigation/navigation');
 
 const push = Navigation.push as jest.Mock;
 const sendFilter = SearchApi.sendFilter as jest.Mock;

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 
-import { Navigation } from '../shell/navigation';
-import type { SelectScreenParams } from '../shell/sceneKeys';
+import { Navigation } from '../navigation/navigation';
+import type { SelectScreenParams } from '../navigation/sceneKeys';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
-import { Entity } from './Entity';
+import { Entity } from '../api/Entity';
 import {
   allEntriesChoice,
   diameterText,
@@ -18,10 +18,10 @@ import {
   namedEntryChoice,
   shownValue,
 } from './formRules';
-import type { ListItem } from './records';
-import { SearchApi } from './SearchApi';
+import type { ListItem } from '../api/records';
+import { SearchApi } from '../api/SearchApi';
 import { SearchForm } from './SearchForm';
-import { useSessionFilter } from './useSessionFilter';
+import { useSessionFilter } from '../api/useSessionFilter';
 
 type Props = { title?: string };
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Navigation } from '../shell/navigation';
+import { Navigation } from '../navigation/navigation';
 import { PressMachineSearchScreen } from './PressMachineSearchScreen';
 import {
   choose,
@@ -12,11 +12,11 @@ import {
   searchButton,
   settle,
 } from './formTestSteps';
-import type { ListItem } from './records';
-import { SearchApi } from './SearchApi';
+import type { ListItem } from '../api/records';
+import { SearchApi } from '../api/SearchApi';
 
-jest.mock('./SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork());
-jest.mock('../shell/navigation');
+jest.mock('../api/SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork());
+jest.mock('../navigation/navigation');
 
 const push = Navigation.push as jest.Mock;
 const sendFilter = SearchApi.sendFilter as jest.Mock;

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { SearchResultScreen } from './SearchResultScreen';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'de-DE', languageCode: 'de' }] }));
-jest.mock('../shell/navigation');
+jest.mock('../navigation/navigation');
 
 const system = { type: 'fs', name: '', de_name: 'Leitung', en_name: 'Pipe' };
 const jaw = {

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Navigation } from '../shell/navigation';
-import type { SearchResultParams } from '../shell/sceneKeys';
+import { Navigation } from '../navigation/navigation';
+import type { SearchResultParams } from '../navigation/sceneKeys';
 import { SearchResultScreen } from './SearchResultScreen';
 
-jest.mock('../shell/navigation');
+jest.mock('../navigation/navigation');
 
 const NO_RESULT = 'We could not find any results based on your input.';
 

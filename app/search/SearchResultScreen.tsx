@@ -1,9 +1,9 @@
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
-import { Navigation } from '../shell/navigation';
-import type { SearchResultParams } from '../shell/sceneKeys';
-import { TabBar } from '../shell/TabBar';
+import { Navigation } from '../navigation/navigation';
+import type { SearchResultParams } from '../navigation/sceneKeys';
+import { TabBar } from '../navigation/TabBar';
 import { LanguagePrefix } from '../strings/LanguagePrefix';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';

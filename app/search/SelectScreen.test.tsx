@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, TextInput } from 'react-native';
 
-import { Navigation } from '../shell/navigation';
-import type { SelectScreenParams } from '../shell/sceneKeys';
-import type { ListItem } from './records';
-import { SearchApi } from './SearchApi';
+import { Navigation } from '../navigation/navigation';
+import type { SelectScreenParams } from '../navigation/sceneKeys';
+import type { ListItem } from '../api/records';
+import { SearchApi } from '../api/SearchApi';
 import { SelectScreen } from './SelectScreen';
 
-jest.mock('./SearchApi', () => {
-  const actual = jest.requireActual('./SearchApi');
+jest.mock('../api/SearchApi', () => {
+  const actual = jest.requireActual('../api/SearchApi');
   return { ...actual, SearchApi: { ...actual.SearchApi, httpRequest: jest.fn() } };
 });
-jest.mock('../shell/navigation');
+jest.mock('../navigation/navigation');
 // Counts drawings of each row body while keeping the row's own comparison.
 jest.mock('./SelectItem', () => {
   const actual = jest.requireActual('./SelectItem');

@@ -14,13 +14,13 @@ import {
 } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
-import { Navigation } from '../shell/navigation';
-import type { SelectScreenParams } from '../shell/sceneKeys';
-import { TabBar } from '../shell/TabBar';
+import { Navigation } from '../navigation/navigation';
+import type { SelectScreenParams } from '../navigation/sceneKeys';
+import { TabBar } from '../navigation/TabBar';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
-import { decodeEscaped } from './decodeEscaped';
-import { SearchApi } from './SearchApi';
+import { decodeEscaped } from '../api/decodeEscaped';
+import { SearchApi } from '../api/SearchApi';
 import { SearchNavBar } from './SearchNavBar';
 import { SelectItem } from './SelectItem';
 import {

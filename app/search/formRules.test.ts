@@ -15,7 +15,7 @@ import {
   type PressMachineState,
   shownValue,
 } from './formRules';
-import type { ListItem } from './records';
+import type { ListItem } from '../api/records';
 
 const entry = (id: ListItem['id'], value: ListItem['value'] = `v${id}`): ListItem => ({ id, value });
 const chosen = [entry(1)];

@@ -1,6 +1,6 @@
-import { decodeEscaped } from './decodeEscaped';
-import type { Id, ListItem, PbResultFilter } from './records';
-import type { FormFilter } from './sessionMirror';
+import { decodeEscaped } from '../api/decodeEscaped';
+import type { Id, ListItem, PbResultFilter } from '../api/records';
+import type { FormFilter } from '../api/sessionMirror';
 
 /** A jaw-name or article-number choice: the entry's id and escaped value only. */
 export type NamedEntry = Pick<ListItem, 'id' | 'value'>;

@@ -2,10 +2,10 @@
 // what the form pushed (the navigation module is mocked by the tests).
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Navigation } from '../shell/navigation';
-import type { SelectScreenParams } from '../shell/sceneKeys';
+import { Navigation } from '../navigation/navigation';
+import type { SelectScreenParams } from '../navigation/sceneKeys';
 import { Theme } from '../theme/Theme';
-import type { ListItem } from './records';
+import type { ListItem } from '../api/records';
 
 /** The part of an address after the base address. */
 export const pathOf = (url: string) => url.slice(url.indexOf('/index.php'));
@@ -55,10 +55,10 @@ export const isInactive = (button: ReturnType<typeof searchButton>) =>
 
 /**
  * The search client with its network calls replaced by mocks (URL building stays real), for
- * `jest.mock('./SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork())`.
+ * `jest.mock('../api/SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork())`.
  */
 export function searchApiWithoutNetwork() {
-  const actual = jest.requireActual('./SearchApi');
+  const actual = jest.requireActual('../api/SearchApi');
   return {
     ...actual,
     SearchApi: {

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { PbInfo, ResultItem } from './records';
+import type { PbInfo, ResultItem } from '../api/records';
 
 export type ResultLayout = 'none' | 'one' | 'several';
 

@@ -3,14 +3,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { FittingSystemSearchScreen } from './FittingSystemSearchScreen';
 import { PressMachineSearchScreen } from './PressMachineSearchScreen';
 import { openRow, pathOf, rowButton } from './formTestSteps';
-import type { ListItem } from './records';
+import type { ListItem } from '../api/records';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'de-DE', languageCode: 'de' }] }));
-jest.mock('./SearchApi', () => {
-  const actual = jest.requireActual('./SearchApi');
+jest.mock('../api/SearchApi', () => {
+  const actual = jest.requireActual('../api/SearchApi');
   return { ...actual, SearchApi: { ...actual.SearchApi, sendFilter: jest.fn(() => Promise.resolve(true)) } };
 });
-jest.mock('../shell/navigation');
+jest.mock('../navigation/navigation');
 
 const diameter: ListItem = { id: 3, value: 22, selected: true, rowId: 0 };
 

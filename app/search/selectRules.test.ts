@@ -1,4 +1,4 @@
-import type { ListItem } from './records';
+import type { ListItem } from '../api/records';
 import {
   chosenRecords,
   compareValues,

@@ -1,4 +1,4 @@
-import type { ListItem } from './records';
+import type { ListItem } from '../api/records';
 
 /** The parameters that restrict which rows of a loaded list stay. */
 export type RowRestriction = {

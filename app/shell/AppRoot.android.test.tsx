@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { AppRoot } from './AppRoot';
-import { navigationRef, Navigation, setScreenViewReporter } from './navigation';
-import { isOnline } from './reachability';
+import { navigationRef, Navigation, setScreenViewReporter } from '../navigation/navigation';
+import { isOnline } from '../platform/reachability';
 
-jest.mock('./reachability', () => ({ isOnline: jest.fn(), configureReachability: jest.fn() }));
+jest.mock('../platform/reachability', () => ({ isOnline: jest.fn(), configureReachability: jest.fn() }));
 jest.mock('../storage', () => ({ SettingsDb: { DBInit: jest.fn(), getSettings: jest.fn() } }));
 jest.mock('./splash', () => ({
   ...jest.requireActual('./splash'),

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RecoveryPage } from '../screens/RecoveryPage';
 import { ErrorBoundary } from './ErrorBoundary';
-import { navigationRef, reportNavigation } from './navigation';
+import { navigationRef, reportNavigation } from '../navigation/navigation';
 import { SceneGraph } from './SceneGraph';
 import { SplashOverlay } from './SplashOverlay';
 import { defaultStartupDeps, startApp } from './startup';

@@ -18,7 +18,7 @@ import { NoConnectionModal } from '../screens/NoConnectionModal';
 import { NoticeScreen } from '../screens/NoticeScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { Strings } from '../strings/Strings';
-import { runCurrentBackAction } from './BackButtonHandler';
+import { runCurrentBackAction } from '../navigation/BackButtonHandler';
 import { scene } from './scene';
 import type {
   FittingSystemParamList,
@@ -27,8 +27,8 @@ import type {
   PressMachineParamList,
   RootParamList,
   TabsParamList,
-} from './sceneKeys';
-import { TabContainerBar } from './TabContainerBar';
+} from '../navigation/sceneKeys';
+import { TabContainerBar } from '../navigation/TabContainerBar';
 
 const Root = createStackNavigator<RootParamList>();
 const Modal = createStackNavigator<ModalParamList>();

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Navigation } from './navigation';
+import { Navigation } from '../navigation/navigation';
 import { scene } from './scene';
 
-jest.mock('./navigation');
+jest.mock('../navigation/navigation');
 
 function Broken({ record }: { record?: unknown }): React.JSX.Element {
   // What a record the client let through could do: a field that is no text.

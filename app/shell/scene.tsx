@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { RecoveryPage } from '../screens/RecoveryPage';
 import { ErrorBoundary } from './ErrorBoundary';
-import { NavBar, type NavBarControl } from './NavBar';
-import { Navigation } from './navigation';
-import { TabBar } from './TabBar';
+import { NavBar, type NavBarControl } from '../navigation/NavBar';
+import { Navigation } from '../navigation/navigation';
+import { TabBar } from '../navigation/TabBar';
 
 export type SceneAttributes = Record<string, unknown> & { title?: string };
 

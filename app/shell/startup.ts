@@ -1,6 +1,6 @@
 import { SettingsDb } from '../storage';
-import { Navigation } from './navigation';
-import { isOnline } from './reachability';
+import { Navigation } from '../navigation/navigation';
+import { isOnline } from '../platform/reachability';
 import { hideSplashScreen } from './splash';
 
 /** How long the splash waits for a reachability answer before it closes anyway. */

@@ -4,13 +4,13 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Entity } from '../../app/search/Entity';
-import { SearchApi } from '../../app/search/SearchApi';
+import { Entity } from '../../app/api/Entity';
+import { SearchApi } from '../../app/api/SearchApi';
 import { SelectItem } from '../../app/search/SelectItem';
 import { SelectScreen } from '../../app/search/SelectScreen';
 import { scene } from '../../app/shell/scene';
 import { stackOptions } from '../../app/shell/SceneGraph';
-import type { SelectScreenParams } from '../../app/shell/sceneKeys';
+import type { SelectScreenParams } from '../../app/navigation/sceneKeys';
 import { Strings } from '../../app/strings/Strings';
 import { createBenchControl } from './benchControl';
 import { BenchStart } from './BenchStart';

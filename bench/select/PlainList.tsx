@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { FlatList, InteractionManager, StyleSheet, TextInput, View } from 'react-native';
 
 import { ActionButton } from '../../app/controls/ActionButton';
-import { decodeEscaped } from '../../app/search/decodeEscaped';
-import { SearchApi } from '../../app/search/SearchApi';
+import { decodeEscaped } from '../../app/api/decodeEscaped';
+import { SearchApi } from '../../app/api/SearchApi';
 import { SearchNavBar } from '../../app/search/SearchNavBar';
 import { SelectItem } from '../../app/search/SelectItem';
 import {
@@ -14,7 +14,7 @@ import {
   type SelectedItem,
   type SelectRow,
 } from '../../app/search/selectRules';
-import { TabBar } from '../../app/shell/TabBar';
+import { TabBar } from '../../app/navigation/TabBar';
 import { Strings } from '../../app/strings/Strings';
 import { Theme } from '../../app/theme/Theme';
 

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { ListItem, ResultItem, ResultResponse } from '../search/records';
+import type { ListItem, ResultItem, ResultResponse } from '../api/records';
 
 export type TabKey = 'tabLaser' | 'tabInfo' | 'tabSettings' | 'tabMore';
 

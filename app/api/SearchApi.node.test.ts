@@ -5,7 +5,7 @@ import type { EntityCode } from './Entity';
 import type { FilterUpdate, Id, PbResultFilter } from './records';
 import { createSearchApi, SearchApi, SEPARATOR, type FetchFn } from './SearchApi';
 
-jest.mock('../shell/config', () => ({ settings: { searchBaseUrl: 'http://app-wide.test/pressbacken' } }));
+jest.mock('../platform/config', () => ({ settings: { searchBaseUrl: 'http://app-wide.test/pressbacken' } }));
 jest.mock('../strings/LanguagePrefix', () => ({ LanguagePrefix: 'DE' }));
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };

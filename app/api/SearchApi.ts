@@ -1,4 +1,4 @@
-import { settings } from '../shell/config';
+import { settings } from '../platform/config';
 import { LanguagePrefix } from '../strings/LanguagePrefix';
 import type { EntityCode } from './Entity';
 import { checkFinalIds, checkList, checkResult } from './answers';
