@@ -29,10 +29,10 @@ function idList(answer: Record<string, number>): number[] {
 
 /**
  * What the server saw beyond method, address and body: the JSON headers on every POST and none of
- * the app's own on a GET (the browser's default Accept only), and one session cookie throughout:
- * the first answer sets it and every later request carries it back.
+ * the app's own on a GET (the browser's default Accept only), and one session cookie throughout the
+ * search: from the first choice on, every request carries the cookie set before it and none sets another.
  */
-function assertHeadersAndSession(requests: RecordedRequest[]): void {
+function assertHeadersAndSession(requests: RecordedRequest[], firstChoice: number): void {
   for (const r of requests) {
     if (r.method === 'POST') {
       assert.equal(r.contentType, 'application/json', r.url);
@@ -42,17 +42,35 @@ function assertHeadersAndSession(requests: RecordedRequest[]): void {
       assert.equal(r.accept, '*/*', r.url);
     }
   }
-  const [first, ...rest] = requests;
-  assert.equal(first.cookie, null);
-  assert.match(first.setCookie ?? '', /^quorivo_sid=[^;]+;/);
-  const session = first.setCookie!.split(';')[0];
-  for (const r of rest) {
+  assert.equal(requests[0].cookie, null);
+  const session = requests[firstChoice].cookie;
+  assert.match(session ?? '', /^quorivo_sid=[^;]+$/);
+  for (const r of requests.slice(firstChoice)) {
     assert.equal(r.cookie, session, r.url);
     assert.equal(r.setCookie, null, r.url);
   }
 }
 
 const withoutHeaders = (requests: RecordedRequest[]) => requests.map((r) => [r.method, r.url, r.body]);
+
+/** A one-key update and the session read after it, as the client sends them. */
+function update(entity: 'fs' | 'pb', key: string, ids: unknown[]): [string, string, string | null][] {
+  return [
+    ['POST', `${API}searchresult/set_${entity}_filter`, JSON.stringify({ [key]: ids })],
+    ['GET', `${API}newsearch/get_session`, null],
+  ];
+}
+
+/**
+ * The first list of a visit is the complete one, and the form writes its keys beside it: the two
+ * may reach the server in either order. Gives the requests without that list, having checked it
+ * came before the first choice.
+ */
+function besideFirstList(requests: RecordedRequest[], list: string, firstChoice: number) {
+  const at = requests.findIndex((r) => r.url === list);
+  assert.ok(at >= 0 && at < firstChoice, `${list} is asked before the first choice`);
+  return requests.filter((_r, index) => index !== at);
+}
 
 describe('the search client against the stand-in server', () => {
   let stack: Stack;
@@ -81,17 +99,22 @@ describe('the search client against the stand-in server', () => {
     await page.getByText('Compact jaw V 22, KB-V022 is approved for:', { exact: true }).waitFor();
 
     const requests = await stack.requests();
-    assert.deepEqual(withoutHeaders(requests), [
-      ['GET', `${API}search/get_labels?locale=EN&se=fs`, null],
-      ['POST', `${API}searchresult/set_fs_filter`, `{"pbObjectId":[${jaw.id}]}`],
-      ['GET', `${API}newsearch/get_session`, null],
+    const fsKeys = ['pbObjectId', 'pbArticleNumber', 'pbProfilId', 'pbTypeId', 'pbDurchmesserId'];
+    // Five keys written empty beside the first list, then the first choice.
+    const firstChoice = 2 * fsKeys.length + 1;
+    const rest = besideFirstList(requests, `${API}search/get_labels?locale=EN&se=fs`, firstChoice);
+    const chosen: Record<string, unknown[]> = { pbObjectId: [jaw.id], pbArticleNumber: [jaw.id] };
+    assert.deepEqual(withoutHeaders(rest), [
+      ...fsKeys.flatMap((key) => update('fs', key, [])),
+      ...update('fs', 'pbObjectId', [jaw.id]),
       ['GET', `${API}newsearch/get_articles?locale=EN&se=fs`, null],
-      ['POST', `${API}searchresult/set_fs_filter`, `{"pbArticleNumber":[${jaw.id}]}`],
-      ['GET', `${API}newsearch/get_session`, null],
+      ...update('fs', 'pbArticleNumber', [jaw.id]),
+      // The search writes every key again before it asks for the final ids.
+      ...fsKeys.flatMap((key) => update('fs', key, chosen[key] ?? [])),
       ['GET', `${API}newsearch/get_final_ids?se=fs`, null],
       ['POST', `${API}searchresult/get_result`, `[${JSON.stringify(ids)},"fs",${jaw.id}]`],
     ]);
-    assertHeadersAndSession(requests);
+    assertHeadersAndSession(requests, firstChoice);
   });
 
   test('a press-tool search sends entity "pb" exchanges and an empty third element', async (t) => {
@@ -106,25 +129,22 @@ describe('the search client against the stand-in server', () => {
     await page.getByRole('heading', { name: en.searchResult, exact: true }).waitFor();
 
     const requests = await stack.requests();
-    assert.deepEqual(withoutHeaders(requests), [
-      ['GET', `${API}search/get_fs_producers?se=pb`, null],
-      [
-        'POST',
-        `${API}searchresult/set_pb_filter`,
-        `{"fsProducers":[${demoId('producers', 'Großbrunn Systeme')}]}`,
-      ],
-      ['GET', `${API}newsearch/get_session`, null],
+    const pbKeys = ['fsProducers', 'fsObjectId', 'pbDurchmesserId', 'pbProfilId'];
+    const firstChoice = 2 * pbKeys.length + 1;
+    const rest = besideFirstList(requests, `${API}search/get_fs_producers?se=pb`, firstChoice);
+    const producer = demoId('producers', 'Großbrunn Systeme');
+    const system = demoId('fitting_systems', 'Großbrunn Inox');
+    const chosen: Record<string, unknown[]> = { fsProducers: [producer], fsObjectId: [system] };
+    assert.deepEqual(withoutHeaders(rest), [
+      ...pbKeys.flatMap((key) => update('pb', key, [])),
+      ...update('pb', 'fsProducers', [producer]),
       ['GET', `${API}newsearch/get_labels?locale=EN&se=pb`, null],
-      [
-        'POST',
-        `${API}searchresult/set_pb_filter`,
-        `{"fsObjectId":[${demoId('fitting_systems', 'Großbrunn Inox')}]}`,
-      ],
-      ['GET', `${API}newsearch/get_session`, null],
+      ...update('pb', 'fsObjectId', [system]),
+      ...pbKeys.flatMap((key) => update('pb', key, chosen[key] ?? [])),
       ['GET', `${API}newsearch/get_final_ids?se=pb`, null],
       ['POST', `${API}searchresult/get_result`, `[${JSON.stringify(ids)},"pb",{}]`],
     ]);
-    assertHeadersAndSession(requests);
+    assertHeadersAndSession(requests, firstChoice);
   });
 
   // The jaw lists ask in the browser's language; the fitting-system list always in English.
