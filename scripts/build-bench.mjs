@@ -1,6 +1,6 @@
 // Builds the production web export of the selection benchmark into dist-bench/ when it is missing
-// or older than its sources (always with --force). EXPO_PUBLIC_BENCH=1 makes index.ts draw the
-// benchmark harness instead of the app. Metro's transform cache does not key on that variable, so
+// or older than its sources (always with --force). EXPO_PUBLIC_BENCH=1 makes metro.config.js swap the
+// benchmark harness in for the app root. Metro's transform cache does not key on that variable, so
 // this build keeps a cache of its own: it never shares transformed files with the dist/ build.
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';

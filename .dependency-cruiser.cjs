@@ -1,0 +1,54 @@
+// The app's layers, top to bottom; an import may only point down (or stay within its layer),
+// and never in a circle:
+//   root      app/shell, index.ts
+//   screens   app/screens, app/search
+//   services  app/navigation, app/api, app/platform, app/storage      controls  app/controls
+//   bottom    app/theme, app/strings, app/resources
+// Services may use controls; controls use the bottom layer only. Tests and their helpers may
+// reach across layers.
+const ROOT = '^(app/shell/|index\\.ts$)';
+const SCREENS = '^app/(screens|search)/';
+const SERVICES = '^app/(navigation|api|platform|storage)/';
+const CONTROLS = '^app/controls/';
+const BOTTOM = '^app/(theme|strings|resources)/';
+const TESTS = '(\\.test\\.tsx?$|/__mocks__/|TestSteps\\.ts$|fakeClock\\w*\\.ts$|\\.typetest\\.ts$)';
+
+const upward = (name, from, to) => ({
+  name,
+  severity: 'error',
+  from: { path: from, pathNot: TESTS },
+  to: { path: to },
+});
+
+module.exports = {
+  forbidden: [
+    { name: 'no-cycle', severity: 'error', from: {}, to: { circular: true } },
+    upward('screens-import-no-root', SCREENS, ROOT),
+    upward('services-import-no-screens', SERVICES, `${ROOT}|${SCREENS}`),
+    upward('controls-import-only-the-bottom', CONTROLS, `${ROOT}|${SCREENS}|${SERVICES}`),
+    upward('bottom-imports-only-the-bottom', BOTTOM, `${ROOT}|${SCREENS}|${SERVICES}|${CONTROLS}`),
+    {
+      name: 'app-imports-no-tooling',
+      comment: 'Benchmarks, browser tests, the stand-in server and scripts never reach the app bundle.',
+      severity: 'error',
+      from: { path: '^(app/|index\\.ts$)' },
+      to: { path: '^(bench|e2e|server|scripts)/' },
+    },
+    {
+      name: 'app-code-imports-no-tests',
+      severity: 'error',
+      from: { path: '^(app/|index\\.ts$)', pathNot: TESTS },
+      to: { path: TESTS },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    includeOnly: '^(app|index\\.ts|bench)',
+    exclude: { path: '\\.(png|jpg|svg|wasm)$' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'],
+    },
+  },
+};
