@@ -9,8 +9,10 @@ type Env = Record<string, string | undefined>;
 
 /**
  * A release build is any build but a development one. APP_VARIANT names it (the EAS profiles
- * set it); without it, a production bundle for a native platform is a release (a Gradle
- * release build, `expo export --platform android`) and everything else is development.
+ * set it); without it, a production bundle for a native platform named on the command line is
+ * a release (a Gradle release build runs `export:embed --platform android`, or
+ * `expo export --platform android`). Bundler workers see no command line: the CLI process
+ * reads the config first and refuses there.
  */
 export function isReleaseBuild(env: Env, argv: readonly string[]): boolean {
   const variant = env.APP_VARIANT;
@@ -22,7 +24,7 @@ export function isReleaseBuild(env: Env, argv: readonly string[]): boolean {
     if (arg === '--platform' || arg === '-p') return argv[i + 1] ? [argv[i + 1]] : [];
     return arg.startsWith('--platform=') ? [arg.slice('--platform='.length)] : [];
   });
-  return platforms.length === 0 || platforms.some((p) => p !== 'web');
+  return platforms.some((p) => p !== 'web');
 }
 
 /** The search server's base address; a release build must name an https:// one. */
@@ -126,4 +128,8 @@ export function buildConfig(env: Env, argv: readonly string[]): ExpoConfig {
   };
 }
 
-export default buildConfig(process.env, process.argv);
+// A function, so that every read of the config sees the environment of that moment (the CLI
+// sets NODE_ENV after it may have loaded this file once).
+export default function config(): ExpoConfig {
+  return buildConfig(process.env, process.argv);
+}

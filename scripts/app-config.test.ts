@@ -25,7 +25,12 @@ describe('which build is a release', () => {
       true,
     ],
     ['an Android export', { NODE_ENV: 'production' }, ['export', '-p', 'android'], true],
-    ['an export for every platform', { NODE_ENV: 'production' }, ['export'], true],
+    [
+      'an export that names no platform, as a bundler worker sees it',
+      { NODE_ENV: 'production' },
+      ['worker'],
+      false,
+    ],
     [
       'the web export',
       { NODE_ENV: 'production' },
