@@ -148,7 +148,10 @@ describe('the hit formats', () => {
   });
 
   test('a GA4 address that already has a query gets the ids appended', async () => {
-    const { t, send } = tracker(memoryStore(), 'G-AB12CD34EF', { ...view, ga4Endpoint: '/mp/collect?debug=1' });
+    const { t, send } = tracker(memoryStore(), 'G-AB12CD34EF', {
+      ...view,
+      ga4Endpoint: '/mp/collect?debug=1',
+    });
     await t.ready;
     t.screenView('modal');
     expect(send.mock.calls[0][0]).toBe('/mp/collect?debug=1&measurement_id=G-AB12CD34EF&api_secret=s3cr%26t');
@@ -160,18 +163,21 @@ describe('the hit formats', () => {
     ['a lower-case measurement id', 'g-ab12cd34ef', 'secret'],
     ['an old-style numeric id', '12345678', 'secret'],
     ['a measurement id without its API secret', 'G-AB12CD34EF', ''],
-  ])('%s sends nothing and stores no client id, and removes one left behind', async (_, propertyId, apiSecret) => {
-    const store = memoryStore({ [CLIENT_ID_KEY]: 'from-an-older-build' });
-    const { t, send } = tracker(store, propertyId, { apiSecret });
-    t.screenView('HomeScreen');
-    await t.ready;
-    t.screenView('Tabs');
-    t.setOptOut(false);
-    t.screenView('tabInfo');
-    await Promise.resolve();
-    expect(send).not.toHaveBeenCalled();
-    expect(store.data).not.toHaveProperty(CLIENT_ID_KEY);
-  });
+  ])(
+    '%s sends nothing and stores no client id, and removes one left behind',
+    async (_, propertyId, apiSecret) => {
+      const store = memoryStore({ [CLIENT_ID_KEY]: 'from-an-older-build' });
+      const { t, send } = tracker(store, propertyId, { apiSecret });
+      t.screenView('HomeScreen');
+      await t.ready;
+      t.screenView('Tabs');
+      t.setOptOut(false);
+      t.screenView('tabInfo');
+      await Promise.resolve();
+      expect(send).not.toHaveBeenCalled();
+      expect(store.data).not.toHaveProperty(CLIENT_ID_KEY);
+    },
+  );
 });
 
 describe('the client id', () => {
