@@ -9,5 +9,9 @@ exportWebIfStale({
   env: {
     EXPO_PUBLIC_ANALYTICS_PROPERTY_ID: process.env.EXPO_PUBLIC_ANALYTICS_PROPERTY_ID ?? 'UA-00000000-1',
     EXPO_PUBLIC_ANALYTICS_ENDPOINT: process.env.EXPO_PUBLIC_ANALYTICS_ENDPOINT ?? '/analytics/collect',
+    // Used when the property id above is a G-… measurement id.
+    EXPO_PUBLIC_ANALYTICS_GA4_ENDPOINT:
+      process.env.EXPO_PUBLIC_ANALYTICS_GA4_ENDPOINT ?? '/analytics/mp/collect',
+    EXPO_PUBLIC_ANALYTICS_API_SECRET: process.env.EXPO_PUBLIC_ANALYTICS_API_SECRET ?? 'local-demo-secret',
   },
 });

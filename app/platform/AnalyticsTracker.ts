@@ -3,28 +3,52 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { settings } from './config';
 
 /**
- * Usage tracker speaking the Measurement Protocol (v1 screen-view hits).
- * Hits are fire and forget. The opt-out flag and the client id persist, so an
- * opted-out user stays untracked after a restart; until the stored flag has
- * been read, views wait in a short queue instead of being sent unchecked.
+ * Usage tracker: one screen-view hit per view, fire and forget. The property id chooses the
+ * transport: a "UA-…" id sends Measurement Protocol v1 screen views, a "G-…" measurement id
+ * sends GA4 Measurement Protocol `screen_view` events (which need the API secret as well).
+ *
+ * The client id exists only while tracking can happen: it is made at the first hit, deleted
+ * when the user opts out (or when the build tracks nothing), and made anew after opting in
+ * again. The opt-out flag persists, so an opted-out user stays untracked after a restart;
+ * until the stored flag has been read, views wait in a short queue instead of being sent
+ * unchecked.
  */
 export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
 };
+
+export type Send = (url: string, body: string, contentType: string) => Promise<unknown>;
 
 export type TrackerOptions = {
   propertyId: string;
+  /** Measurement Protocol v1 address, for "UA-…" ids. */
   endpoint: string;
+  /** GA4 Measurement Protocol address, for "G-…" ids. */
+  ga4Endpoint?: string;
+  apiSecret?: string;
   appName?: string;
+  appVersion?: string;
   store?: KeyValueStore;
-  send?: (endpoint: string, body: string) => Promise<unknown>;
+  send?: Send;
   randomId?: () => string;
 };
+
+export type Protocol = 'ua' | 'ga4';
 
 export const OPT_OUT_KEY = '@quorivo:analyticsOptOut';
 export const CLIENT_ID_KEY = '@quorivo:analyticsClientId';
 const MAX_QUEUED = 20;
+const FORM = 'application/x-www-form-urlencoded';
+const JSON_TYPE = 'application/json';
+
+/** The transport a property id asks for; null for an empty or malformed id. */
+export function protocolOf(propertyId: string): Protocol | null {
+  if (/^UA-\d+-\d+$/.test(propertyId)) return 'ua';
+  if (/^G-[A-Z0-9]+$/.test(propertyId)) return 'ga4';
+  return null;
+}
 
 function randomUuid(): string {
   const c = globalThis.crypto as Crypto | undefined;
@@ -35,41 +59,83 @@ function randomUuid(): string {
   });
 }
 
-function defaultSend(endpoint: string, body: string): Promise<unknown> {
-  return fetch(endpoint, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body,
-  });
+function defaultSend(url: string, body: string, contentType: string): Promise<unknown> {
+  return fetch(url, { method: 'POST', headers: { 'Content-Type': contentType }, body });
 }
 
-export function screenViewHit(propertyId: string, clientId: string, name: string, appName: string): string {
-  const params = new URLSearchParams({
+type HitInfo = { propertyId: string; clientId: string; name: string; appName: string; appVersion: string };
+
+/** A v1 screen view; `aip=1` asks for the IP address to be shortened before it is stored. */
+export function screenViewHit({ propertyId, clientId, name, appName, appVersion }: HitInfo): string {
+  return new URLSearchParams({
     v: '1',
     tid: propertyId,
     cid: clientId,
+    aip: '1',
     t: 'screenview',
     an: appName,
+    av: appVersion,
     cd: name,
-  });
-  return params.toString();
+  }).toString();
 }
+
+/** A GA4 `screen_view` event: the address carries the measurement id and secret, the body the event. */
+export function screenViewEvent(
+  endpoint: string,
+  apiSecret: string,
+  { propertyId, clientId, name, appName, appVersion }: HitInfo,
+): { url: string; body: string } {
+  const query = new URLSearchParams({ measurement_id: propertyId, api_secret: apiSecret }).toString();
+  const url = `${endpoint}${endpoint.includes('?') ? '&' : '?'}${query}`;
+  const body = JSON.stringify({
+    client_id: clientId,
+    events: [
+      { name: 'screen_view', params: { screen_name: name, app_name: appName, app_version: appVersion } },
+    ],
+  });
+  return { url, body };
+}
+
+const ignore = () => undefined;
 
 export function createAnalyticsTracker(options: TrackerOptions) {
   const store = options.store ?? AsyncStorage;
   const send = options.send ?? defaultSend;
   const appName = options.appName ?? 'Quorivo';
+  const appVersion = options.appVersion ?? '';
+  const apiSecret = options.apiSecret ?? '';
+  const ga4Endpoint = options.ga4Endpoint ?? 'https://www.google-analytics.com/mp/collect';
+  const detected = protocolOf(options.propertyId);
+  // GA4 drops events without the API secret: such a build tracks nothing.
+  const protocol = detected === 'ga4' && !apiSecret ? null : detected;
   let optOut = false;
   let clientId = '';
   let restored = false;
   let optOutTouched = false;
+  // Set by an opt-out: an id read from the store before it must not come back.
+  let idForgotten = false;
   let queue: string[] = [];
 
+  const tracking = () => protocol !== null && !optOut;
+
+  const forgetClientId = () => {
+    clientId = '';
+    store.removeItem(CLIENT_ID_KEY).catch(ignore);
+  };
+
   const transmit = (name: string) => {
-    if (optOut || !options.propertyId) return;
-    const body = screenViewHit(options.propertyId, clientId, name, appName);
+    if (!tracking()) return;
+    if (!clientId) {
+      clientId = (options.randomId ?? randomUuid)();
+      store.setItem(CLIENT_ID_KEY, clientId).catch(ignore);
+    }
+    const info = { propertyId: options.propertyId, clientId, name, appName, appVersion };
+    const request =
+      protocol === 'ua'
+        ? { url: options.endpoint, body: screenViewHit(info), type: FORM }
+        : { ...screenViewEvent(ga4Endpoint, apiSecret, info), type: JSON_TYPE };
     // A failed hit is lost on purpose: tracking never holds up the app.
-    send(options.endpoint, body).catch(() => undefined);
+    send(request.url, request.body, request.type).catch(ignore);
   };
 
   const ready = (async () => {
@@ -80,10 +146,14 @@ export function createAnalyticsTracker(options: TrackerOptions) {
       ]);
       // A change made while the store was being read wins over the stored value.
       if (!optOutTouched && storedOptOut !== null) optOut = storedOptOut === 'true';
-      clientId = storedClientId || (options.randomId ?? randomUuid)();
-      if (!storedClientId) await store.setItem(CLIENT_ID_KEY, clientId).catch(() => undefined);
+      if (!tracking()) {
+        // Left by an opt-out or by a build that tracked differently.
+        if (storedClientId) forgetClientId();
+      } else if (storedClientId && !idForgotten && !clientId) {
+        clientId = storedClientId;
+      }
     } catch {
-      clientId = clientId || (options.randomId ?? randomUuid)();
+      // Without a store nothing could have been chosen before: track as allowed, unpersisted.
     }
     restored = true;
     const pending = queue;
@@ -94,9 +164,9 @@ export function createAnalyticsTracker(options: TrackerOptions) {
   return {
     ready,
     screenView(name: string): void {
-      if (!options.propertyId) return;
+      if (protocol === null) return;
       if (!restored) {
-        if (queue.length < MAX_QUEUED) queue.push(name);
+        if (queue.length < MAX_QUEUED && !optOut) queue.push(name);
         return;
       }
       transmit(name);
@@ -107,8 +177,12 @@ export function createAnalyticsTracker(options: TrackerOptions) {
     setOptOut(value: boolean): void {
       optOut = value;
       optOutTouched = true;
-      if (value) queue = [];
-      store.setItem(OPT_OUT_KEY, value ? 'true' : 'false').catch(() => undefined);
+      if (value) {
+        queue = [];
+        idForgotten = true;
+        forgetClientId();
+      }
+      store.setItem(OPT_OUT_KEY, value ? 'true' : 'false').catch(ignore);
     },
   };
 }
@@ -118,4 +192,7 @@ export type Tracker = ReturnType<typeof createAnalyticsTracker>;
 export const AnalyticsTracker: Tracker = createAnalyticsTracker({
   propertyId: settings.analyticsPropertyId,
   endpoint: settings.analyticsEndpoint,
+  ga4Endpoint: settings.analyticsGa4Endpoint,
+  apiSecret: settings.analyticsApiSecret,
+  appVersion: settings.appVersion,
 });

@@ -5,12 +5,17 @@ type Extra = {
   searchBaseUrl?: string;
   analyticsPropertyId?: string;
   analyticsEndpoint?: string;
+  analyticsGa4Endpoint?: string;
+  analyticsApiSecret?: string;
   contactEmailAddress?: string;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 
-/** Where the Android emulator reaches the development machine. */
+/**
+ * Where the Android emulator reaches the development machine. Only development builds fall
+ * back to it: app.config.ts refuses a release build without an https:// search address.
+ */
 const ANDROID_DEV_BASE = 'http://10.0.2.2:8080/pressbacken';
 
 export function defaultSearchBaseUrl(
@@ -29,6 +34,10 @@ export const settings = {
   searchBaseUrl: withoutTrailingSlash(extra.searchBaseUrl || defaultSearchBaseUrl()),
   analyticsPropertyId: extra.analyticsPropertyId ?? '',
   analyticsEndpoint: extra.analyticsEndpoint || 'https://www.google-analytics.com/collect',
+  analyticsGa4Endpoint: extra.analyticsGa4Endpoint || 'https://www.google-analytics.com/mp/collect',
+  // Shipped inside the app like any client setting: it is not a secret from the user.
+  analyticsApiSecret: extra.analyticsApiSecret ?? '',
+  appVersion: Constants.expoConfig?.version ?? '',
   contactEmailAddress: extra.contactEmailAddress || 'info@kalmiro.example',
 } as const;
 

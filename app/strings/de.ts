@@ -101,17 +101,17 @@ export const de: Record<GermanKey, string> = {
   dataProtectionContent25:
     'Rechtsgrundlage dieser Verarbeitung ist Art. 6 Abs. 1 lit. f DSGVO; unser berechtigtes Interesse liegt im sicheren und störungsfreien Betrieb der App.',
   dataProtectionContent31:
-    'Diese App nutzt Google Analytics, einen Webanalysedienst von Google. Google Analytics hilft uns zu verstehen, wie die App genutzt wird, damit wir sie verbessern können.',
+    'Diese App nutzt Google Analytics, einen Webanalysedienst der Google Ireland Limited, Gordon House, Barrow Street, Dublin 4, Irland („Google“). Google Analytics hilft uns zu verstehen, wie die App genutzt wird, damit wir sie verbessern können.',
   dataProtectionContent32:
-    'Dazu meldet die App, welche Seiten Sie aufrufen, zusammen mit technischen Angaben zu Ihrem Gerät und zur Version der App. Ihr Name oder andere Daten, die Sie unmittelbar identifizieren, werden nicht übermittelt.',
+    'Dazu sendet die App für jede Seite, die Sie aufrufen, eine Meldung an Google. Eine Meldung enthält genau: den Namen der Seite, den Namen und die Version der App sowie eine Client-ID, eine Zufallszahl, die die App mit ihrer ersten Meldung erzeugt und die nichts über Sie oder Ihr Gerät aussagt. Ihr Name, Ihre Suchanfragen, Ihr Standort und andere Daten, die Sie identifizieren, werden nicht gemeldet. Wie bei jeder Verbindung im Internet erreichen Ihre IP-Adresse und eine technische Beschreibung der App oder des Browsers (User-Agent) Google mit jeder Meldung.',
   dataProtectionContent33:
-    'Die Informationen werden an einen Server von Google übertragen und dort gespeichert; dieser Server kann außerhalb der Europäischen Union stehen, zum Beispiel in den USA. Ihre IP-Adresse wird vor der Speicherung gekürzt, sodass sie Ihnen nicht mehr zugeordnet werden kann.',
+    'Die Meldungen werden verschlüsselt (HTTPS) an Server von Google übertragen und dort gespeichert; diese Server können außerhalb der Europäischen Union stehen, zum Beispiel in den USA. Die App weist Google an, Ihre IP-Adresse vor der Speicherung zu kürzen (Google Analytics 4 speichert IP-Adressen überhaupt nicht), sodass sie Ihnen nicht mehr zugeordnet werden kann.',
   dataProtectionContent34:
     'Google wertet diese Informationen in unserem Auftrag aus, um die Nutzung der App auszuwerten und Berichte über die Aktivitäten in der App für uns zusammenzustellen. Google führt diese Informationen nicht mit anderen Daten von Google zusammen.',
   dataProtectionContent35:
     'Die Nutzungsanalyse ist bei der ersten Verwendung der App eingeschaltet. Sie können ihr jederzeit und ohne Angabe von Gründen widersprechen.',
   dataProtectionContent36:
-    'Öffnen Sie dazu in der App den Reiter „Einstellungen“ und schalten Sie „Google Analytics“ aus. Ab dann meldet die App keine Nutzungsdaten mehr; Ihre Wahl wird auf Ihrem Gerät gespeichert und kann dort jederzeit wieder geändert werden.',
+    'Öffnen Sie dazu in der App den Reiter „Einstellungen“ und schalten Sie „Google Analytics“ aus. Ab dann sendet die App keine Meldungen mehr an Google und löscht die Client-ID von Ihrem Gerät; Ihre Wahl wird auf Ihrem Gerät gespeichert und kann dort jederzeit wieder geändert werden. Schalten Sie die Nutzungsanalyse wieder ein, erzeugt die App eine neue Client-ID, die sich nicht mit der alten verknüpfen lässt.',
   dataProtectionContent37:
     'Rechtsgrundlage der Nutzungsanalyse ist Art. 6 Abs. 1 lit. f DSGVO; unser berechtigtes Interesse liegt in der bedarfsgerechten Gestaltung und Verbesserung der App.',
   dataProtectionContent41:
@@ -123,11 +123,11 @@ export const de: Record<GermanKey, string> = {
   dataProtectionContent5:
     'Zugriffsdaten auf unserem Suchserver werden spätestens nach sieben Tagen gelöscht. Nutzungsdaten in Google Analytics werden nach 14 Monaten automatisch gelöscht. Die auf Ihrem Gerät gespeicherten Einstellungen werden beim Deinstallieren der App entfernt.',
   dataProtectionContent6:
-    'Alle Daten zwischen der App und unserem Suchserver werden verschlüsselt übertragen. Die bei uns gespeicherten Daten schützen wir durch regelmäßig überprüfte technische und organisatorische Maßnahmen gegen Verlust, Zerstörung, Manipulation und unberechtigten Zugriff.',
+    'Alle Daten zwischen der App und unserem Suchserver sowie alle Meldungen an Google werden verschlüsselt (HTTPS) übertragen. Die bei uns gespeicherten Daten schützen wir durch regelmäßig überprüfte technische und organisatorische Maßnahmen gegen Verlust, Zerstörung, Manipulation und unberechtigten Zugriff.',
   dataProtectionContent7:
     'Sie haben das Recht, unentgeltlich Auskunft über die zu Ihrer Person gespeicherten Daten zu erhalten, sowie das Recht auf Berichtigung unrichtiger Daten und auf Sperrung oder Löschung Ihrer Daten. Bitte richten Sie Ihr Anliegen an die im Impressum genannte Kontaktadresse.',
   dataProtectionContent8:
-    'Diese Erklärung gilt für die App KALMIRO Quorivo. Wir können sie anpassen, wenn sich die App oder die Rechtslage ändert; es gilt stets die in der App angezeigte Fassung. Stand dieser Erklärung: Januar 2025.',
+    'Diese Erklärung gilt für die App KALMIRO Quorivo. Wir können sie anpassen, wenn sich die App oder die Rechtslage ändert; es gilt stets die in der App angezeigte Fassung. Stand dieser Erklärung: Dezember 2026.',
   dataProtectionContent9:
     'Weitere Informationen zum Datenschutz bei KALMIRO finden Sie auf unserer Website unter www.kalmiro.example.',
 

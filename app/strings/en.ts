@@ -94,17 +94,17 @@ export const en = {
     'To work, the app needs access to the internet and to the network status of your device. It also stores your settings, such as your choice on usage tracking, locally on your device. The app does not access your contacts, your location, your camera or other personal data on your device.',
   dataProtectionContent25: '',
   dataProtectionContent31:
-    'This app uses Google Analytics, a web analytics service of Google. Google Analytics helps us to understand how the app is used, so that we can improve it.',
+    'This app uses Google Analytics, a web analytics service of Google Ireland Limited, Gordon House, Barrow Street, Dublin 4, Ireland ("Google"). Google Analytics helps us to understand how the app is used, so that we can improve it.',
   dataProtectionContent32:
-    'For this purpose the app reports which screens you open, together with technical information about your device and the app version. Your name or other data that identifies you directly is not reported.',
+    'For this purpose the app sends Google one report for each screen that you open. A report holds exactly: the name of the screen, the name and version of the app, and a client id, a random number that the app creates with its first report and that says nothing about you or your device. Your name, your searches, your location and other data that identifies you are not reported. As with every connection on the internet, your IP address and a technical description of the app or browser (user agent) reach Google with each report.',
   dataProtectionContent33:
-    'The information is transmitted to a server of Google and stored there; this server may be located outside the European Union, for example in the United States. Your IP address is shortened before it is stored, so that it can no longer be assigned to you.',
+    'The reports are transmitted in encrypted form (HTTPS) to servers of Google and stored there; these servers may be located outside the European Union, for example in the United States. The app asks Google to shorten your IP address before it is stored (Google Analytics 4 does not store IP addresses at all), so that it can no longer be assigned to you.',
   dataProtectionContent34:
     'On our behalf, Google uses this information to evaluate the use of the app and to compile reports on app activity for us. Google will not combine this information with other data held by Google.',
   dataProtectionContent35:
     'Usage tracking is switched on when you first use the app. You can object to it at any time and without giving reasons.',
   dataProtectionContent36:
-    'To do so, open the Settings tab of the app and switch off "Google Analytics". From then on the app reports no further usage data; your choice is stored on your device and can be changed there again at any time.',
+    'To do so, open the Settings tab of the app and switch off "Google Analytics". From then on the app sends no reports to Google and deletes the client id from your device; your choice is stored on your device and can be changed there again at any time. If you switch usage tracking on again, the app creates a new client id that cannot be linked to the old one.',
   dataProtectionContent37: '',
   dataProtectionContent41:
     'We use the data described in this statement only for the purposes named in it: to provide the search, to operate the app safely and to improve it.',
@@ -115,11 +115,11 @@ export const en = {
   dataProtectionContent5:
     'Access data on our search server is deleted after seven days at the latest. Usage data in Google Analytics is deleted automatically after 14 months. Settings stored on your device are removed when you uninstall the app.',
   dataProtectionContent6:
-    'All data between the app and our search server is transmitted in encrypted form. We protect the data held by us against loss, destruction, manipulation and unauthorised access by technical and organisational measures that are reviewed regularly.',
+    'All data between the app and our search server and all reports to Google are transmitted in encrypted form (HTTPS). We protect the data held by us against loss, destruction, manipulation and unauthorised access by technical and organisational measures that are reviewed regularly.',
   dataProtectionContent7:
     'You have the right to be informed free of charge about the data stored about you, and the right to have incorrect data corrected and your data blocked or deleted. Please send your request to the contact address given in the imprint.',
   dataProtectionContent8:
-    'This statement applies to the KALMIRO Quorivo app. We may adapt it when the app or the law changes; the version shown in the app always applies. Date of this statement: January 2025.',
+    'This statement applies to the KALMIRO Quorivo app. We may adapt it when the app or the law changes; the version shown in the app always applies. Date of this statement: December 2026.',
   dataProtectionContent9:
     'Further information on data protection at KALMIRO can be found on our web site at www.kalmiro.example.',
 
