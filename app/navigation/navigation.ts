@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { AnalyticsTracker } from '../platform/AnalyticsTracker';
-import type { PushKey, RootParamList, TabKey } from './sceneKeys';
+import type { ParamsArg, PushKey, PushParamList, ReplaceParamList, RootParamList, TabKey } from './sceneKeys';
 import { createScreenViewWrapper, type NavAction } from './screenViews';
 
 /**
@@ -26,20 +26,23 @@ export function reportNavigation(action: NavAction): void {
   reportAction(action);
 }
 
-type Params = Record<string, unknown> | undefined;
-
 function dispatchWhenReady(run: () => void): void {
   if (navigationRef.isReady()) run();
 }
 
 /** Push a scene onto the stack or container it belongs to; a push bubbles up to the navigator that knows it. */
-export function push(key: PushKey, params?: Params): void {
+export function push<K extends PushKey>(key: K, ...args: ParamsArg<PushParamList, K>): void {
+  const [params] = args;
   reportAction({ kind: 'push', target: key });
   dispatchWhenReady(() => navigationRef.dispatch(StackActions.push(key, params)));
 }
 
 /** Replace the top of the root stack (`Tabs` and `modal` both live there). */
-export function replace(key: 'Tabs' | 'modal', params?: Params): void {
+export function replace<K extends keyof ReplaceParamList>(
+  key: K,
+  ...args: ParamsArg<ReplaceParamList, K>
+): void {
+  const [params] = args;
   reportAction({ kind: 'replace', target: key });
   dispatchWhenReady(() => {
     const rootKey = navigationRef.getRootState()?.key;

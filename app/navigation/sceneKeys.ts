@@ -10,7 +10,8 @@ export type SelectScreenParams = {
   title: string;
   apiUrl: string;
   selected: ListItem[];
-  callback: (chosen: ListItem[]) => void;
+  /** Where the choice goes on Back or Save: a receiver kept by `registerReceiver`. */
+  receiverId: string;
   pair?: ListItem | null;
   producer?: ListItem[] | null;
   sname?: ListItem[] | null;
@@ -19,9 +20,12 @@ export type SelectScreenParams = {
 };
 
 export type SearchResultParams = {
-  data: ResultResponse['data'] | ResultItem[];
+  data: ResultItem[];
   pb?: ResultResponse['pb'];
 };
+
+/** What the tab bar's items ask of the tab container: the tab to show. */
+export type TabsRouteParams = { route?: TabKey };
 
 export type ModalParamList = {
   HomeScreen: undefined;
@@ -46,7 +50,7 @@ export type MoreParamList = {
 };
 
 export type TabsParamList = {
-  tabLaser: { route?: string } | undefined;
+  tabLaser: TabsRouteParams | undefined;
   tabInfo: undefined;
   tabSettings: undefined;
   tabMore: NavigatorScreenParams<MoreParamList> | undefined;
@@ -75,3 +79,30 @@ export type RootPushKey = 'PressMachine' | 'FittingSystem' | 'SelectScreen' | 'S
 export type OverlayKey = 'noConnectionModal' | 'PressMachineModal' | 'FittingSystemModal';
 export type MorePushKey = 'Notice' | 'DataProtection' | 'Contacts';
 export type PushKey = RootPushKey | OverlayKey | MorePushKey;
+
+/** The parameters each pushed scene takes; `undefined` where it takes none. */
+export type PushParamList = {
+  PressMachine: undefined;
+  FittingSystem: undefined;
+  SelectScreen: SelectScreenParams;
+  SearchResult: SearchResultParams;
+  noConnectionModal: undefined;
+  PressMachineModal: undefined;
+  FittingSystemModal: undefined;
+  Notice: undefined;
+  DataProtection: undefined;
+  Contacts: undefined;
+};
+
+/** The scenes that replace the top of the root stack, with their parameters. */
+export type ReplaceParamList = {
+  Tabs: TabsRouteParams | undefined;
+  modal: undefined;
+};
+
+/** The argument list of an operation on scene K: required parameters, optional ones, or none. */
+export type ParamsArg<L, K extends keyof L> = undefined extends L[K]
+  ? [L[K]] extends [undefined]
+    ? []
+    : [params?: L[K]]
+  : [params: L[K]];

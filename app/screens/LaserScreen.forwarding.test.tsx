@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
 import { Navigation, navigationRef, setScreenViewReporter } from '../navigation/navigation';
+import type { TabKey } from '../navigation/sceneKeys';
 import { SceneGraph } from '../shell/SceneGraph';
 
 // The tab bar of the stack screens opens the tab container with the wanted tab as `route`.
@@ -22,7 +23,7 @@ describe('opening the tab container with a route', () => {
     });
   });
 
-  test.each([
+  test.each<[TabKey | undefined, string, string[]]>([
     [undefined, 'tabLaser', ['Tabs']],
     ['tabLaser', 'tabLaser', ['Tabs', 'tabLaser']],
     ['tabInfo', 'tabInfo', ['Tabs', 'tabInfo']],

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { Navigation } from '../navigation/navigation';
+import { registerReceiver } from '../navigation/receivers';
 import type { SelectScreenParams } from '../navigation/sceneKeys';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
@@ -103,7 +104,7 @@ export function FittingSystemSearchScreen({ title = '' }: Props) {
     openSelect('selectedName', 'pbLabels', {
       title: Strings('fittingSystemInput1'),
       selected: current.current.selectedName ? [current.current.selectedName] : [],
-      callback: recieveSearchName,
+      receiverId: registerReceiver(recieveSearchName),
       pair: current.current.selectedArticleNumber,
     });
 
@@ -111,7 +112,7 @@ export function FittingSystemSearchScreen({ title = '' }: Props) {
     openSelect('selectedArticleNumber', 'pbArticleNumbers', {
       title: Strings('fittingSystemInput2'),
       selected: current.current.selectedArticleNumber ? [current.current.selectedArticleNumber] : [],
-      callback: recieveArticleNumber,
+      receiverId: registerReceiver(recieveArticleNumber),
       pair: current.current.selectedName,
     });
 
@@ -119,21 +120,21 @@ export function FittingSystemSearchScreen({ title = '' }: Props) {
     openSelect('selectedPBProfil', 'pbProfil', {
       title: Strings('fittingSystemInput3'),
       selected: listOf('selectedPBProfil'),
-      callback: recievePBProfil,
+      receiverId: registerReceiver(recievePBProfil),
     });
 
   const openType = () =>
     openSelect('selectedPBType', 'pbType', {
       title: Strings('fittingSystemInput4'),
       selected: listOf('selectedPBType'),
-      callback: recievePBType,
+      receiverId: registerReceiver(recievePBType),
     });
 
   const openDiameter = () =>
     openSelect('selectedPBDiameter', 'pbDiameter', {
       title: Strings('fittingSystemInput5'),
       selected: listOf('selectedPBDiameter'),
-      callback: recievePBDiameter,
+      receiverId: registerReceiver(recievePBDiameter),
       sortAsInteger: true,
     });
 

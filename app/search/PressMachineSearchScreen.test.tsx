@@ -89,6 +89,7 @@ describe('rows open the selection screen', () => {
       title: label,
       apiUrl: path,
       selected: [],
+      receiverId: expect.stringMatching(/^receiver-\d+$/),
       callback: expect.any(Function),
       hideNavBar: true,
       ...extra,

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { Navigation } from '../navigation/navigation';
+import { registerReceiver } from '../navigation/receivers';
 import type { SelectScreenParams } from '../navigation/sceneKeys';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
@@ -95,28 +96,28 @@ export function PressMachineSearchScreen({ title = '' }: Props) {
   const openProducer = () =>
     openSelect('selectedProducer', 'fsProdusers', {
       title: Strings('pressMachineInput1'),
-      callback: recieveProducer,
+      receiverId: registerReceiver(recieveProducer),
       sname: current.current.selectedName,
     });
 
   const openName = () =>
     openSelect('selectedName', 'fsLabels', {
       title: Strings('pressMachineInput2'),
-      callback: recieveSearchName,
+      receiverId: registerReceiver(recieveSearchName),
       producer: current.current.selectedProducer,
     });
 
   const openDiameter = () =>
     openSelect('selectedPBDiameter', 'pbDiameter', {
       title: Strings('pressMachineInput4'),
-      callback: recievePBDiameter,
+      receiverId: registerReceiver(recievePBDiameter),
       sortAsInteger: true,
     });
 
   const openProfil = () =>
     openSelect('selectedPBProfil', 'pbProfil', {
       title: Strings('pressMachineInput5'),
-      callback: recievePBProfil,
+      receiverId: registerReceiver(recievePBProfil),
     });
 
   return (

@@ -1,7 +1,9 @@
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
+import type { ResultItem } from '../api/records';
 import { Navigation } from '../navigation/navigation';
+import { log } from '../platform/log';
 import type { SearchResultParams } from '../navigation/sceneKeys';
 import { TabBar } from '../navigation/TabBar';
 import { LanguagePrefix } from '../strings/LanguagePrefix';
@@ -9,7 +11,6 @@ import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import {
   asPbInfo,
-  asResultRecord,
   dataLines,
   hasUsableName,
   headerLines,
@@ -25,9 +26,9 @@ type Props = Partial<SearchResultParams> & { title?: string };
 /** Without a usable name the label comes from the language; the inputs of that choice go to the log. */
 function logLabelInputs(item: ResultRecord): void {
   if (hasUsableName(item)) return;
-  console.log(LanguagePrefix);
-  console.log(item.de_name);
-  console.log(item.en_name);
+  log.info(LanguagePrefix);
+  log.info(item.de_name);
+  log.info(item.en_name);
 }
 
 function centredLines(lines: string[]) {
@@ -84,15 +85,14 @@ function singleResult(item: ResultRecord, pb: unknown) {
   );
 }
 
-const renderRow: ListRenderItem<unknown> = ({ item: element }) => {
-  const item = asResultRecord(element);
+const renderRow: ListRenderItem<ResultItem> = ({ item }) => {
   const producer = item.producer_name ? String(item.producer_name.name ?? '') : undefined;
   logLabelInputs(item);
   const label = resultLabel(item, LanguagePrefix);
   return (
     <TouchableOpacity
       style={[styles.row, styles.listRow]}
-      onPress={() => Navigation.push('SearchResult', { data: [element] })}
+      onPress={() => Navigation.push('SearchResult', { data: [item] })}
       accessibilityRole="button"
       accessibilityLabel={producer ? `${producer} ${label}` : label}
     >
@@ -104,13 +104,13 @@ const renderRow: ListRenderItem<unknown> = ({ item: element }) => {
   );
 };
 
-const keyOfRow = (_item: unknown, index: number) => String(index);
+const keyOfRow = (_item: ResultItem, index: number) => String(index);
 
 /** What a search found: nothing, one result with picture and data, or a list of results. */
 export function SearchResultScreen({ data, pb }: Props) {
-  console.log(data);
+  log.info(data);
   const layout = resultLayout(data);
-  const results: unknown[] = Array.isArray(data) ? data : [];
+  const results: ResultItem[] = Array.isArray(data) ? data : [];
 
   let content;
   let button;
@@ -124,7 +124,7 @@ export function SearchResultScreen({ data, pb }: Props) {
     );
     button = Strings('try');
   } else if (layout === 'one') {
-    content = singleResult(asResultRecord(results[0]), pb);
+    content = singleResult(results[0], pb);
     button = Strings('backButton');
   } else {
     content = (

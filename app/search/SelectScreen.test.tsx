@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { DeviceEventEmitter, TextInput } from 'react-native';
 
 import { Navigation } from '../navigation/navigation';
+import { registerReceiver, waitingReceivers } from '../navigation/receivers';
 import type { SelectScreenParams } from '../navigation/sceneKeys';
 import type { ListItem } from '../api/records';
 import { SearchApi } from '../api/SearchApi';
@@ -50,7 +51,14 @@ function renderSelect(params: Partial<SelectScreenParams> = {}) {
   const callback = jest.fn();
   const respond = deferredResponse();
   render(
-    <SelectScreen title={TITLE} apiUrl={URL} selected={[]} callback={callback} hideNavBar {...params} />,
+    <SelectScreen
+      title={TITLE}
+      apiUrl={URL}
+      selected={[]}
+      receiverId={registerReceiver(callback)}
+      hideNavBar
+      {...params}
+    />,
   );
   act(() => jest.runAllTimers());
   return { callback, respond };
@@ -89,7 +97,7 @@ describe('loading', () => {
   it('shows the indicator until the deferred load has prepared the list', async () => {
     const callback = jest.fn();
     const respond = deferredResponse();
-    render(<SelectScreen title={TITLE} apiUrl={URL} selected={[]} callback={callback} />);
+    render(<SelectScreen title={TITLE} apiUrl={URL} selected={[]} receiverId={registerReceiver(callback)} />);
 
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(httpRequest).not.toHaveBeenCalled();
@@ -318,6 +326,17 @@ describe('keyboard', () => {
 });
 
 describe('closing', () => {
+  test.each<[string, () => void, number]>([
+    ['Back', () => back(), 1],
+    ['Save', () => save(), 1],
+    ['a tab item or a reset (the scene goes)', () => screen.unmount(), 0],
+  ])('by %s leaves no receiver waiting', async (_how, close, handedBack) => {
+    const { callback } = await renderLoaded();
+    close();
+    expect(callback).toHaveBeenCalledTimes(handedBack);
+    expect(waitingReceivers()).toBe(0);
+  });
+
   it('Back before the list has arrived hands back an empty list and pops', () => {
     const { callback } = renderSelect({ selected: [{ id: 1, value: 'alpha' }] });
     back();

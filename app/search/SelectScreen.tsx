@@ -15,6 +15,7 @@ import {
 
 import { ActionButton } from '../controls/ActionButton';
 import { Navigation } from '../navigation/navigation';
+import { deliverSelection, dropReceiver } from '../navigation/receivers';
 import type { SelectScreenParams } from '../navigation/sceneKeys';
 import { TabBar } from '../navigation/TabBar';
 import { Strings } from '../strings/Strings';
@@ -98,6 +99,8 @@ export function SelectScreen(props: SelectScreenParams) {
     return () => {
       mounted.current = false;
       keyboard.remove();
+      // Closed by a tab item or a reset: the receiver gets nothing and is not kept.
+      dropReceiver(params.receiverId);
     };
   }, [params]);
 
@@ -119,7 +122,7 @@ export function SelectScreen(props: SelectScreenParams) {
   const close = () => {
     if (closed.current) return;
     closed.current = true;
-    params.callback(chosenRecords(list.current.dataArray));
+    deliverSelection(params.receiverId, chosenRecords(list.current.dataArray));
     Navigation.pop();
   };
 

@@ -3,6 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Navigation } from '../navigation/navigation';
+import { deliverSelection } from '../navigation/receivers';
 import type { SelectScreenParams } from '../navigation/sceneKeys';
 import { Theme } from '../theme/Theme';
 import type { ListItem } from '../api/records';
@@ -29,8 +30,13 @@ export async function settle() {
   });
 }
 
+export type OpenedSelection = SelectScreenParams & {
+  /** Hands the form `list` as the selection screen does on Back or Save. */
+  callback: (list: ListItem[]) => void;
+};
+
 /** Presses a row, lets its deferred action and the writes before it run, and gives what it pushed. */
-export async function openRow(label: string): Promise<SelectScreenParams> {
+export async function openRow(label: string): Promise<OpenedSelection> {
   const push = Navigation.push as jest.Mock;
   push.mockClear();
   fireEvent.press(rowButton(label));
@@ -38,7 +44,8 @@ export async function openRow(label: string): Promise<SelectScreenParams> {
   await settle();
   expect(push).toHaveBeenCalledTimes(1);
   expect(push.mock.calls[0][0]).toBe('SelectScreen');
-  return push.mock.calls[0][1] as SelectScreenParams;
+  const params = push.mock.calls[0][1] as SelectScreenParams;
+  return { ...params, callback: (list) => deliverSelection(params.receiverId, list) };
 }
 
 /** Opens a row's selection and hands the form `list` as the selection would on closing. */

@@ -1,5 +1,4 @@
 import {
-  asResultRecord,
   dataLines,
   headerLines,
   resultLabel,
@@ -128,15 +127,9 @@ describe('resultPicture', () => {
 });
 
 describe('dataLines', () => {
-  test.each<[string, unknown, string, string[]]>([
+  test.each<[string, ResultRecord, string, string[]]>([
     ['fitting system', fsResult, 'EN', ['Rohrwerk', 'Pexa']],
     ['fitting system without producer', { type: 'fs', name: 'Pexa' }, 'EN', ['', 'Pexa']],
-    [
-      'fitting system with producer null',
-      { type: 'fs', name: 'Pexa', producer_name: null },
-      'EN',
-      ['', 'Pexa'],
-    ],
     ['press jaw, English', jaw, 'EN', ['Jaw', 'A-100', 'Compact', '15V']],
     ['press jaw, German', jaw, 'DE', ['Backe', 'A-100', 'Kompakt', '15V']],
     [
@@ -152,8 +145,7 @@ describe('dataLines', () => {
       ['Jaw', 'A-100', 'Compact', '15'],
     ],
     ['no type at all counts as press jaw', { en_name: 'Jaw' }, 'EN', ['Jaw', '', '', '']],
-    ['an element that is not a record', 'oops', 'EN', ['', '', '', '']],
   ])('%s', (_name, item, prefix, expected) => {
-    expect(dataLines(asResultRecord(item), prefix)).toEqual(expected);
+    expect(dataLines(item, prefix)).toEqual(expected);
   });
 });

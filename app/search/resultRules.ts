@@ -13,11 +13,6 @@ export function resultLayout(data: unknown): ResultLayout {
   return data.length === 1 ? 'one' : 'several';
 }
 
-/** Anything that is not a record reads as a record without fields. */
-export function asResultRecord(value: unknown): ResultRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as ResultRecord) : {};
-}
-
 export function isFittingSystem(item: ResultRecord): boolean {
   return item.type === 'fs';
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { AppRoot } from './AppRoot';
+import { registerReceiver } from '../navigation/receivers';
 import { navigationRef, Navigation, setScreenViewReporter } from '../navigation/navigation';
 import { isOnline } from '../platform/reachability';
 
@@ -139,7 +140,7 @@ describe('navigation operations', () => {
   test('a second result page goes on top of the first', async () => {
     await start(true);
     await run(() => Navigation.push('SearchResult', { data: [] }));
-    await run(() => Navigation.push('SearchResult', { data: ['0'] }));
+    await run(() => Navigation.push('SearchResult', { data: [{ type: 'fs', name: 'Pexa' }] }));
     expect(rootRoutes()).toEqual(['modal', 'SearchResult', 'SearchResult']);
   });
 
@@ -148,7 +149,7 @@ describe('navigation operations', () => {
       title: 'x',
       apiUrl: 'http://127.0.0.1:9/x',
       selected: [],
-      callback: () => undefined,
+      receiverId: registerReceiver(() => undefined),
     });
 
   test.each<[string, (() => void)[]]>([
@@ -207,7 +208,7 @@ describe('hardware back', () => {
           title: 'x',
           apiUrl: 'http://127.0.0.1:9/x',
           selected: [],
-          callback: () => undefined,
+          receiverId: registerReceiver(() => undefined),
         }),
       'HomeScreen',
     ],
