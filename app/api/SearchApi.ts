@@ -1,4 +1,5 @@
 import { settings } from '../platform/config';
+import { log as appLog } from '../platform/log';
 import { LanguagePrefix } from '../strings/LanguagePrefix';
 import type { EntityCode } from './Entity';
 import { checkFinalIds, checkList, checkResult } from './answers';
@@ -96,8 +97,8 @@ export function createSearchApi({
   baseUrl,
   languagePrefix,
   fetch: fetchImpl = (url, init) => globalThis.fetch(url, init),
-  log = (message) => console.log(message),
-  errorLog = (message) => console.error(message),
+  log = (message) => appLog.info(message),
+  errorLog = (message) => appLog.error(message),
 }: SearchApiOptions): SearchClient {
   const route = (path: string): string => `${baseUrl}/index.php?/${path}`;
 

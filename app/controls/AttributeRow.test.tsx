@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { InteractionManager, StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Theme } from '../theme/Theme';
 import { AttributeRow, attributeRowLabel } from './AttributeRow';
@@ -18,30 +18,10 @@ test.each([
 });
 
 describe('AttributeRow', () => {
-  test('a press hands the action to the deferral instead of running it', () => {
-    const deferred: (() => void)[] = [];
-    jest.spyOn(InteractionManager, 'runAfterInteractions').mockImplementation((task) => {
-      deferred.push(task as () => void);
-      return { then: jest.fn(), done: jest.fn(), cancel: jest.fn() } as never;
-    });
-    const action = jest.fn();
-    render(<AttributeRow text="Manufacturer" action={action} />);
-
-    fireEvent.press(screen.getByRole('button', { name: 'Manufacturer' }));
-    expect(action).not.toHaveBeenCalled();
-    expect(deferred).toHaveLength(1);
-
-    deferred[0]();
-    expect(action).toHaveBeenCalledTimes(1);
-  });
-
-  test('with the platform deferral the action runs once timers have run', () => {
-    jest.useFakeTimers();
+  test('a press runs the action once', () => {
     const action = jest.fn();
     render(<AttributeRow text="Manufacturer" action={action} />);
     fireEvent.press(screen.getByRole('button', { name: 'Manufacturer' }));
-    expect(action).not.toHaveBeenCalled();
-    act(() => jest.runAllTimers());
     expect(action).toHaveBeenCalledTimes(1);
   });
 

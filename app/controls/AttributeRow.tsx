@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   Image,
-  InteractionManager,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -25,23 +24,18 @@ export function attributeRowLabel(text: string, selected: string | undefined): s
 }
 
 /**
- * A search-form row: attribute label left, chosen value right. The action waits
- * until running animations and touches are over, so the screen it opens does not
- * start in the middle of a transition.
+ * A search-form row: attribute label left, chosen value right. A press runs `action`; the form
+ * defers what it opens until its scene stands still.
  */
 export function AttributeRow({ text, selected, action, style }: Props) {
   // The extra look is taken once; later changes are ignored on purpose.
   const [extraStyle] = useState(() => style);
 
-  const onPress = () => {
-    InteractionManager.runAfterInteractions(() => action());
-  };
-
   return (
     <TouchableOpacity
       style={[styles.row, extraStyle]}
       activeOpacity={0.5}
-      onPress={onPress}
+      onPress={action}
       accessibilityRole="button"
       accessibilityLabel={attributeRowLabel(text, selected)}
       testID="attribute-row"

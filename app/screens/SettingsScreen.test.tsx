@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { captureLog, type CapturedLog } from '../platform/log';
 
 import { AnalyticsTracker } from '../platform/AnalyticsTracker';
 import { runCurrentBackAction } from '../navigation/BackButtonHandler';
@@ -31,11 +32,14 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+let logged: CapturedLog;
+afterEach(() => logged.restore());
+
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  logged = captureLog();
 });
 
 afterEach(() => {

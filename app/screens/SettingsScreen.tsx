@@ -1,23 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  InteractionManager,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { LogoBlock } from '../controls/LogoBlock';
 import { AnalyticsTracker } from '../platform/AnalyticsTracker';
 import { BackButtonHandler } from '../navigation/BackButtonHandler';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
+import { storeGaChoice } from '../storage/gaChoice';
+import { useStoredChoice } from '../storage/useStoredChoice';
 import { resetToModalOnBack } from './resetToModalOnBack';
 
-export const GA_ENABLE_KEY = '@pressstorage:gaenable';
+export { GA_ENABLE_KEY } from '../storage/gaChoice';
 
 /** Nothing stored yet (empty) counts as allowed; only "enable" is otherwise on. */
 export function switchInitiallyOn(gaEnabled: string): boolean {
@@ -28,43 +21,17 @@ export function switchInitiallyOn(gaEnabled: string): boolean {
 export function toggleGa(value: boolean): void {
   AnalyticsTracker.setOptOut(!value);
   // Not waited for; a failed write leaves the opt-out set all the same.
-  Promise.resolve()
-    .then(() => AsyncStorage.setItem(GA_ENABLE_KEY, value ? 'enable' : 'disable'))
-    .catch((error: unknown) => console.log('Could not store the analytics choice', error));
+  storeGaChoice(value ? 'enable' : 'disable');
 }
-
-type State = { interactionComplete: boolean; gaEnabled: string };
 
 /** Settings tab: the one switch that allows or forbids usage tracking. */
 export function SettingsScreen() {
-  const [state, setState] = useState<State>({ interactionComplete: false, gaEnabled: '' });
+  const choice = useStoredChoice();
   // The switch's own position once the user has moved it; until then the stored choice decides.
   const [position, setPosition] = useState<boolean | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    const task = InteractionManager.runAfterInteractions(() => {
-      AsyncStorage.getItem(GA_ENABLE_KEY).then(
-        (stored) => {
-          if (!live) return;
-          setState((prev) =>
-            stored === null
-              ? { ...prev, interactionComplete: true }
-              : { interactionComplete: true, gaEnabled: stored },
-          );
-        },
-        // The indicator stays; the user can still leave the screen.
-        (error: unknown) => console.log('Could not read the analytics choice', error),
-      );
-    });
-    return () => {
-      live = false;
-      task.cancel();
-    };
-  }, []);
-
   const renderSwitch = () => {
-    const on = position ?? switchInitiallyOn(state.gaEnabled);
+    const on = position ?? switchInitiallyOn(choice.loaded ? choice.stored : '');
     return (
       <Switch
         value={on}
@@ -88,7 +55,7 @@ export function SettingsScreen() {
         <Text style={styles.title}>{Strings('dataProtection')}</Text>
         <View style={styles.row}>
           <Text style={styles.label}>{Strings('googleAnalytics')}</Text>
-          {state.interactionComplete ? (
+          {choice.loaded ? (
             renderSwitch()
           ) : (
             <ActivityIndicator size="small" accessible accessibilityRole="progressbar" />

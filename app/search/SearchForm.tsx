@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActionButton } from '../controls/ActionButton';
 import { AttributeRow } from '../controls/AttributeRow';
 import { SearchHeader } from '../controls/SearchHeader';
+import { useAfterTransition } from '../navigation/afterTransition';
 import { Navigation } from '../navigation/navigation';
 import { TabBar } from '../navigation/TabBar';
 import { Strings } from '../strings/Strings';
@@ -39,6 +40,8 @@ export function SearchForm({
   onReset,
   resetInactive,
 }: Props) {
+  // What a row opens waits until the form stands still, so it never starts mid-transition.
+  const defer = useAfterTransition();
   return (
     <View style={styles.page}>
       <SearchNavBar title={title} onBack={() => Navigation.pop()} />
@@ -54,7 +57,7 @@ export function SearchForm({
             key={row.text}
             text={row.text}
             selected={row.selected}
-            action={row.action}
+            action={() => defer(row.action)}
             style={index === 0 ? styles.firstRow : undefined}
           />
         ))}

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { SearchResultScreen } from './SearchResultScreen';
+import { captureLog, type CapturedLog } from '../platform/log';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'de-DE', languageCode: 'de' }] }));
 jest.mock('../navigation/navigation');
@@ -17,8 +18,11 @@ const jaw = {
 };
 const pb = { de_name: 'Backe 22', en_name: 'Jaw 22', article_number: 'A-100' };
 
+let logged: CapturedLog;
+afterEach(() => logged.restore());
+
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  logged = captureLog();
 });
 
 afterEach(() => {

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Navigation } from '../navigation/navigation';
 import type { SearchResultParams } from '../navigation/sceneKeys';
 import { SearchResultScreen } from './SearchResultScreen';
+import { captureLog, type CapturedLog } from '../platform/log';
 
 jest.mock('../navigation/navigation');
 
@@ -27,9 +28,12 @@ function show(params: Partial<SearchResultParams> | Record<string, unknown>) {
 
 const picture = () => screen.queryByRole('image');
 
+let logged: CapturedLog;
+afterEach(() => logged.restore());
+
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  logged = captureLog();
 });
 
 afterEach(() => {
@@ -58,8 +62,8 @@ describe('no result', () => {
   it('writes the data to the log on every drawing', () => {
     show({ data: [] });
     screen.rerender(<SearchResultScreen data={[]} />);
-    expect(console.log).toHaveBeenCalledTimes(2);
-    expect(console.log).toHaveBeenCalledWith([]);
+    expect(logged.info).toHaveLength(2);
+    expect(logged.info).toContainEqual([[]]);
   });
 });
 
@@ -123,9 +127,9 @@ describe('one result', () => {
 
   it('writes the language and both names when the label comes from the language', () => {
     show({ data: [viega] });
-    expect(console.log).toHaveBeenCalledWith('EN');
-    expect(console.log).toHaveBeenCalledWith('Leitung DE');
-    expect(console.log).toHaveBeenCalledWith('Pipe EN');
+    expect(logged.info).toContainEqual(['EN']);
+    expect(logged.info).toContainEqual(['Leitung DE']);
+    expect(logged.info).toContainEqual(['Pipe EN']);
   });
 
   it('Back pops', () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, TextInput } from 'react-native';
+import { captureLog, type CapturedLog } from '../platform/log';
 
 import { Navigation } from '../navigation/navigation';
 import { registerReceiver, waitingReceivers } from '../navigation/receivers';
@@ -81,11 +82,13 @@ const back = () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))
 const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText(TITLE), text);
 const chosenIds = (callback: jest.Mock) => (callback.mock.calls[0][0] as ListItem[]).map((item) => item.id);
 
+let logged: CapturedLog;
+afterEach(() => logged.restore());
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  logged = captureLog();
 });
 
 afterEach(() => {
@@ -136,7 +139,7 @@ describe('loading', () => {
 
   it('writes a body that is not a list to the error log', async () => {
     await renderLoaded({}, { error: 'x' });
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining(URL));
+    expect(logged.error.flat()).toContainEqual(expect.stringContaining(URL));
   });
 
   it('shows an empty list from the server as an empty list area', async () => {
@@ -360,7 +363,7 @@ describe('closing', () => {
     const { respond } = renderSelect();
     screen.unmount();
     await respond(LIST);
-    expect(console.error).not.toHaveBeenCalled();
+    expect(logged.error).toEqual([]);
   });
 
   it('shows the title in its own bar', async () => {

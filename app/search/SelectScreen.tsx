@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  InteractionManager,
   Keyboard,
   Pressable,
   StyleSheet,
@@ -16,12 +15,13 @@ import {
 import { ActionButton } from '../controls/ActionButton';
 import { Navigation } from '../navigation/navigation';
 import { deliverSelection, dropReceiver } from '../navigation/receivers';
+import { log } from '../platform/log';
 import type { SelectScreenParams } from '../navigation/sceneKeys';
 import { TabBar } from '../navigation/TabBar';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { decodeEscaped } from '../api/decodeEscaped';
-import { SearchApi } from '../api/SearchApi';
+import { useValueList } from '../api/useValueList';
 import { SearchNavBar } from './SearchNavBar';
 import { SelectItem } from './SelectItem';
 import {
@@ -47,8 +47,8 @@ function describeError(error: unknown): string {
 }
 
 /**
- * Lets the user pick one value of a search attribute from a server list and hands the pick to
- * `callback` on Back or Save.
+ * Lets the user pick one value of a search attribute from a server list and hands the pick to the
+ * form's receiver on Back or Save.
  */
 export function SelectScreen(props: SelectScreenParams) {
   // Parameters are taken once: the screen does not follow later changes of them.
@@ -64,40 +64,32 @@ export function SelectScreen(props: SelectScreenParams) {
   // The full list and the choice live here rather than in state: only the shown rows are drawn, and
   // rows keep the tap handler of an earlier drawing, which must still see the current list.
   const list = useRef<ListState>({ dataArray: [], selectedItem: undefined, searchString: '' });
-  const mounted = useRef(false);
   const closed = useRef(false);
   const input = useRef<TextInput>(null);
 
+  useValueList(params.apiUrl, {
+    logged: params.sname,
+    onArrival: (loaded) => {
+      // A list that arrives after the screen was closed is not shown.
+      if (closed.current) return;
+      try {
+        const rows = prepareRows(loaded, params);
+        const selectedItem = lastSelectedRowId(rows);
+        list.current = { ...list.current, dataArray: rows, selectedItem };
+        setShown(rows);
+        setInteractionComplete(true);
+        log.info(selectedItem);
+      } catch (error) {
+        log.error(`Preparing ${params.apiUrl} failed: ${describeError(error)}`);
+      }
+    },
+  });
+
   useEffect(() => {
-    mounted.current = true;
     const keyboard = Keyboard.addListener('keyboardDidHide', () => {
       if (input.current?.isFocused()) input.current.blur();
     });
-
-    const load = async () => {
-      const { apiUrl, sname } = params;
-      // The client writes "[REQUEST TO]: " and the address as it starts, and checks every entry.
-      const pending = SearchApi.fetchList(apiUrl);
-      console.log(JSON.stringify(sname) ?? 'undefined');
-      const body = await pending;
-      if (closed.current || !mounted.current || body === undefined) return;
-      console.log(body);
-      const rows = prepareRows(body, params);
-      const selectedItem = lastSelectedRowId(rows);
-      list.current = { ...list.current, dataArray: rows, selectedItem };
-      setShown(rows);
-      setInteractionComplete(true);
-      console.log(selectedItem);
-    };
-
-    InteractionManager.runAfterInteractions(() => {
-      load().catch((error: unknown) =>
-        console.error(`Preparing ${params.apiUrl} failed: ${describeError(error)}`),
-      );
-    });
-
     return () => {
-      mounted.current = false;
       keyboard.remove();
       // Closed by a tab item or a reset: the receiver gets nothing and is not kept.
       dropReceiver(params.receiverId);
@@ -114,7 +106,7 @@ export function SelectScreen(props: SelectScreenParams) {
   const onTap = useCallback((p: number) => {
     const before = list.current;
     const result = tapRow(before.dataArray, before.selectedItem, p);
-    console.log(before.selectedItem, before.dataArray[p]);
+    log.info(before.selectedItem, before.dataArray[p]);
     list.current = { ...before, ...result };
     setShown(shownRows(result.dataArray, before.searchString));
   }, []);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { AppRoot } from './AppRoot';
@@ -18,11 +19,19 @@ const { SettingsDb } = jest.requireMock('../storage') as { SettingsDb: { DBInit:
 
 let views: string[] = [];
 
-async function start(online: boolean) {
+async function start(online: boolean, strict = false) {
   (isOnline as jest.Mock).mockResolvedValue(online);
   views = [];
   setScreenViewReporter((name) => views.push(name));
-  const utils = render(<AppRoot />);
+  const utils = render(
+    strict ? (
+      <StrictMode>
+        <AppRoot />
+      </StrictMode>
+    ) : (
+      <AppRoot />
+    ),
+  );
   // Short steps: the reachability answer must beat the splash's fallback timer.
   for (let i = 0; i < 3; i++) {
     await act(async () => {
@@ -58,6 +67,13 @@ beforeEach(() => {
 });
 
 describe('start-up', () => {
+  test('under StrictMode the app still starts once and reports one view', async () => {
+    await start(true, true);
+    expect(SettingsDb.DBInit).toHaveBeenCalledTimes(1);
+    expect(isOnline).toHaveBeenCalledTimes(1);
+    expect(views).toEqual(['HomeScreen']);
+  });
+
   test('online: the table is created, the splash closes, the home screen shows and one view is reported', async () => {
     await start(true);
     expect(SettingsDb.DBInit).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,19 +17,29 @@ function focusedSceneKey(): string | undefined {
 
 /** Root component: starts the app once, then draws the navigator under the splash. */
 export function AppRoot() {
-  const [onReady] = useState(() => {
+  const [navigator] = useState(() => {
     let markReady: () => void = () => undefined;
     const ready = new Promise<void>((resolve) => {
       markReady = resolve;
     });
+    return { ready, markReady };
+  });
+
+  // Once per app, also where StrictMode mounts twice. A layout effect: it runs before the
+  // navigator reports itself ready, so the first view is still pending then.
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
     // The navigator's initial state; the next navigation reports the scene shown first.
     reportNavigation({ kind: 'init' });
-    startApp(defaultStartupDeps(ready));
-    return () => {
-      reportNavigation({ kind: 'other', target: focusedSceneKey() });
-      markReady();
-    };
-  });
+    startApp(defaultStartupDeps(navigator.ready));
+  }, [navigator]);
+
+  const onReady = () => {
+    reportNavigation({ kind: 'other', target: focusedSceneKey() });
+    navigator.markReady();
+  };
 
   // Scenes catch their own errors; this catches what fails around them. Its way home draws the
   // navigator anew, at the home screen.

@@ -1,5 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
+import { log } from '../platform/log';
+
 type Props = {
   /** What to draw instead of the children once they have thrown. */
   fallback: (reset: () => void) => ReactNode;
@@ -20,7 +22,7 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
-    console.error(`Drawing failed: ${error.message}${info.componentStack ?? ''}`);
+    log.error(`Drawing failed: ${error.message}${info.componentStack ?? ''}`);
   }
 
   private reset = () => this.setState({ failed: false });

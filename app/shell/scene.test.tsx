@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Navigation } from '../navigation/navigation';
+import { captureLog, type CapturedLog } from '../platform/log';
 import { scene } from './scene';
 
 jest.mock('../navigation/navigation');
@@ -12,11 +13,17 @@ function Broken({ record }: { record?: unknown }): React.JSX.Element {
 }
 
 let consoleError: jest.SpyInstance;
+let logged: CapturedLog;
 beforeEach(() => {
   jest.clearAllMocks();
+  logged = captureLog();
+  // React reports a caught drawing error on the console as well; keep the test output quiet.
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => consoleError.mockRestore());
+afterEach(() => {
+  consoleError.mockRestore();
+  logged.restore();
+});
 
 describe('a scene whose page throws while drawing', () => {
   test.each<[string, 'outside' | 'tabs', boolean]>([
@@ -31,7 +38,7 @@ describe('a scene whose page throws while drawing', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(Navigation.pop).toHaveBeenCalledTimes(1);
     expect(screen.queryAllByRole('button', { name: 'Laser hardening' })).toHaveLength(ownTabBar ? 1 : 0);
-    expect(consoleError).toHaveBeenCalledWith(expect.stringContaining('Drawing failed'));
+    expect(logged.error.flat()).toEqual([expect.stringContaining('Drawing failed')]);
   });
 
   it('takes the user back to a fresh home screen', () => {
@@ -46,5 +53,5 @@ test('a page that draws is shown as it is', () => {
   const Scene = scene(Broken);
   render(<Scene route={{ params: { record: 'fine' } }} />);
   expect(screen.getByText('fine')).toBeOnTheScreen();
-  expect(consoleError).not.toHaveBeenCalled();
+  expect(logged.error).toEqual([]);
 });

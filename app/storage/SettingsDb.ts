@@ -1,3 +1,5 @@
+import { log as appLog } from '../platform/log';
+
 /**
  * The local settings database: one SQLite file "my.db" with one table. The
  * storage layer is reached through a small interface so the same code runs on
@@ -27,7 +29,7 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function createSettingsDb(open: SqlOpener, log: (...parts: unknown[]) => void = console.log) {
+export function createSettingsDb(open: SqlOpener, log: (...parts: unknown[]) => void = appLog.info) {
   // One handle for the life of the app, opened now and shared by both operations.
   const handle: Promise<SqlDatabase | null> = open(DB_OPTIONS).then(
     (db) => {
