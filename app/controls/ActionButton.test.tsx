@@ -104,7 +104,7 @@ describe('ActionButton', () => {
   test('label is the text, in white', () => {
     render(<ActionButton text="Search" action={() => {}} />);
     expect(StyleSheet.flatten(screen.getByText('Search').props.style)).toMatchObject({
-      color: '#fff',
+      color: Theme.buttonTextColor,
       fontSize: 16,
       fontFamily: Theme.mediumFont,
     });

@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   label: {
-    color: '#fff',
+    color: Theme.buttonTextColor,
     fontFamily: Theme.mediumFont,
     ...Theme.mediumWeight,
     fontSize: 16,
