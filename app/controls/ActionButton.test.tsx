@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Theme } from '../theme/Theme';
-import { ActionButton, nextInactiveFlag, pressOpacity } from './ActionButton';
+import { ActionButton, pressHandler, pressOpacity } from './ActionButton';
 import { runAnimationsOnFakeClock } from './fakeClockAnimations';
 
 runAnimationsOnFakeClock();
@@ -26,16 +26,16 @@ const touch = () => ({
 const button = () => screen.getByRole('button', { name: 'Search' });
 const look = () => StyleSheet.flatten(button().props.style);
 
-describe('nextInactiveFlag', () => {
+describe('pressHandler', () => {
+  const action = () => {};
+  const inactiveAction = () => {};
   test.each([
-    [false, undefined, false],
-    [false, false, false],
-    [false, true, true],
-    [true, true, true],
-    [true, false, false],
-    [true, undefined, false],
-  ])('held %p, inactive %p -> %p', (held, inactive, expected) => {
-    expect(nextInactiveFlag(held, inactive)).toBe(expected);
+    ['active: the action', false, inactiveAction, action],
+    ['active, no inactiveAction: the action', false, undefined, action],
+    ['inactive: the inactiveAction', true, inactiveAction, inactiveAction],
+    ['inactive, no inactiveAction: nothing', true, undefined, undefined],
+  ])('%s', (_name, inactive, givenInactiveAction, expected) => {
+    expect(pressHandler(inactive, action, givenInactiveAction)).toBe(expected);
   });
 });
 
@@ -71,6 +71,19 @@ describe('ActionButton', () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
+  test('inactive left out after being set: the button is active again', () => {
+    const action = jest.fn();
+    const inactiveAction = jest.fn();
+    const { rerender } = render(
+      <ActionButton text="Search" action={action} inactive inactiveAction={inactiveAction} />,
+    );
+    rerender(<ActionButton text="Search" action={action} inactiveAction={inactiveAction} />);
+    expect(look().backgroundColor).toBe(Theme.mainColor);
+    fireEvent.press(button());
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(inactiveAction).not.toHaveBeenCalled();
+  });
+
   test('inactive without inactiveAction ignores presses but stays reachable', () => {
     const action = jest.fn();
     render(<ActionButton text="Search" action={action} inactive />);
@@ -104,7 +117,7 @@ describe('ActionButton', () => {
   test('label is the text, in white', () => {
     render(<ActionButton text="Search" action={() => {}} />);
     expect(StyleSheet.flatten(screen.getByText('Search').props.style)).toMatchObject({
-      color: '#fff',
+      color: Theme.buttonTextColor,
       fontSize: 16,
       fontFamily: Theme.mediumFont,
     });

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Theme } from '../theme/Theme';
@@ -9,11 +8,6 @@ type Props = {
   inactive?: boolean;
   inactiveAction?: () => void;
 };
-
-/** The held flag after new properties arrive: inverted when it differs from `inactive` (absent: false). */
-export function nextInactiveFlag(held: boolean, inactive: boolean | undefined): boolean {
-  return held !== (inactive === true) ? !held : held;
-}
 
 /** Opacity while touched: an inactive button shows no feedback. */
 export function pressOpacity(inactive: boolean): number {
@@ -34,18 +28,13 @@ export function pressHandler(
  * press opens an explanation of why it is inactive.
  */
 export function ActionButton({ text, action, inactive, inactiveAction }: Props) {
-  const [held, setHeld] = useState(inactive === true);
-
-  // Follow the property during rendering, so the new look is drawn in the same pass.
-  const next = nextInactiveFlag(held, inactive);
-  if (next !== held) setHeld(next);
-
-  const onPress = () => pressHandler(next, action, inactiveAction)?.();
+  const isInactive = inactive === true;
+  const onPress = () => pressHandler(isInactive, action, inactiveAction)?.();
 
   return (
     <TouchableOpacity
-      style={[styles.button, { backgroundColor: next ? Theme.inactiveMainColor : Theme.mainColor }]}
-      activeOpacity={pressOpacity(next)}
+      style={[styles.button, { backgroundColor: isInactive ? Theme.inactiveMainColor : Theme.mainColor }]}
+      activeOpacity={pressOpacity(isInactive)}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={text}
@@ -67,7 +56,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   label: {
-    color: '#fff',
+    color: Theme.buttonTextColor,
     fontFamily: Theme.mediumFont,
     ...Theme.mediumWeight,
     fontSize: 16,

@@ -46,8 +46,11 @@ describe('AttributeRow', () => {
     const value = screen.getByText('M-profile, long text');
     expect(label.props.numberOfLines).toBe(1);
     expect(value.props.numberOfLines).toBe(1);
-    expect(StyleSheet.flatten(label.props.style).color).toBe('#777');
-    expect(StyleSheet.flatten(value.props.style)).toMatchObject({ color: '#000', textAlign: 'right' });
+    expect(StyleSheet.flatten(label.props.style).color).toBe(Theme.secondaryTextColor);
+    expect(StyleSheet.flatten(value.props.style)).toMatchObject({
+      color: Theme.textColor,
+      textAlign: 'right',
+    });
 
     rerender(<AttributeRow text="Contour" action={() => {}} />);
     expect(screen.queryByText('M-profile, long text')).toBeNull();

@@ -59,15 +59,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Theme.rowBackgroundColor,
     borderBottomWidth: 1,
     borderBottomColor: Theme.borderColor,
     paddingVertical: 12,
     paddingLeft: 15,
     paddingRight: 15,
   },
-  label: { flex: 1, flexBasis: 0, color: '#777' },
+  label: { flex: 1, flexBasis: 0, color: Theme.secondaryTextColor },
   valueBox: { flex: 1, flexBasis: 0, marginLeft: 10 },
-  value: { color: '#000', textAlign: 'right' },
+  value: { color: Theme.textColor, textAlign: 'right' },
   arrow: { width: 8, height: 13, resizeMode: 'stretch', marginLeft: 10 },
 });

@@ -15,7 +15,7 @@ const styles = StyleSheet.create({
   block: {
     height: 190,
     marginTop: Theme.navBarStyle.height,
-    backgroundColor: '#fff',
+    backgroundColor: Theme.logoBackgroundColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,13 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { Theme } from '../theme/Theme';
 import { PageTitle } from './PageTitle';
 
 test('an empty first line leaves the block at its fixed height, second line grey and centred', () => {
   render(<PageTitle primaryTitle="" secondaryTitle="Please check" />);
   expect(StyleSheet.flatten(screen.getByTestId('page-title').props.style).height).toBe(130);
   expect(StyleSheet.flatten(screen.getByText('Please check').props.style)).toMatchObject({
-    color: '#777',
+    color: Theme.secondaryTextColor,
     textAlign: 'center',
   });
 });

@@ -27,6 +27,6 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     paddingHorizontal: 15,
   },
-  primary: { color: '#000', textAlign: 'center' },
-  secondary: { color: '#777', textAlign: 'center' },
+  primary: { color: Theme.textColor, textAlign: 'center' },
+  secondary: { color: Theme.secondaryTextColor, textAlign: 'center' },
 });

@@ -26,7 +26,11 @@ describe('SearchHeader', () => {
     );
     const header = screen.getByTestId('search-header');
     expect(header.props).toMatchObject({
-      colors: ['#b5b5b5', '#fff', '#fff'],
+      colors: [
+        Theme.searchHeaderShadeColor,
+        Theme.searchHeaderBackgroundColor,
+        Theme.searchHeaderBackgroundColor,
+      ],
       locations: [0, 0.7, 1],
       start: { x: 0, y: 0 },
       end: { x: 1, y: 1 },
@@ -56,7 +60,7 @@ describe('SearchHeader', () => {
     render(
       <SearchHeader image={Theme.fittingSystemImage} primaryTitle="Fitting system" secondaryTitle="search" />,
     );
-    expect(StyleSheet.flatten(screen.getByText('Fitting system').props.style).color).toBe('#000');
-    expect(StyleSheet.flatten(screen.getByText('search').props.style).color).toBe('#777');
+    expect(StyleSheet.flatten(screen.getByText('Fitting system').props.style).color).toBe(Theme.textColor);
+    expect(StyleSheet.flatten(screen.getByText('search').props.style).color).toBe(Theme.secondaryTextColor);
   });
 });

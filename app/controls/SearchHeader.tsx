@@ -16,7 +16,11 @@ export function headerTopMargin(topSpaceDisabled: boolean | undefined): number {
 }
 
 // Grey in the top-left corner, white from 70 % of the diagonal on.
-const GRADIENT_COLORS = ['#b5b5b5', '#fff', '#fff'] as const;
+const GRADIENT_COLORS = [
+  Theme.searchHeaderShadeColor,
+  Theme.searchHeaderBackgroundColor,
+  Theme.searchHeaderBackgroundColor,
+] as const;
 const GRADIENT_LOCATIONS = [0, 0.7, 1] as const;
 const GRADIENT_START = { x: 0, y: 0 };
 const GRADIENT_END = { x: 1, y: 1 };
@@ -47,6 +51,6 @@ const styles = StyleSheet.create({
   header: { height: 150, flexDirection: 'row' },
   image: { width: 120, height: 150, resizeMode: 'stretch' },
   titles: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 15 },
-  primary: { color: '#000', textAlign: 'left' },
-  secondary: { color: '#777', textAlign: 'left' },
+  primary: { color: Theme.textColor, textAlign: 'left' },
+  secondary: { color: Theme.secondaryTextColor, textAlign: 'left' },
 });

@@ -52,7 +52,7 @@ export function NavBar({ title, control }: Props) {
 
 const styles = StyleSheet.create({
   bar: { ...Theme.navBarStyle, position: 'absolute', top: 0, left: 0, right: 0 },
-  title: { color: '#000', textAlign: 'center', marginHorizontal: 90 },
+  title: { color: Theme.textColor, textAlign: 'center', marginHorizontal: 90 },
   row: { flexDirection: 'row', alignItems: 'center' },
   backIcon: { width: 13, height: 23, resizeMode: 'stretch', marginRight: 6 },
 });

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import { configureStrings } from '../strings/Strings';
+import { Theme } from '../theme/Theme';
 import { Navigation } from './navigation';
 import { TabBar } from './TabBar';
 import { TabBarItem } from './TabBarItem';
@@ -28,7 +29,7 @@ describe('TabBar', () => {
     ITEMS.forEach(([title, iconType], index) => {
       const item = within(buttons[index]);
       expect(item.getByTestId(`tab-picture-${iconType}`).props.source).toBe(tabPicture(iconType, false));
-      expect(StyleSheet.flatten(item.getByText(title).props.style).color).toBe('#000');
+      expect(StyleSheet.flatten(item.getByText(title).props.style).color).toBe(Theme.textColor);
     });
   });
 

@@ -18,7 +18,7 @@ export function TabIcon({ selected, iconType, title }: Props) {
         style={styles.picture}
         testID={`tab-picture-${iconType}`}
       />
-      <Text style={[styles.title, { color: selected ? Theme.mainColor : '#000' }]} numberOfLines={1}>
+      <Text style={[styles.title, { color: selected ? Theme.mainColor : Theme.textColor }]} numberOfLines={1}>
         {title}
       </Text>
     </View>

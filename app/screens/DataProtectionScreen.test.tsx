@@ -33,9 +33,9 @@ afterEach(() => configureStrings('en'));
 describe('optionalParagraphStyle', () => {
   test.each([
     ['', undefined],
-    ['Ein Absatz.', { color: '#777', marginBottom: 12 }],
+    ['Ein Absatz.', { color: Theme.secondaryTextColor, marginBottom: 12 }],
     // Only the empty text counts as absent.
-    [' ', { color: '#777', marginBottom: 12 }],
+    [' ', { color: Theme.secondaryTextColor, marginBottom: 12 }],
   ])('%p -> %p', (text, look) => {
     expect(StyleSheet.flatten(optionalParagraphStyle(text))).toEqual(look);
   });
@@ -65,7 +65,7 @@ describe('DataProtectionScreen', () => {
     render(<DataProtectionScreen />);
 
     const paragraph = screen.getByText(text);
-    expect(paragraph).toHaveStyle({ color: '#777', marginBottom: 12 });
+    expect(paragraph).toHaveStyle({ color: Theme.secondaryTextColor, marginBottom: 12 });
     const look = StyleSheet.flatten(paragraph.props.style);
     expect(look.fontFamily).toBeUndefined();
     expect(look.fontSize).toBeUndefined();
@@ -75,8 +75,8 @@ describe('DataProtectionScreen', () => {
     render(<DataProtectionScreen />);
 
     const line = screen.getByText(`• ${en.dataProtectionContent221}`);
-    expect(line).toHaveStyle({ color: '#777' });
-    expect(screen.getAllByText('•')[0]).toHaveStyle({ color: '#000' });
+    expect(line).toHaveStyle({ color: Theme.secondaryTextColor });
+    expect(screen.getAllByText('•')[0]).toHaveStyle({ color: Theme.textColor });
     expect(screen.getAllByText('•')).toHaveLength(6);
   });
 

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LogoBlock } from '../controls/LogoBlock';
 import { Strings, type StringKey } from '../strings/Strings';
+import { Theme } from '../theme/Theme';
 import { infoStyles, PARAGRAPH_SPACING } from './infoStyles';
 
 type Line =
@@ -124,7 +125,7 @@ export function DataProtectionScreen() {
 }
 
 const styles = StyleSheet.create({
-  optionalParagraph: { color: '#777', marginBottom: PARAGRAPH_SPACING },
+  optionalParagraph: { color: Theme.secondaryTextColor, marginBottom: PARAGRAPH_SPACING },
   list: { marginBottom: PARAGRAPH_SPACING },
-  bullet: { color: '#000' },
+  bullet: { color: Theme.textColor },
 });

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Navigation } from '../navigation/navigation';
+import { Theme } from '../theme/Theme';
 import { HintModal } from './HintModal';
 import { advance, modalOffset, modalPage, runAnimationsOnFakeClock } from './modalTestSteps';
 import { windowHeight } from './windowHeight';
@@ -32,7 +33,7 @@ describe('HintModal', () => {
   test('fills its overlay card, which ends above the tab bar strip', () => {
     render(<HintModal modalText="Hint" />);
     expect(modalPage()).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
-    expect(modalPage().backgroundColor).toBe('#fafafa');
+    expect(modalPage().backgroundColor).toBe(Theme.backgroundColor);
   });
 
   test('Back slides out over 300 ms and pops only when the slide has ended', () => {

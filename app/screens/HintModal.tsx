@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 20,
   },
-  text: { color: '#000', textAlign: 'center' },
+  text: { color: Theme.textColor, textAlign: 'center' },
 });

@@ -53,7 +53,7 @@ export function LaserScreen({ route }: Props) {
 const styles = StyleSheet.create({
   background: { width: '100%', height: 456, marginTop: Theme.navBarStyle.height },
   column: { ...Theme.pageContainer, ...Theme.contentBlock, paddingTop: 0, marginTop: 15 },
-  title: { ...Theme.titleTextStyle, color: '#000', marginBottom: 12 },
-  paragraph: { ...Theme.defaultTextStyle, color: '#777', marginBottom: 12 },
+  title: { ...Theme.titleTextStyle, color: Theme.textColor, marginBottom: 12 },
+  paragraph: { ...Theme.defaultTextStyle, color: Theme.secondaryTextColor, marginBottom: 12 },
   picture: { width: 60, height: 50, marginBottom: 12 },
 });

@@ -61,6 +61,6 @@ export function NoConnectionModal({ hidden }: Props) {
 
 const styles = StyleSheet.create({
   bar: { ...Theme.navBarStyle },
-  barTitle: { color: '#000', textAlign: 'center', marginHorizontal: 90 },
+  barTitle: { color: Theme.textColor, textAlign: 'center', marginHorizontal: 90 },
   pictureBlock: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 20 },
 });

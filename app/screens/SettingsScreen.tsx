@@ -39,8 +39,8 @@ export function SettingsScreen() {
           setPosition(value);
           toggleGa(value);
         }}
-        trackColor={{ false: '#c0c0c0', true: Theme.mainColor }}
-        thumbColor={on ? undefined : '#fff'}
+        trackColor={{ false: Theme.switchTrackOffColor, true: Theme.mainColor }}
+        thumbColor={on ? undefined : Theme.switchThumbOffColor}
         style={styles.switch}
         // The control is a switch by itself; a role on its outer view would nest a second one.
         accessibilityLabel="Google Analytics"
@@ -70,7 +70,7 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   title: {
     ...Theme.titleTextStyle,
-    color: '#000',
+    color: Theme.textColor,
     paddingTop: 12,
     paddingBottom: 12,
     paddingHorizontal: 15,
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Theme.rowBackgroundColor,
     borderTopWidth: 1,
     borderBottomWidth: 1,
     borderColor: Theme.borderColor,
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 15,
   },
-  label: { ...Theme.defaultTextStyle, color: '#000' },
+  label: { ...Theme.defaultTextStyle, color: Theme.textColor },
   // Native switches draw their own knob; the web one sizes its knob from the height.
   switch: { width: 51, height: 31 },
 });

@@ -9,11 +9,11 @@ export const PARAGRAPH_SPACING = 12;
 export const infoStyles = StyleSheet.create({
   page: { ...Theme.pageContainer },
   column: { ...Theme.pageContainer, ...Theme.contentBlock },
-  title: { ...Theme.titleTextStyle, color: '#000', marginBottom: PARAGRAPH_SPACING },
+  title: { ...Theme.titleTextStyle, color: Theme.textColor, marginBottom: PARAGRAPH_SPACING },
   // Added to the last paragraph's own spacing, so sections stand apart from paragraphs.
   block: { marginBottom: 9 },
-  contactLine: { ...Theme.defaultTextStyle, color: '#777' },
-  sectionTitle: { ...Theme.defaultTextStyle, color: '#000' },
-  paragraph: { ...Theme.defaultTextStyle, color: '#777', marginBottom: PARAGRAPH_SPACING },
+  contactLine: { ...Theme.defaultTextStyle, color: Theme.secondaryTextColor },
+  sectionTitle: { ...Theme.defaultTextStyle, color: Theme.textColor },
+  paragraph: { ...Theme.defaultTextStyle, color: Theme.secondaryTextColor, marginBottom: PARAGRAPH_SPACING },
   link: { ...Theme.defaultTextStyle, color: Theme.mainColor, textDecorationLine: 'underline' },
 });

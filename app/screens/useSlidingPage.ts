@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { Navigation } from '../navigation/navigation';
+import { Theme } from '../theme/Theme';
 import { windowHeight } from './windowHeight';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -44,6 +45,13 @@ export function useSlidingPage(hidden: boolean | undefined, enterMs: number) {
 
 export const slidingPageStyles = StyleSheet.create({
   // Fills the overlay's card, which already ends 50 units above the bottom (the tab bar strip).
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#fafafa' },
+  page: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: Theme.backgroundColor,
+  },
   buttonBox: { paddingHorizontal: 15, paddingVertical: 15 },
 });

@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
   bar: { ...Theme.navBarStyle, flexDirection: 'row', alignItems: 'center' },
   back: { flexDirection: 'row', alignItems: 'center', height: 44, paddingHorizontal: 11 },
   backIcon: { width: 13, height: 23, resizeMode: 'stretch', marginRight: 6 },
-  title: { flex: 1, color: '#000', textAlign: 'center' },
+  title: { flex: 1, color: Theme.textColor, textAlign: 'center' },
 });

@@ -150,14 +150,14 @@ export function SearchResultScreen({ data, pb }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fafafa', paddingTop: 44 },
+  page: { flex: 1, backgroundColor: Theme.backgroundColor, paddingTop: 44 },
   content: { flex: 1 },
   row: { flexDirection: 'row' },
   centred: { justifyContent: 'center', alignItems: 'center' },
   side: { flex: 0.15 },
   column: { flex: 0.8 },
   wideColumn: { flex: 1 },
-  black: { color: '#000' },
+  black: { color: Theme.textColor },
   centreText: { textAlign: 'center' },
   headerBlock: { flex: 1 },
   pictureBlock: { flex: 3 },

@@ -52,14 +52,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Theme.rowBackgroundColor,
     borderBottomWidth: 1,
     borderBottomColor: Theme.borderColor,
     paddingVertical: 12,
     paddingHorizontal: 15,
   },
-  text: { flex: 1, color: '#000' },
+  text: { flex: 1, color: Theme.textColor },
   checkedText: { color: Theme.mainColor },
-  subValue: { flex: 2, color: '#000', marginLeft: 10 },
+  subValue: { flex: 2, color: Theme.textColor, marginLeft: 10 },
   checkedIcon: { width: 17.5, height: 17.5, marginLeft: 10, resizeMode: 'contain' },
 });

@@ -38,7 +38,7 @@ export function SplashOverlay() {
 const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#ffffff',
+    backgroundColor: Theme.splashBackgroundColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

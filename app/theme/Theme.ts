@@ -13,6 +13,7 @@ const mainColor = '#ec2730';
 const inactiveMainColor = 'rgba(236, 39, 48, .5)';
 const backgroundColor = '#fafafa';
 const borderColor = '#d0d0d0';
+const white = '#fff';
 
 // Weights for the web fallback fonts; native fonts carry their weight in the family.
 const lightWeight = Platform.OS === 'web' ? ({ fontWeight: '300' } as const) : {};
@@ -52,8 +53,29 @@ export const Theme = {
 
   mainColor,
   inactiveMainColor,
+  /** Behind every page. */
   backgroundColor,
   borderColor,
+
+  /** Titles, values and other text that carries the content. */
+  textColor: '#000',
+  /** Labels, subtitles and running text beside the content. */
+  secondaryTextColor: '#777',
+  /** Rows of lists, forms and settings, standing out against the page. */
+  rowBackgroundColor: white,
+  /** The block behind the maker's logo. */
+  logoBackgroundColor: white,
+  /** The drawn copy of the splash; the same white as the native splash. */
+  splashBackgroundColor: '#ffffff',
+  /** The label on the red main button. */
+  buttonTextColor: white,
+  searchBarBackgroundColor: '#ebebeb',
+  /** A search form's picture header fades from this grey in one corner to its white. */
+  searchHeaderShadeColor: '#b5b5b5',
+  searchHeaderBackgroundColor: white,
+  /** A switch that is off; on, it takes the main colour and the platform's knob. */
+  switchTrackOffColor: '#c0c0c0',
+  switchThumbOffColor: white,
 
   defaultTextStyle,
   titleTextStyle,
