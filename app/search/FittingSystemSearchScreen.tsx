@@ -76,11 +76,7 @@ export function FittingSystemSearchScreen({ title = '' }: Props) {
   const resetSearch = () => update(emptyFittingSystemState);
 
   const getResult = async () => {
-    // The final ids must come from exactly what the rows show.
-    if (!(await session.beforeSearch())) return;
-    const ids = await SearchApi.fetchFinalIds(Entity.ENTYTY_FS);
-    if (ids === undefined) return;
-    const response = await SearchApi.fetchResult(ids, Entity.ENTYTY_FS, fittingSystemThird(current.current));
+    const response = await session.search(() => fittingSystemThird(current.current));
     if (response === undefined) return;
     Navigation.push('SearchResult', { data: response.data, pb: response.pb });
   };

@@ -71,11 +71,7 @@ export function PressMachineSearchScreen({ title = '' }: Props) {
   const resetSearch = () => update(emptyPressMachineState);
 
   const getResult = async () => {
-    // The final ids must come from exactly what the rows show.
-    if (!(await session.beforeSearch())) return;
-    const ids = await SearchApi.fetchFinalIds(Entity.ENTYTY_PB);
-    if (ids === undefined) return;
-    const response = await SearchApi.fetchResult(ids, Entity.ENTYTY_PB, pressMachineThird(current.current));
+    const response = await session.search(() => pressMachineThird(current.current));
     if (response === undefined) return;
     Navigation.push('SearchResult', { data: response.data });
   };
