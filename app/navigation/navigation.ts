@@ -26,6 +26,14 @@ export function reportNavigation(action: NavAction): void {
   reportAction(action);
 }
 
+// How many scenes the app has opened so far (pushes, replaces, resets, jumps).
+let opened = 0;
+
+/** A count that grows with every scene opened, for telling whether an action opened one. */
+export function openedScenes(): number {
+  return opened;
+}
+
 function dispatchWhenReady(run: () => void): void {
   if (navigationRef.isReady()) run();
 }
@@ -33,6 +41,7 @@ function dispatchWhenReady(run: () => void): void {
 /** Push a scene onto the stack or container it belongs to; a push bubbles up to the navigator that knows it. */
 export function push<K extends PushKey>(key: K, ...args: ParamsArg<PushParamList, K>): void {
   const [params] = args;
+  opened += 1;
   reportAction({ kind: 'push', target: key });
   dispatchWhenReady(() => navigationRef.dispatch(StackActions.push(key, params)));
 }
@@ -43,6 +52,7 @@ export function replace<K extends keyof ReplaceParamList>(
   ...args: ParamsArg<ReplaceParamList, K>
 ): void {
   const [params] = args;
+  opened += 1;
   reportAction({ kind: 'replace', target: key });
   dispatchWhenReady(() => {
     const rootKey = navigationRef.getRootState()?.key;
@@ -62,12 +72,14 @@ export function pop(): void {
 
 /** Drop the whole history and show a fresh home screen. */
 export function resetToModal(): void {
+  opened += 1;
   reportAction({ kind: 'reset', target: 'modal' });
   dispatchWhenReady(() => navigationRef.resetRoot({ index: 0, routes: [{ name: 'modal' }] }));
 }
 
 /** Show tab `tab` of the tab container. */
 export function jumpTo(tab: TabKey): void {
+  opened += 1;
   reportAction({ kind: 'jump', target: tab });
   dispatchWhenReady(() => navigationRef.dispatch(TabActions.jumpTo(tab)));
 }

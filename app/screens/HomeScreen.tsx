@@ -4,6 +4,7 @@ import { ActionButton } from '../controls/ActionButton';
 import { PageTitle } from '../controls/PageTitle';
 import { BackButtonHandler } from '../navigation/BackButtonHandler';
 import { Navigation } from '../navigation/navigation';
+import { useSceneOpener } from '../navigation/useSceneOpener';
 import { TabBar } from '../navigation/TabBar';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
@@ -19,6 +20,7 @@ const exitApp = () => {
 
 /** The first screen: the app's title and the two ways into a search. */
 export function HomeScreen() {
+  const open = useSceneOpener();
   return (
     <View style={styles.page}>
       <PageTitle
@@ -29,9 +31,9 @@ export function HomeScreen() {
         <View style={styles.picture}>
           <Image source={Theme.homeScreenBackgroundImage} style={styles.pictureImage} testID="home-picture" />
           <View style={styles.buttons}>
-            <ActionButton text={Strings('searchByMachine')} action={openPressToolSearch} />
+            <ActionButton text={Strings('searchByMachine')} action={() => open(openPressToolSearch)} />
             <View style={styles.buttonGap} />
-            <ActionButton text={Strings('searchBySystem')} action={openFittingSystemSearch} />
+            <ActionButton text={Strings('searchBySystem')} action={() => open(openFittingSystemSearch)} />
           </View>
         </View>
       </View>

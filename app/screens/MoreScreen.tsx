@@ -4,6 +4,7 @@ import { LogoBlock } from '../controls/LogoBlock';
 import { MenuItem } from '../controls/MenuItem';
 import { BackButtonHandler } from '../navigation/BackButtonHandler';
 import { Navigation } from '../navigation/navigation';
+import { useSceneOpener } from '../navigation/useSceneOpener';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { infoStyles } from './infoStyles';
@@ -11,17 +12,21 @@ import { resetToModalOnBack } from './resetToModalOnBack';
 
 /** More tab: the menu of the legal and contact pages. */
 export function MoreScreen() {
+  const open = useSceneOpener();
   return (
     <ScrollView style={infoStyles.page}>
       <LogoBlock />
       <View style={infoStyles.page}>
         <MenuItem
           text={Strings('legalNotes')}
-          action={() => Navigation.push('Notice')}
+          action={() => open(() => Navigation.push('Notice'))}
           style={styles.firstRow}
         />
-        <MenuItem text={Strings('dataProtection')} action={() => Navigation.push('DataProtection')} />
-        <MenuItem text={Strings('contact')} action={() => Navigation.push('Contacts')} />
+        <MenuItem
+          text={Strings('dataProtection')}
+          action={() => open(() => Navigation.push('DataProtection'))}
+        />
+        <MenuItem text={Strings('contact')} action={() => open(() => Navigation.push('Contacts'))} />
       </View>
       <BackButtonHandler onPress={resetToModalOnBack} />
     </ScrollView>

@@ -2,6 +2,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { LogoBlock } from '../controls/LogoBlock';
 import { Navigation } from '../navigation/navigation';
+import { useSceneOpener } from '../navigation/useSceneOpener';
 import { Strings, type StringKey } from '../strings/Strings';
 import { infoStyles } from './infoStyles';
 
@@ -16,6 +17,7 @@ const LAST = sections.length - 1;
 
 /** Legal notes; the last line leads to the data-protection statement. */
 export function NoticeScreen() {
+  const open = useSceneOpener();
   const linkText = Strings('noteContent6');
   return (
     <ScrollView style={infoStyles.page}>
@@ -32,7 +34,7 @@ export function NoticeScreen() {
             {index === LAST && (
               <Text
                 style={infoStyles.link}
-                onPress={() => Navigation.push('DataProtection')}
+                onPress={() => open(() => Navigation.push('DataProtection'))}
                 accessibilityRole="link"
                 accessibilityLabel={linkText}
               >

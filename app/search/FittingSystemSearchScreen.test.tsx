@@ -256,15 +256,21 @@ describe('getResult', () => {
     expect(push).toHaveBeenCalledWith('SearchResult', { data: [], pb: undefined });
   });
 
-  it('takes the third element from the state when the ids arrive', async () => {
+  it('opens nothing from its rows while the ids are on their way; the result is what the rows show', async () => {
     let deliverIds: (ids: ListItem['id'][]) => void = () => undefined;
     fetchFinalIds.mockReturnValue(new Promise((resolve) => (deliverIds = resolve)));
     await choose(ARTICLE, [entry(5, 'A-5')]);
+    push.mockClear();
     fireEvent.press(searchButton());
-    await choose(NAME, [entry(4, 'A')]);
+    await settle();
+    fireEvent.press(rowButton(NAME));
+    act(() => jest.runAllTimers());
+    await settle();
+    expect(push).not.toHaveBeenCalled();
 
     await act(async () => deliverIds([1]));
-    expect(fetchResult).toHaveBeenCalledWith([1], 'fs', 4);
+    expect(fetchResult).toHaveBeenCalledWith([1], 'fs', 5);
+    expect(push.mock.calls.map(([scene]) => scene)).toEqual(['SearchResult']);
   });
 
   test.each`
@@ -294,6 +300,39 @@ const ALL_EMPTY = [
   ['fs', { pbTypeId: [] }],
   ['fs', { pbDurchmesserId: [] }],
 ];
+
+describe('one tap, one scene', () => {
+  it('a double tap on a row opens one selection screen; after it the row works again', async () => {
+    const row = rowButton(TYPE);
+    fireEvent.press(row);
+    fireEvent.press(row);
+    fireEvent.press(rowButton(NAME));
+    act(() => jest.runAllTimers());
+    await settle();
+    expect(push.mock.calls.map(([scene]) => scene)).toEqual(['SelectScreen']);
+
+    await openRow(TYPE);
+  });
+
+  it('a double tap on Search while the final ids are on their way runs one search', async () => {
+    let deliverIds: (ids: ListItem['id'][]) => void = () => undefined;
+    fetchFinalIds.mockReturnValue(new Promise((resolve) => (deliverIds = resolve)));
+    fetchResult.mockResolvedValue({ data: [] });
+    await choose(NAME, [entry(4, 'A')]);
+    push.mockClear();
+    sendFilter.mockClear();
+    fireEvent.press(searchButton());
+    await settle();
+    fireEvent.press(searchButton());
+    await settle();
+    await act(async () => deliverIds([1]));
+    await settle();
+    expect(sendFilter).toHaveBeenCalledTimes(5);
+    expect(fetchFinalIds).toHaveBeenCalledTimes(1);
+    expect(fetchResult).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls).toEqual([['SearchResult', { data: [], pb: undefined }]]);
+  });
+});
 
 describe('the session mirrors the form', () => {
   it('writes every key empty, in row order, beside the first (complete) list of a visit', async () => {

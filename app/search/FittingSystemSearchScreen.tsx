@@ -88,8 +88,11 @@ export function FittingSystemSearchScreen({ title = '' }: Props) {
   ) => {
     const unfiltered = isUnfiltered(current.current, field);
     const apiUrl = SearchApi.getUrl(SearchApi[template], unfiltered, Entity.ENTYTY_FS);
-    session.beforeList(unfiltered, () =>
-      Navigation.push('SelectScreen', { ...params, apiUrl, hideNavBar: true }),
+    return new Promise<void>((pushed) =>
+      session.beforeList(unfiltered, () => {
+        Navigation.push('SelectScreen', { ...params, apiUrl, hideNavBar: true });
+        pushed();
+      }),
     );
   };
 
@@ -163,7 +166,7 @@ export function FittingSystemSearchScreen({ title = '' }: Props) {
           action: openDiameter,
         },
       ]}
-      onSearch={() => void getResult()}
+      onSearch={getResult}
       searchInactive={isFittingSystemSearchInactive(state)}
       onInactiveSearch={() => Navigation.push('FittingSystemModal')}
       onReset={resetSearch}

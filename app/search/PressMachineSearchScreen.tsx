@@ -84,8 +84,11 @@ export function PressMachineSearchScreen({ title = '' }: Props) {
     const unfiltered = isUnfiltered(current.current, field);
     const apiUrl = SearchApi.getUrl(SearchApi[template], unfiltered, Entity.ENTYTY_PB);
     const selected = current.current[field] ?? [];
-    session.beforeList(unfiltered, () =>
-      Navigation.push('SelectScreen', { ...params, apiUrl, selected, hideNavBar: true }),
+    return new Promise<void>((pushed) =>
+      session.beforeList(unfiltered, () => {
+        Navigation.push('SelectScreen', { ...params, apiUrl, selected, hideNavBar: true });
+        pushed();
+      }),
     );
   };
 
@@ -141,7 +144,7 @@ export function PressMachineSearchScreen({ title = '' }: Props) {
           action: openProfil,
         },
       ]}
-      onSearch={() => void getResult()}
+      onSearch={getResult}
       searchInactive={isPressMachineSearchInactive(state)}
       onInactiveSearch={() => Navigation.push('PressMachineModal')}
       onReset={resetSearch}

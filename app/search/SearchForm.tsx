@@ -6,12 +6,14 @@ import { AttributeRow } from '../controls/AttributeRow';
 import { SearchHeader } from '../controls/SearchHeader';
 import { useAfterTransition } from '../navigation/afterTransition';
 import { Navigation } from '../navigation/navigation';
+import { useSceneOpener } from '../navigation/useSceneOpener';
 import { TabBar } from '../navigation/TabBar';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { SearchNavBar } from './SearchNavBar';
 
-export type SearchFormRow = { text: string; selected?: string; action: () => void };
+/** A row's `action` opens its selection; it resolves once the scene has been pushed. */
+export type SearchFormRow = { text: string; selected?: string; action: () => Promise<void> };
 
 type Props = {
   title: string;
@@ -19,7 +21,8 @@ type Props = {
   primaryTitle: string;
   secondaryTitle: string;
   rows: SearchFormRow[];
-  onSearch: () => void;
+  /** Resolves once the search has opened its result or failed. */
+  onSearch: () => Promise<void>;
   searchInactive: boolean;
   /** What an inactive search button does: open the form's hint. */
   onInactiveSearch: () => void;
@@ -40,8 +43,12 @@ export function SearchForm({
   onReset,
   resetInactive,
 }: Props) {
-  // What a row opens waits until the form stands still, so it never starts mid-transition.
+  // What a row opens waits until the form stands still, so it never starts mid-transition; and a
+  // second tap while the first one is still on its way opens nothing more.
   const defer = useAfterTransition();
+  const open = useSceneOpener();
+  const afterTransition = (action: () => Promise<void>) =>
+    new Promise<void>((done) => defer(() => void action().then(done, done)));
   return (
     <View style={styles.page}>
       <SearchNavBar title={title} onBack={() => Navigation.pop()} />
@@ -57,16 +64,16 @@ export function SearchForm({
             key={row.text}
             text={row.text}
             selected={row.selected}
-            action={() => defer(row.action)}
+            action={() => open(() => afterTransition(row.action))}
             style={index === 0 ? styles.firstRow : undefined}
           />
         ))}
         <View style={styles.buttons}>
           <ActionButton
             text={Strings('searchButton')}
-            action={onSearch}
+            action={() => open(onSearch)}
             inactive={searchInactive}
-            inactiveAction={onInactiveSearch}
+            inactiveAction={() => open(onInactiveSearch)}
           />
           <View style={styles.gap} />
           <ActionButton text={Strings('resetButton')} action={onReset} inactive={resetInactive} />

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Navigation } from '../navigation/navigation';
 import type { SearchResultParams } from '../navigation/sceneKeys';
@@ -160,6 +160,19 @@ describe('several results', () => {
     show({ data: [pexa, viega], pb });
     fireEvent.press(screen.getByRole('button', { name: 'Pipe EN' }));
     expect(Navigation.push).toHaveBeenCalledWith('SearchResult', { data: [viega] });
+  });
+
+  it('a double tap on a row opens its result once; a later tap works again', async () => {
+    show({ data: [pexa, viega] });
+    const row = screen.getByRole('button', { name: 'Pipe EN' });
+    fireEvent.press(row);
+    fireEvent.press(row);
+    fireEvent.press(screen.getByRole('button', { name: 'Rohrwerk Pexa' }));
+    expect(Navigation.push).toHaveBeenCalledTimes(1);
+    // Here no navigator reports the user's return: the row works again once its push is done.
+    await act(async () => undefined);
+    fireEvent.press(row);
+    expect(Navigation.push).toHaveBeenCalledTimes(2);
   });
 
   it('Back pops', () => {

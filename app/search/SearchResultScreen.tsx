@@ -1,8 +1,10 @@
+import { useMemo } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
 import type { ResultItem } from '../api/records';
 import { Navigation } from '../navigation/navigation';
+import { useSceneOpener } from '../navigation/useSceneOpener';
 import { log } from '../platform/log';
 import type { SearchResultParams } from '../navigation/sceneKeys';
 import { TabBar } from '../navigation/TabBar';
@@ -85,29 +87,34 @@ function singleResult(item: ResultRecord, pb: unknown) {
   );
 }
 
-const renderRow: ListRenderItem<ResultItem> = ({ item }) => {
-  const producer = item.producer_name ? String(item.producer_name.name ?? '') : undefined;
-  logLabelInputs(item);
-  const label = resultLabel(item, LanguagePrefix);
-  return (
-    <TouchableOpacity
-      style={[styles.row, styles.listRow]}
-      onPress={() => Navigation.push('SearchResult', { data: [item] })}
-      accessibilityRole="button"
-      accessibilityLabel={producer ? `${producer} ${label}` : label}
-    >
-      {producer !== undefined ? (
-        <Text style={[Theme.defaultTextStyle, styles.producer]}>{producer}</Text>
-      ) : null}
-      <Text style={[Theme.defaultTextStyle, styles.black, styles.label]}>{label}</Text>
-    </TouchableOpacity>
-  );
-};
+/** The list's rows; `open` lets a row open its one result once per tap. */
+function rowRenderer(open: (action: () => unknown) => void): ListRenderItem<ResultItem> {
+  return function ResultRow({ item }) {
+    const producer = item.producer_name ? String(item.producer_name.name ?? '') : undefined;
+    logLabelInputs(item);
+    const label = resultLabel(item, LanguagePrefix);
+    return (
+      <TouchableOpacity
+        style={[styles.row, styles.listRow]}
+        onPress={() => open(() => Navigation.push('SearchResult', { data: [item] }))}
+        accessibilityRole="button"
+        accessibilityLabel={producer ? `${producer} ${label}` : label}
+      >
+        {producer !== undefined ? (
+          <Text style={[Theme.defaultTextStyle, styles.producer]}>{producer}</Text>
+        ) : null}
+        <Text style={[Theme.defaultTextStyle, styles.black, styles.label]}>{label}</Text>
+      </TouchableOpacity>
+    );
+  };
+}
 
 const keyOfRow = (_item: ResultItem, index: number) => String(index);
 
 /** What a search found: nothing, one result with picture and data, or a list of results. */
 export function SearchResultScreen({ data, pb }: Props) {
+  const open = useSceneOpener();
+  const renderRow = useMemo(() => rowRenderer(open), [open]);
   log.info(data);
   const layout = resultLayout(data);
   const results: ResultItem[] = Array.isArray(data) ? data : [];

@@ -1,8 +1,15 @@
 // Screens under test navigate through these; tests read the calls.
-export const Navigation = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  pop: jest.fn(),
-  resetToModal: jest.fn(),
-  jumpTo: jest.fn(),
+let opened = 0;
+const opening = () => {
+  opened += 1;
 };
+
+export const Navigation = {
+  push: jest.fn(opening),
+  replace: jest.fn(opening),
+  pop: jest.fn(),
+  resetToModal: jest.fn(opening),
+  jumpTo: jest.fn(opening),
+};
+
+export const openedScenes = () => opened;
