@@ -1,15 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RecoveryPage } from '../screens/RecoveryPage';
 import { ErrorBoundary } from './ErrorBoundary';
+import { stateFromPath } from '../navigation/addresses';
+import { connectBrowserHistory } from '../navigation/browserHistory';
 import { navigationRef, reportNavigation } from '../navigation/navigation';
 import { SceneGraph } from './SceneGraph';
 import { SplashOverlay } from './SplashOverlay';
 import { defaultStartupDeps, startApp } from './startup';
+
+function webInitialState(): InitialState | undefined {
+  return stateFromPath(window.location.pathname) as InitialState | undefined;
+}
 
 function focusedSceneKey(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
@@ -36,9 +42,16 @@ export function AppRoot() {
     startApp(defaultStartupDeps(navigator.ready));
   }, [navigator]);
 
+  // On the web the address opens its scene, and the browser's history follows the navigation.
+  const [initialState] = useState(() => (Platform.OS === 'web' ? webInitialState() : undefined));
+  const history = useRef<(() => void) | null>(null);
+  useEffect(() => () => history.current?.(), []);
+
   const onReady = () => {
     reportNavigation({ kind: 'other', target: focusedSceneKey() });
     navigator.markReady();
+    if (Platform.OS === 'web' && history.current === null)
+      history.current = connectBrowserHistory(navigationRef);
   };
 
   // Scenes catch their own errors; this catches what fails around them. Its way home draws the
@@ -58,7 +71,12 @@ export function AppRoot() {
       <SafeAreaProvider>
         <View style={styles.fill}>
           <ErrorBoundary fallback={rootFallback}>
-            <NavigationContainer key={generation} ref={navigationRef} onReady={onReady}>
+            <NavigationContainer
+              key={generation}
+              ref={navigationRef}
+              onReady={onReady}
+              initialState={generation === 0 ? initialState : undefined}
+            >
               <SceneGraph />
             </NavigationContainer>
           </ErrorBoundary>

@@ -1,0 +1,103 @@
+import { depthOf, pathOf, stateFromPath, type StackState } from './addresses';
+
+const home: StackState = { index: 0, routes: [{ name: 'modal' }] };
+const tabs = (tab: string, more?: StackState): StackState['routes'][number] => ({
+  name: 'Tabs',
+  state: { index: 0, routes: [{ name: tab, state: more }] },
+});
+const moreWith = (page?: string): StackState => ({
+  index: page ? 1 : 0,
+  routes: page ? [{ name: 'More' }, { name: page }] : [{ name: 'More' }],
+});
+
+describe('pathOf and depthOf', () => {
+  test.each<[string, StackState, string, number]>([
+    ['the home screen', home, '/', 0],
+    [
+      'the no-connection page over home',
+      {
+        index: 0,
+        routes: [
+          {
+            name: 'modal',
+            state: { index: 1, routes: [{ name: 'HomeScreen' }, { name: 'noConnectionModal' }] },
+          },
+        ],
+      },
+      '/',
+      1,
+    ],
+    [
+      'a search form',
+      { index: 1, routes: [{ name: 'modal' }, { name: 'FittingSystem' }] },
+      '/fitting-system',
+      1,
+    ],
+    [
+      'its hint',
+      {
+        index: 1,
+        routes: [
+          { name: 'modal' },
+          {
+            name: 'PressMachine',
+            state: { index: 1, routes: [{ name: 'PressMachineSearch' }, { name: 'PressMachineModal' }] },
+          },
+        ],
+      },
+      '/press-tool',
+      2,
+    ],
+    [
+      'a selection list over a form',
+      { index: 2, routes: [{ name: 'modal' }, { name: 'PressMachine' }, { name: 'SelectScreen' }] },
+      '/press-tool/list',
+      2,
+    ],
+    [
+      'a result over a result',
+      {
+        index: 3,
+        routes: [
+          { name: 'modal' },
+          { name: 'FittingSystem' },
+          { name: 'SearchResult' },
+          { name: 'SearchResult' },
+        ],
+      },
+      '/fitting-system/results',
+      3,
+    ],
+    ['a tab that took the home screen’s place', { index: 0, routes: [tabs('tabSettings')] }, '/settings', 1],
+    ['a tab opened from a form', { index: 1, routes: [{ name: 'modal' }, tabs('tabInfo')] }, '/imprint', 1],
+    ['the more menu', { index: 0, routes: [tabs('tabMore', moreWith())] }, '/more', 1],
+    ['a legal page', { index: 0, routes: [tabs('tabMore', moreWith('Notice'))] }, '/more/legal-notes', 2],
+    [
+      'the tab container before it drew its tabs',
+      { index: 0, routes: [{ name: 'Tabs', params: { screen: 'tabLaser', params: { route: 'tabInfo' } } }] },
+      '/imprint',
+      1,
+    ],
+  ])('%s', (_case, state, path, depth) => {
+    expect(pathOf(state)).toBe(path);
+    expect(depthOf(state)).toBe(depth);
+  });
+});
+
+describe('stateFromPath', () => {
+  test.each<[string, string | undefined]>([
+    ['/', undefined],
+    ['/nowhere', undefined],
+    ['/laser', '/laser'],
+    ['/settings/', '/settings'],
+    ['/more/contact', '/more/contact'],
+    ['/fitting-system', '/fitting-system'],
+    // What needs data handed over falls back to its form.
+    ['/fitting-system/list', '/fitting-system'],
+    ['/press-tool/results?x=1', '/press-tool'],
+  ])('%s opens %s, with home beneath', (path, opened) => {
+    const state = stateFromPath(path);
+    expect(state && pathOf(state)).toBe(opened);
+    if (state) expect(state.routes[0].name).toBe('modal');
+  });
+});

@@ -1,0 +1,125 @@
+import type { TabKey } from './sceneKeys';
+
+/**
+ * Addresses of the scenes on the web, and the navigation states they stand for. Only plain route
+ * names and indexes are read and written, so these work on any JSON navigation state.
+ */
+export type RouteState = { name: string; params?: object; state?: StackState };
+export type StackState = { index?: number; routes: RouteState[] };
+
+const TAB_PATHS: Record<TabKey, string> = {
+  tabLaser: '/laser',
+  tabInfo: '/imprint',
+  tabSettings: '/settings',
+  tabMore: '/more',
+};
+
+const MORE_PATHS: Record<string, string> = {
+  Notice: '/more/legal-notes',
+  DataProtection: '/more/data-protection',
+  Contacts: '/more/contact',
+};
+
+const SEARCH_PATHS: Record<string, string> = {
+  PressMachine: '/press-tool',
+  FittingSystem: '/fitting-system',
+};
+
+/** Scenes that show data handed to them: their address is the form's, with a suffix. */
+const HANDED_DATA: Record<string, string> = { SelectScreen: '/list', SearchResult: '/results' };
+
+/** The first scene of a tab: its back action leads home. */
+export const TAB_FIRST_SCENES: readonly string[] = ['tabLaser', 'tabInfo', 'tabSettings', 'More'];
+
+const focusedIndex = (state: StackState) => state.index ?? state.routes.length - 1;
+const focused = (state: StackState): RouteState | undefined => state.routes[focusedIndex(state)];
+
+/** The address of what `root` shows. Overlays (hints, no connection) keep the address beneath. */
+export function pathOf(root: StackState): string {
+  const top = focused(root);
+  if (top === undefined) return '/';
+  if (top.name === 'Tabs') {
+    const tabs = top.state;
+    const tab = (tabs ? focused(tabs)?.name : undefined) ?? initialTab(top);
+    if (tab === 'tabMore') {
+      const more = tabs && focused(tabs)?.state;
+      const page = more ? focused(more)?.name : undefined;
+      return (page && MORE_PATHS[page]) || TAB_PATHS.tabMore;
+    }
+    return TAB_PATHS[tab as TabKey] ?? TAB_PATHS.tabLaser;
+  }
+  if (SEARCH_PATHS[top.name]) return SEARCH_PATHS[top.name];
+  if (HANDED_DATA[top.name]) {
+    // The form beneath (the nearest search container), or home when there is none.
+    const below = root.routes.slice(0, focusedIndex(root)).reverse();
+    const form = below.find((route) => SEARCH_PATHS[route.name]);
+    const base = form ? SEARCH_PATHS[form.name] : '';
+    return `${base}${HANDED_DATA[top.name]}`;
+  }
+  return '/';
+}
+
+/** The tab the container was asked for by the tab bar, when it has not drawn its own state yet. */
+function initialTab(tabs: RouteState): string {
+  const params = tabs.params as { params?: { route?: string } } | undefined;
+  return params?.params?.route ?? 'tabLaser';
+}
+
+const home: RouteState = { name: 'modal' };
+
+function tabsState(tab: TabKey, page?: string): RouteState {
+  const tabRoute: RouteState =
+    tab === 'tabMore'
+      ? {
+          name: 'tabMore',
+          state: {
+            index: page ? 1 : 0,
+            routes: page ? [{ name: 'More' }, { name: page }] : [{ name: 'More' }],
+          },
+        }
+      : { name: tab };
+  return { name: 'Tabs', state: { index: 0, routes: [tabRoute] } };
+}
+
+/**
+ * The state an address opens, with the home screen beneath so that Back leads there; undefined
+ * for the home screen's own address and for anything unknown. The scenes that show handed data
+ * cannot be rebuilt from an address: their form opens instead.
+ */
+export function stateFromPath(path: string): StackState | undefined {
+  const clean = `/${path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '')}`;
+  for (const [tab, tabPath] of Object.entries(TAB_PATHS) as [TabKey, string][]) {
+    if (clean === tabPath) return { index: 1, routes: [home, tabsState(tab)] };
+  }
+  for (const [page, pagePath] of Object.entries(MORE_PATHS)) {
+    if (clean === pagePath) return { index: 1, routes: [home, tabsState('tabMore', page)] };
+  }
+  for (const [form, formPath] of Object.entries(SEARCH_PATHS)) {
+    const suffixes = Object.values(HANDED_DATA).map((suffix) => formPath + suffix);
+    if (clean === formPath || suffixes.includes(clean)) return { index: 1, routes: [home, { name: form }] };
+  }
+  return undefined;
+}
+
+/**
+ * How many Back presses lead from what `root` shows to the home screen: one per scene stacked in
+ * the shown chain, and one for a tab container that took the home screen's place.
+ */
+export function depthOf(root: StackState): number {
+  let depth = 0;
+  let level: StackState | undefined = root;
+  let isRoot = true;
+  let isTabs = false;
+  while (level) {
+    const index = focusedIndex(level);
+    const top: RouteState | undefined = level.routes[index];
+    if (top === undefined) break;
+    // A tab navigator's index names a tab, not a stacked scene.
+    if (!isTabs) depth += index;
+    if (isRoot && top.name === 'Tabs' && index === 0) depth += 1;
+    isRoot = false;
+    isTabs = top.name === 'Tabs';
+    level = top.state;
+  }
+  return depth;
+}
