@@ -116,7 +116,7 @@ export async function choose(
   if (typed !== undefined) {
     // Text typed before the list has arrived only filters from its next change.
     await page.getByRole('checkbox').first().waitFor();
-    await page.getByRole('search').click();
+    await page.getByTestId('search-bar').click();
     await page.keyboard.type(typed);
   }
   await listEntry(page, entry).click();

@@ -290,10 +290,10 @@ describe('the searches in the browser', () => {
       assert.ok(texts.includes('Großbrunn Systeme'));
       assert.ok(texts.every((text) => !text.includes('%')));
 
-      await page.getByRole('search').click();
+      await page.getByTestId('search-bar').click();
       await page.keyboard.type('GRO ');
       // The search bar shows the text as typed; the filter ignores case and the trailing blank.
-      await page.getByRole('search', { name: 'GRO ' }).waitFor();
+      await page.getByRole('button', { name: 'GRO ', exact: true }).waitFor();
       assert.deepEqual(await entryTexts(page, 1), ['Großbrunn Systeme']);
       // The filter reads the stored form, so the umlaut's escape finds its entry.
       await page.keyboard.press('ControlOrMeta+a');

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Theme } from '../theme/Theme';
 
@@ -24,6 +24,14 @@ export function pressHandler(
 }
 
 /**
+ * In the browser an inactive button is told as disabled to screen readers, yet stays pressable:
+ * its press explains why it is inactive. (On the phone the same attribute would block the press.)
+ */
+function toldAsDisabled(inactive: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-disabled': inactive } : {};
+}
+
+/**
  * The main full-width button. An inactive button stays pressable, since its
  * press opens an explanation of why it is inactive.
  */
@@ -38,6 +46,7 @@ export function ActionButton({ text, action, inactive, inactiveAction }: Props) 
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={text}
+      {...toldAsDisabled(isInactive)}
     >
       <Text style={styles.label} numberOfLines={1}>
         {text}

@@ -51,7 +51,8 @@ export function NavBar({ title, control }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { ...Theme.navBarStyle, position: 'absolute', top: 0, left: 0, right: 0 },
+  // Above the scene's content, which comes after it.
+  bar: { ...Theme.navBarStyle, position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   title: { color: Theme.textColor, textAlign: 'center', marginHorizontal: 90 },
   row: { flexDirection: 'row', alignItems: 'center' },
   backIcon: { width: 13, height: 23, resizeMode: 'stretch', marginRight: 6 },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Strings, type StringKey } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { Navigation } from './navigation';
+import { TAB_BAR_ID } from './sceneAccessibility';
 import type { TabKey } from './sceneKeys';
 import { TabBarItem, type TabBarItemAction } from './TabBarItem';
 import type { IconType } from './tabPictures';
@@ -23,7 +24,7 @@ const openTab: TabBarItemAction = ({ route }) => Navigation.replace('Tabs', { ro
 /** The tab bar of the screens outside the tab container; none of its items is ever selected. */
 export function TabBar() {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} testID={TAB_BAR_ID}>
       {TAB_BAR_ITEMS.map((item) => (
         <TabBarItem
           key={item.route}

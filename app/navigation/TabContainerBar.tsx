@@ -1,6 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { pressOnSpace } from '../controls/pressOnSpace';
 import { Theme } from '../theme/Theme';
 import { Navigation } from './navigation';
 import type { TabKey } from './sceneKeys';
@@ -17,11 +18,13 @@ export function TabContainerBar({ state, descriptors }: BottomTabBarProps) {
         const options = descriptors[route.key].options as TabOptions;
         const selected = state.index === index;
         const title = options.title ?? route.name;
+        const press = () => Navigation.jumpTo(route.name as TabKey);
         return (
           <Pressable
             key={route.key}
             style={styles.item}
-            onPress={() => Navigation.jumpTo(route.name as TabKey)}
+            onPress={press}
+            {...pressOnSpace(press)}
             accessibilityRole="tab"
             accessibilityLabel={title}
             // The web renderer passes on aria-selected only, not accessibilityState.

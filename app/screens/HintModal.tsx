@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
+import { useDialogFocus } from '../platform/dialogFocus';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { slidingPageStyles, useSlidingPage } from './useSlidingPage';
@@ -16,16 +18,24 @@ const SLIDE_MS = 300;
 export function HintModal({ modalText, hidden }: Props) {
   const { isHidden, offset, slideOutAndPop } = useSlidingPage(hidden, SLIDE_MS);
   const back = () => slideOutAndPop(SLIDE_MS);
+  const dialog = useRef<View>(null);
+  useDialogFocus(dialog, back);
 
   if (isHidden) return null;
 
   return (
     <Animated.View
+      ref={dialog}
       style={[slidingPageStyles.page, { transform: [{ translateY: offset }] }]}
       testID="modal-page"
+      role="dialog"
+      aria-modal
+      aria-labelledby="hint-text"
     >
       <View style={styles.textBlock}>
-        <Text style={[Theme.titleTextStyle, styles.text]}>{modalText}</Text>
+        <Text style={[Theme.titleTextStyle, styles.text]} nativeID="hint-text">
+          {modalText}
+        </Text>
       </View>
       <View style={slidingPageStyles.buttonBox}>
         <ActionButton text={Strings('backButton')} action={back} />

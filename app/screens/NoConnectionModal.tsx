@@ -1,7 +1,9 @@
+import { useRef } from 'react';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
 import { PageTitle } from '../controls/PageTitle';
+import { useDialogFocus } from '../platform/dialogFocus';
 import { isOnline } from '../platform/reachability';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
@@ -30,12 +32,19 @@ export function NoConnectionModal({ hidden }: Props) {
     );
   };
 
+  const dialog = useRef<View>(null);
+  useDialogFocus(dialog, () => slideOutAndPop(SLIDE_OUT_MS));
+
   if (isHidden) return null;
 
   return (
     <Animated.View
+      ref={dialog}
       style={[slidingPageStyles.page, { transform: [{ translateY: offset }] }]}
       testID="modal-page"
+      role="dialog"
+      aria-modal
+      aria-labelledby="no-connection-text"
     >
       <View style={styles.bar}>
         <View style={Theme.navBarTitleWrapperStyle}>
@@ -48,7 +57,9 @@ export function NoConnectionModal({ hidden }: Props) {
           </Text>
         </View>
       </View>
-      <PageTitle primaryTitle="" secondaryTitle={Strings('noConnectionString')} />
+      <View nativeID="no-connection-text">
+        <PageTitle primaryTitle="" secondaryTitle={Strings('noConnectionString')} />
+      </View>
       <View style={styles.pictureBlock}>
         <Image source={Theme.noConnectionImage} testID="no-connection-picture" />
       </View>

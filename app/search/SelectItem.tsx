@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { pressOnSpace } from '../controls/pressOnSpace';
 import { Theme } from '../theme/Theme';
 
 export type SelectItemProps = {
@@ -28,6 +29,7 @@ function SelectItemRow({ text, subValue, checked, action }: SelectItemProps) {
       style={styles.row}
       activeOpacity={0.5}
       onPress={action}
+      {...pressOnSpace(action)}
       accessibilityRole="checkbox"
       aria-checked={checked}
       accessibilityLabel={subValue ? `${text}, ${subValue}` : text}

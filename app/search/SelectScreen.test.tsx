@@ -251,7 +251,7 @@ describe('tapping', () => {
 
 describe('typing a prefix', () => {
   const searchBarText = () =>
-    within(screen.getByRole('search')).getByText(/./, { normalizer: (text) => text });
+    within(screen.getByTestId('search-bar')).getByText(/./, { normalizer: (text) => text });
 
   it('narrows the shown rows by the raw value, ignoring case and surrounding blanks', async () => {
     await renderLoaded();
@@ -316,7 +316,7 @@ describe('keyboard', () => {
     jest.spyOn(TextInput.prototype, 'isFocused').mockReturnValue(true);
     await renderLoaded();
 
-    fireEvent.press(screen.getByRole('search'));
+    fireEvent.press(screen.getByTestId('search-bar'));
     expect(focus).toHaveBeenCalledTimes(1);
 
     act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));

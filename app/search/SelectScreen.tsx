@@ -141,14 +141,17 @@ export function SelectScreen(props: SelectScreenParams) {
         placeholder={title}
         accessibilityLabel={title}
         onChangeText={onChangeText}
+        // Reached through the search bar, not by Tab.
+        focusable={false}
         autoCapitalize="none"
         autoCorrect={false}
       />
       <Pressable
         style={styles.searchBar}
         onPress={() => input.current?.focus()}
-        accessibilityRole="search"
+        accessibilityRole="button"
         accessibilityLabel={searchBarText}
+        testID="search-bar"
       >
         <Image source={Theme.searchIcon} style={styles.searchIcon} />
         <Text style={[Theme.defaultTextStyle, styles.searchText]} numberOfLines={1}>

@@ -1,10 +1,11 @@
-import type { ComponentType } from 'react';
+import { useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RecoveryPage } from '../screens/RecoveryPage';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NavBar, type NavBarControl } from '../navigation/NavBar';
 import { Navigation } from '../navigation/navigation';
+import { useSceneAccessibility } from '../navigation/sceneAccessibility';
 import { TabBar } from '../navigation/TabBar';
 
 export type SceneAttributes = Record<string, unknown> & { title?: string };
@@ -36,12 +37,15 @@ export function scene<P extends object>(
   function Scene({ route }: { route: RouteLike }) {
     const props = { ...attributes, ...(route.params ?? {}) } as SceneAttributes & P;
     const showBar = control !== 'none' && props.hideNavBar !== true;
+    const root = useRef<View>(null);
+    useSceneAccessibility(root);
+    // The bar comes first, so it is read and reached first; it is drawn over the content.
     return (
-      <View style={styles.fill}>
+      <View style={styles.fill} ref={root}>
+        {showBar && <NavBar title={props.title} control={control} />}
         <ErrorBoundary fallback={fallback}>
           <Component {...props} />
         </ErrorBoundary>
-        {showBar && <NavBar title={props.title} control={control} />}
       </View>
     );
   }

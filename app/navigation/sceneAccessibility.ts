@@ -1,0 +1,86 @@
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useContext, useEffect, type RefObject } from 'react';
+import { Platform } from 'react-native';
+
+/** Scenes drawn over the scene beneath, which stays visible and keeps its tab bar usable. */
+const OVERLAYS: readonly string[] = ['noConnectionModal', 'PressMachineModal', 'FittingSystemModal'];
+
+/** The test id that marks the bottom tab bar of the screens outside the tab container. */
+export const TAB_BAR_ID = 'tab-bar';
+
+type Element = HTMLElement & { inert: boolean };
+
+type SceneNavigation = {
+  isFocused(): boolean;
+  getState(): { index: number; routes: { key: string; name: string }[] };
+  addListener(event: 'focus' | 'blur' | 'state', listener: () => void): () => void;
+};
+
+/** Makes everything in `root` inert except the branch that holds `keep`. */
+function inertAllBut(root: Element, keep: Element | null): void {
+  for (const child of Array.from(root.children) as Element[]) {
+    if (keep && child.contains(keep)) {
+      child.inert = false;
+      if (child !== keep) inertAllBut(child, keep);
+    } else {
+      child.inert = true;
+    }
+  }
+}
+
+function clearInert(root: Element): void {
+  root.inert = false;
+  root.querySelectorAll<Element>('[inert]').forEach((element) => {
+    element.inert = false;
+  });
+}
+
+/**
+ * In the browser, a scene that is not shown is inert: it takes neither focus nor clicks, so the
+ * keyboard and screen readers stay on what is shown. Under an overlay only its tab bar stays
+ * usable. When a scene is shown by a navigation, focus moves to its title, except when an
+ * overlay closes: the overlay gives focus back where it was. Does nothing on the phone.
+ */
+export function useSceneAccessibility(root: RefObject<unknown>): void {
+  const navigation = useContext(NavigationContext) as SceneNavigation | undefined;
+  const route = useContext(NavigationRouteContext) as { key: string } | undefined;
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !navigation || !route) return;
+    const element = () => root.current as Element | null;
+    let underOverlay = false;
+
+    const update = () => {
+      const node = element();
+      if (!node) return;
+      if (navigation.isFocused()) {
+        clearInert(node);
+        return;
+      }
+      const state = navigation.getState();
+      const top = state.routes[state.index];
+      underOverlay = top !== undefined && top.key !== route.key && OVERLAYS.includes(top.name);
+      if (underOverlay) inertAllBut(node, node.querySelector<Element>(`[data-testid="${TAB_BAR_ID}"]`));
+      else node.inert = true;
+    };
+
+    const onFocus = () => {
+      const cameBackFromOverlay = underOverlay;
+      update();
+      if (cameBackFromOverlay) return;
+      const title = element()?.querySelector<HTMLElement>('[role="heading"]');
+      if (title) {
+        if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+        title.focus({ preventScroll: true });
+      }
+    };
+
+    update();
+    const offs = [
+      navigation.addListener('focus', onFocus),
+      navigation.addListener('blur', update),
+      navigation.addListener('state', update),
+    ];
+    return () => offs.forEach((off) => off());
+  }, [navigation, route, root]);
+}
