@@ -247,7 +247,7 @@ describe('home screen, tab bar and modals in the browser', () => {
     await page.getByRole('heading', { name: 'Find a press machine' }).waitFor();
 
     await trackSheet(page, HINT);
-    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByRole('button', { name: 'Search', exact: true }).click({ force: true });
     await page.getByText(HINT).waitFor();
     // The page comes to rest in place: top edge at the top of the screen, bottom 50 above the bottom.
     const shown = await eventually(
@@ -354,7 +354,7 @@ describe('home screen, tab bar and modals in the browser', () => {
       offline: false,
       reach: async (page) => {
         await page.getByRole('button', { name: 'Search by press tool' }).click();
-        await page.getByRole('button', { name: 'Search', exact: true }).click();
+        await page.getByRole('button', { name: 'Search', exact: true }).click({ force: true });
         await page.getByText(HINT).waitFor();
       },
     },

@@ -32,7 +32,8 @@ type FsResult = { name: string; producer_name: { name: string } };
 
 /** Presses the inactive search button: the hint slides in, and its Back takes it away again. */
 async function hintOpensAndCloses(page: Page, t: Texts, hint: string): Promise<void> {
-  await button(page, t.searchButton).click();
+  // Told as disabled to screen readers, yet it explains itself when pressed.
+  await button(page, t.searchButton).click({ force: true });
   await shown(page, hint).waitFor();
   await button(page, t.backButton).click();
   await shown(page, hint).waitFor({ state: 'detached' });
@@ -76,7 +77,7 @@ describe('the searches in the browser', () => {
       assert.equal(await buttonLook(searchButton, 'inactive'), 'inactive');
       assert.equal(await buttonLook(resetButton, 'inactive'), 'inactive');
       // An inactive reset does nothing at all.
-      await resetButton.click();
+      await resetButton.click({ force: true });
       await page.getByRole('heading', { name: en.searchMachine, exact: true }).waitFor();
       assert.deepEqual(await stack.requests(), []);
       await hintOpensAndCloses(page, en, en.pressToolModalText);

@@ -1,4 +1,5 @@
-import { Platform, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { useEffect, useRef, type RefObject } from 'react';
+import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Theme } from '../theme/Theme';
 
@@ -25,10 +26,16 @@ export function pressHandler(
 
 /**
  * In the browser an inactive button is told as disabled to screen readers, yet stays pressable:
- * its press explains why it is inactive. (On the phone the same attribute would block the press.)
+ * its press explains why it is inactive. Set on the element itself, because the renderer turns an
+ * `aria-disabled` property into a disabled button (and on the phone it would block the press).
  */
-function toldAsDisabled(inactive: boolean): object {
-  return Platform.OS === 'web' ? { 'aria-disabled': inactive } : {};
+function useToldAsDisabled(button: RefObject<unknown>, inactive: boolean): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = button.current as Element | null;
+    if (inactive) element?.setAttribute('aria-disabled', 'true');
+    else element?.removeAttribute('aria-disabled');
+  }, [button, inactive]);
 }
 
 /**
@@ -37,16 +44,18 @@ function toldAsDisabled(inactive: boolean): object {
  */
 export function ActionButton({ text, action, inactive, inactiveAction }: Props) {
   const isInactive = inactive === true;
+  const button = useRef<View>(null);
+  useToldAsDisabled(button, isInactive);
   const onPress = () => pressHandler(isInactive, action, inactiveAction)?.();
 
   return (
     <TouchableOpacity
+      ref={button}
       style={[styles.button, { backgroundColor: isInactive ? Theme.inactiveMainColor : Theme.mainColor }]}
       activeOpacity={pressOpacity(isInactive)}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={text}
-      {...toldAsDisabled(isInactive)}
     >
       <Text style={styles.label} numberOfLines={1}>
         {text}

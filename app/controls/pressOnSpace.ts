@@ -8,8 +8,9 @@ type KeyEvent = { key?: string; nativeEvent?: { key?: string }; preventDefault()
  */
 export function pressOnSpace(action: () => void): object {
   if (Platform.OS !== 'web') return {};
+  // In the capture phase: the renderer's own key handling of touchables would replace ours.
   return {
-    onKeyDown: (event: KeyEvent) => {
+    onKeyDownCapture: (event: KeyEvent) => {
       const key = event.nativeEvent?.key ?? event.key;
       if (key !== ' ' && key !== 'Spacebar') return;
       // No page scroll: the key belongs to the control.

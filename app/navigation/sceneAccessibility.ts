@@ -60,8 +60,14 @@ export function useSceneAccessibility(root: RefObject<unknown>): void {
       const state = navigation.getState();
       const top = state.routes[state.index];
       underOverlay = top !== undefined && top.key !== route.key && OVERLAYS.includes(top.name);
-      if (underOverlay) inertAllBut(node, node.querySelector<Element>(`[data-testid="${TAB_BAR_ID}"]`));
-      else node.inert = true;
+      if (underOverlay) {
+        inertAllBut(node, node.querySelector<Element>(`[data-testid="${TAB_BAR_ID}"]`));
+        // The navigator hides the covered card from screen readers; the tab bar in it stays usable,
+        // so it must stay visible to them too (the rest is inert, which hides it all the same).
+        for (let up = node.parentElement; up; up = up.parentElement) {
+          if (up.getAttribute('aria-hidden') === 'true') up.removeAttribute('aria-hidden');
+        }
+      } else node.inert = true;
     };
 
     const onFocus = () => {
@@ -76,10 +82,15 @@ export function useSceneAccessibility(root: RefObject<unknown>): void {
     };
 
     update();
+    // Once more after the frame: the navigator may draw the covered card after its events.
+    const updateNowAndLater = () => {
+      update();
+      requestAnimationFrame(update);
+    };
     const offs = [
       navigation.addListener('focus', onFocus),
-      navigation.addListener('blur', update),
-      navigation.addListener('state', update),
+      navigation.addListener('blur', updateNowAndLater),
+      navigation.addListener('state', updateNowAndLater),
     ];
     return () => offs.forEach((off) => off());
   }, [navigation, route, root]);

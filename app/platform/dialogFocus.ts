@@ -28,7 +28,15 @@ export function useDialogFocus(dialog: RefObject<unknown>, onEscape: () => void)
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey);
-      if (before && before !== document.body && before.isConnected) before.focus({ preventScroll: true });
+      if (!before || before === document.body) return;
+      // The page beneath takes focus again only once it is no longer inert: retry for a few frames.
+      let tries = 0;
+      const giveBack = () => {
+        if (!before.isConnected || document.activeElement === before || tries++ > 10) return;
+        before.focus({ preventScroll: true });
+        requestAnimationFrame(giveBack);
+      };
+      requestAnimationFrame(giveBack);
     };
     // The dialog's Escape action is taken when it opens, like its other parameters.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -12,6 +12,9 @@ type Props = {
   hidden?: boolean;
 };
 
+/** The id of the text that names the page as a dialog. */
+export const HINT_TEXT_ID = 'hint-text';
+
 const SLIDE_MS = 300;
 
 /** Explains why a search cannot start yet; slides in from above and out again on Back. */
@@ -28,12 +31,9 @@ export function HintModal({ modalText, hidden }: Props) {
       ref={dialog}
       style={[slidingPageStyles.page, { transform: [{ translateY: offset }] }]}
       testID="modal-page"
-      role="dialog"
-      aria-modal
-      aria-labelledby="hint-text"
     >
       <View style={styles.textBlock}>
-        <Text style={[Theme.titleTextStyle, styles.text]} nativeID="hint-text">
+        <Text style={[Theme.titleTextStyle, styles.text]} nativeID={HINT_TEXT_ID}>
           {modalText}
         </Text>
       </View>

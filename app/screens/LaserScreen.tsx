@@ -36,7 +36,8 @@ export function LaserScreen({ route }: Props) {
     LanguagePrefix === 'DE' ? Theme.laserScreenBackgroundImageDE : Theme.laserScreenBackgroundImageEN;
 
   return (
-    <ScrollView style={Theme.pageContainer}>
+    // Focusable, so keyboard users can scroll the text (it holds nothing else to focus).
+    <ScrollView style={Theme.pageContainer} focusable>
       <Image source={background} resizeMode="stretch" style={styles.background} testID="laserBackground" />
       <View style={styles.column}>
         <Text style={styles.title}>{Strings('laserHardeningTitle')}</Text>

@@ -13,6 +13,9 @@ type Props = {
   hidden?: boolean;
 };
 
+/** The id of the text that names the page as a dialog. */
+export const NO_CONNECTION_TEXT_ID = 'no-connection-text';
+
 const SLIDE_OUT_MS = 150;
 
 /** Shown when the app starts offline; it leaves only once a new check finds the device online. */
@@ -42,9 +45,6 @@ export function NoConnectionModal({ hidden }: Props) {
       ref={dialog}
       style={[slidingPageStyles.page, { transform: [{ translateY: offset }] }]}
       testID="modal-page"
-      role="dialog"
-      aria-modal
-      aria-labelledby="no-connection-text"
     >
       <View style={styles.bar}>
         <View style={Theme.navBarTitleWrapperStyle}>
@@ -57,7 +57,7 @@ export function NoConnectionModal({ hidden }: Props) {
           </Text>
         </View>
       </View>
-      <View nativeID="no-connection-text">
+      <View nativeID={NO_CONNECTION_TEXT_ID}>
         <PageTitle primaryTitle="" secondaryTitle={Strings('noConnectionString')} />
       </View>
       <View style={styles.pictureBlock}>

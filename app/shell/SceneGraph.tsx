@@ -9,12 +9,12 @@ import { SearchResultScreen } from '../search/SearchResultScreen';
 import { SelectScreen } from '../search/SelectScreen';
 import { ContactsScreen } from '../screens/ContactsScreen';
 import { DataProtectionScreen } from '../screens/DataProtectionScreen';
-import { HintModal } from '../screens/HintModal';
+import { HINT_TEXT_ID, HintModal } from '../screens/HintModal';
 import { HomeScreen } from '../screens/HomeScreen';
 import { ImprintScreen } from '../screens/ImprintScreen';
 import { LaserScreen } from '../screens/LaserScreen';
 import { MoreScreen } from '../screens/MoreScreen';
-import { NoConnectionModal } from '../screens/NoConnectionModal';
+import { NO_CONNECTION_TEXT_ID, NoConnectionModal } from '../screens/NoConnectionModal';
 import { NoticeScreen } from '../screens/NoticeScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { Strings } from '../strings/Strings';
@@ -58,17 +58,21 @@ const overlayOptions: StackNavigationOptions = {
 
 const inTabs = { place: 'tabs' } as const;
 const overlay = { place: 'overlay' } as const;
+const hint = { ...overlay, labelledBy: HINT_TEXT_ID };
 
 /** Scene titles are looked up once, when the graph is built. */
 function buildScenes() {
   const title = (key: Parameters<typeof Strings>[0]) => Strings(key);
   return {
     HomeScreen: scene(HomeScreen),
-    noConnectionModal: scene(NoConnectionModal, { title: title('noConnectionTitle') }, 'back', overlay),
+    noConnectionModal: scene(NoConnectionModal, { title: title('noConnectionTitle') }, 'back', {
+      ...overlay,
+      labelledBy: NO_CONNECTION_TEXT_ID,
+    }),
     PressMachineSearch: scene(PressMachineSearchScreen, { title: title('searchMachine') }),
-    PressMachineModal: scene(HintModal, { modalText: title('pressToolModalText') }, 'none', overlay),
+    PressMachineModal: scene(HintModal, { modalText: title('pressToolModalText') }, 'none', hint),
     FittingSystemSearch: scene(FittingSystemSearchScreen, { title: title('searchSystem') }),
-    FittingSystemModal: scene(HintModal, { modalText: title('fittingSystemModalText') }, 'none', overlay),
+    FittingSystemModal: scene(HintModal, { modalText: title('fittingSystemModalText') }, 'none', hint),
     SelectScreen: scene(SelectScreen, { title: title('searchMachine') }, 'back'),
     SearchResult: scene(SearchResultScreen, { title: title('searchResult') }, 'back'),
     tabLaser: scene(LaserScreen, { title: title('laser') }, 'left', inTabs),

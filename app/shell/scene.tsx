@@ -15,6 +15,8 @@ type RouteLike = { params?: object };
 export type SceneOptions = {
   /** Where the scene lies: outside the tab container its recovery page carries the bottom tab bar. */
   place?: 'outside' | 'tabs' | 'overlay';
+  /** An overlay is a dialog, named by the text with this id. */
+  labelledBy?: string;
 };
 
 /**
@@ -27,7 +29,7 @@ export function scene<P extends object>(
   Component: ComponentType<P>,
   attributes: SceneAttributes = {},
   control: NavBarControl = 'none',
-  { place = 'outside' }: SceneOptions = {},
+  { place = 'outside', labelledBy }: SceneOptions = {},
 ) {
   // A page that throws while drawing is replaced by the recovery page; the bars stay usable.
   const fallback = () => (
@@ -41,7 +43,13 @@ export function scene<P extends object>(
     useSceneAccessibility(root);
     // The bar comes first, so it is read and reached first; it is drawn over the content.
     return (
-      <View style={styles.fill} ref={root}>
+      <View
+        style={styles.fill}
+        ref={root}
+        {...(place === 'overlay'
+          ? { role: 'dialog', 'aria-modal': true, 'aria-labelledby': labelledBy }
+          : {})}
+      >
         {showBar && <NavBar title={props.title} control={control} />}
         <ErrorBoundary fallback={fallback}>
           <Component {...props} />
