@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
 
 import { escapeValue } from './escape';
+import { Body, BodyCache, EntryList } from './listBody';
 import type { Entity, ListName } from './routes';
-import type { FsFilter, FsKey, PbFilter, PbKey } from './validate';
+import type { FsFilter, PbFilter } from './schemas';
 
 export type ListItem = { id: number; value: string | number; sub_value?: string; producer_id?: number };
 
@@ -26,27 +27,13 @@ export type JawSummary = { id: number; de_name: string; en_name: string; article
 export type FsResultResponse = { data: FsResultItem[] | ['0']; pb?: JawSummary | null };
 export type PbResultResponse = { data: PbResultItem[] | ['0'] };
 
-/** The final-ids answer: ids under the indexes they had before duplicates were dropped. */
-export type FinalIds = Record<string, number>;
-
 type Condition = { sql: string; param: string };
 
 const IN_LIST = (column: string) => `${column} IN (SELECT value FROM json_each(?))`;
 
-// Filter keys that narrow press jaws (entity fs) and the column each one tests.
-const FS_COLUMNS: Record<FsKey, string> = {
-  pbObjectId: 'j.id',
-  pbArticleNumber: 'j.id',
-  pbTypeId: 'j.type',
-  pbProfilId: 'j.contour',
-  pbDurchmesserId: 'j.diameter',
-};
-// Entity pb: keys on the fitting system and keys on its approved jaws.
-const PB_SYSTEM_COLUMNS: Partial<Record<PbKey, string>> = { fsProducers: 's.producer', fsObjectId: 's.id' };
-const PB_JAW_COLUMNS: Partial<Record<PbKey, string>> = {
-  pbDurchmesserId: 'j.diameter',
-  pbProfilId: 'j.contour',
-};
+function where(conds: Condition[]): string {
+  return conds.length === 0 ? '1' : conds.map((c) => c.sql).join(' AND ');
+}
 
 // The key a list answers for; a narrowed list ignores it so that its own choice can change.
 const OWN_KEY: Record<Entity, Partial<Record<ListName, string>>> = {
@@ -65,61 +52,147 @@ const OWN_KEY: Record<Entity, Partial<Record<ListName, string>>> = {
   },
 };
 
-function conditions<K extends string>(
-  filter: Partial<Record<K, number[]>>,
-  columns: Partial<Record<K, string>>,
-  except: string | undefined,
-): Condition[] {
-  const out: Condition[] = [];
-  for (const key of Object.keys(columns) as K[]) {
-    const ids = filter[key];
-    if (key === except || !ids || ids.length === 0) continue;
-    out.push({ sql: IN_LIST(columns[key]!), param: JSON.stringify(ids) });
-  }
-  return out;
-}
-
-function where(conds: Condition[]): string {
-  return conds.length === 0 ? '1' : conds.map((c) => c.sql).join(' AND ');
-}
+const FILTER_ORDER: Record<Entity, readonly string[]> = {
+  fs: ['pbObjectId', 'pbArticleNumber', 'pbTypeId', 'pbProfilId', 'pbDurchmesserId'],
+  pb: ['fsProducers', 'fsObjectId', 'pbDurchmesserId', 'pbProfilId'],
+};
 
 function isGerman(locale: string | null): boolean {
   return (locale ?? '').toUpperCase() === 'DE';
 }
 
-/** Keeps the first of each id under its original index, like PHP's array_unique. */
-export function uniqueKeepingIndexes(ids: readonly number[]): FinalIds {
-  const seen = new Set<number>();
-  const out: FinalIds = {};
-  ids.forEach((id, index) => {
-    if (seen.has(id)) return;
-    seen.add(id);
-    out[String(index)] = id;
-  });
-  return out;
+/** Lists whose text depends on the language. */
+const LOCALISED = new Set(['fs/get_labels', 'fs/get_type']);
+
+function listKey(entity: Entity, list: ListName, locale: string | null): string {
+  const key = `${entity}/${list}`;
+  return LOCALISED.has(key) ? `${key}/${isGerman(locale) ? 'de' : 'en'}` : key;
 }
 
 type Row = Record<string, unknown>;
 
-type CompleteList = { body: string; entries: Map<number, string> };
+/** A membership test for a set of ids: a flag array when the ids are small, a Set otherwise. */
+type IdTest = (id: number) => boolean;
+
+function idTest(ids: readonly number[]): IdTest {
+  const max = ids.reduce((m, id) => Math.max(m, id), 0);
+  if (max < 1 << 16) {
+    const flags = new Uint8Array(max + 1);
+    for (const id of ids) flags[id] = 1;
+    return (id) => id <= max && flags[id] === 1;
+  }
+  const set = new Set(ids);
+  return (id) => set.has(id);
+}
+
+/** Rows of a table ordered by id, with id -> row position. */
+class Table {
+  readonly index = new Map<number, number>();
+  constructor(readonly ids: Int32Array) {
+    ids.forEach((id, i) => this.index.set(id, i));
+  }
+}
+
+/** An adjacency list: the partners of row i are partners[start[i]] .. partners[start[i+1]-1], ascending. */
+type Adjacency = { start: Uint32Array; partners: Int32Array };
+
+function adjacency(rows: number, pairs: Int32Array, from: (k: number) => number, to: (k: number) => number): Adjacency {
+  const count = pairs.length / 2;
+  const start = new Uint32Array(rows + 1);
+  for (let k = 0; k < count; k++) start[from(k) + 1]++;
+  for (let i = 0; i < rows; i++) start[i + 1] += start[i];
+  const fill = start.slice(0, rows);
+  const partners = new Int32Array(count);
+  for (let k = 0; k < count; k++) partners[fill[from(k)]++] = to(k);
+  return { start, partners };
+}
+
+/** Filter ids by key, with empty arrays and the list's own key left out. */
+type Active = Map<string, number[]>;
+
+function activeKeys(entity: Entity, filter: FsFilter | PbFilter, except: string | undefined): Active {
+  const active: Active = new Map();
+  const values = filter as Record<string, number[] | undefined>;
+  for (const key of FILTER_ORDER[entity]) {
+    const ids = values[key];
+    if (key !== except && ids && ids.length > 0) active.set(key, ids);
+  }
+  return active;
+}
+
+/** A canonical text of the active keys: the same choices in any order give the same text. */
+function filterKey(active: Active): string {
+  let key = '';
+  for (const [name, ids] of active) key += `|${name}=${[...new Set(ids)].sort((a, b) => a - b).join(',')}`;
+  return key;
+}
 
 /**
- * Read-only access to a catalogue file. The file never changes under us, so each
- * complete list is serialised once; a narrowed list selects only ids and reuses
- * those serialised entries, which also keeps its JSON identical to the complete list's.
+ * Read-only access to a catalogue file. The file never changes under us, so the
+ * press jaws, fitting systems and approvals are loaded once into column arrays and
+ * narrowing runs over those; each complete list is serialised once into one buffer,
+ * and each narrowed list is a copy of its entries' byte ranges, kept for the next
+ * client that asks with the same choices.
  */
 export class Catalogue {
   private readonly db: Database.Database;
   private readonly statements = new Map<string, Database.Statement>();
-  private readonly plucking = new Map<string, Database.Statement>();
-  private readonly completeLists = new Map<string, CompleteList>();
+  private readonly completeLists = new Map<string, EntryList>();
+  private readonly narrowed: BodyCache;
 
-  constructor(file: string) {
+  private readonly jaws: Table;
+  private readonly jawType: Int32Array;
+  private readonly jawContour: Int32Array;
+  private readonly jawDiameter: Int32Array;
+  private readonly systems: Table;
+  private readonly systemProducer: Int32Array;
+  /** Approved systems of each jaw (system ids) and approved jaws of each system (jaw rows). */
+  private readonly systemsOfJaw: Adjacency;
+  private readonly jawsOfSystem: Adjacency;
+  private readonly small: Record<'producers' | 'jaw_types' | 'contours' | 'diameters', Table>;
+
+  constructor(file: string, options: { cacheBytes?: number } = {}) {
     this.db = new Database(file, { readonly: true, fileMustExist: true });
+    this.narrowed = new BodyCache(options.cacheBytes ?? 128 * 1024 * 1024);
+    try {
+      const column = (sql: string) => Int32Array.from(this.db.prepare(sql).raw().all() as number[][], (r) => r[0]);
+      this.jaws = new Table(column('SELECT id FROM press_jaws ORDER BY id'));
+      this.jawType = column('SELECT type FROM press_jaws ORDER BY id');
+      this.jawContour = column('SELECT contour FROM press_jaws ORDER BY id');
+      this.jawDiameter = column('SELECT diameter FROM press_jaws ORDER BY id');
+      this.systems = new Table(column('SELECT id FROM fitting_systems ORDER BY id'));
+      this.systemProducer = column('SELECT producer FROM fitting_systems ORDER BY id');
+      const pairs = new Int32Array(
+        (this.db.prepare('SELECT jaw, fitting_system FROM approvals ORDER BY jaw, fitting_system').raw().all() as number[][]).flat(),
+      );
+      const jawRow = (k: number) => this.jaws.index.get(pairs[2 * k])!;
+      const systemRow = (k: number) => this.systems.index.get(pairs[2 * k + 1])!;
+      this.systemsOfJaw = adjacency(this.jaws.ids.length, pairs, jawRow, (k) => pairs[2 * k + 1]);
+      this.jawsOfSystem = adjacency(this.systems.ids.length, pairs, systemRow, jawRow);
+      this.small = {
+        producers: new Table(column('SELECT id FROM producers ORDER BY id')),
+        jaw_types: new Table(column('SELECT id FROM jaw_types ORDER BY id')),
+        contours: new Table(column('SELECT id FROM contours ORDER BY id')),
+        diameters: new Table(column('SELECT id FROM diameters ORDER BY id')),
+      };
+    } catch (error) {
+      this.db.close();
+      throw error;
+    }
   }
 
   close(): void {
     this.db.close();
+  }
+
+  /** Serialises every complete list, so that no client waits for it. */
+  warm(): void {
+    for (const [entity, lists] of Object.entries(OWN_KEY) as [Entity, Partial<Record<ListName, string>>][]) {
+      for (const list of Object.keys(lists) as ListName[]) {
+        this.complete(list, entity, 'EN');
+        if (LOCALISED.has(`${entity}/${list}`)) this.complete(list, entity, 'DE');
+      }
+    }
   }
 
   private prepared(sql: string): Database.Statement {
@@ -135,54 +208,34 @@ export class Catalogue {
     return this.prepared(sql).all(...params) as Row[];
   }
 
-  private select(sql: string, conds: Condition[]): Row[] {
-    return this.all(
-      sql,
-      conds.map((c) => c.param),
-    );
-  }
-
-  /** The first column of every row; a statement that plucks is used for nothing else. */
-  private ids(sql: string, conds: Condition[]): number[] {
-    let statement = this.plucking.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql).pluck();
-      this.plucking.set(sql, statement);
-    }
-    return statement.all(...conds.map((c) => c.param)) as number[];
-  }
-
-  private complete(list: ListName, entity: Entity, locale: string | null): CompleteList {
-    const cacheKey = `${entity}/${list}/${isGerman(locale) ? 'de' : 'en'}`;
-    let cached = this.completeLists.get(cacheKey);
+  private complete(list: ListName, entity: Entity, locale: string | null): EntryList {
+    const key = listKey(entity, list, locale);
+    let cached = this.completeLists.get(key);
     if (!cached) {
-      const entries = new Map<number, string>();
-      for (const item of this.completeItems(list, entity, locale)) entries.set(item.id, JSON.stringify(item));
-      cached = { body: `[${[...entries.values()].join(',')}]`, entries };
-      this.completeLists.set(cacheKey, cached);
+      cached = new EntryList(this.completeItems(list, entity, locale).map((item) => JSON.stringify(item)));
+      this.completeLists.set(key, cached);
     }
     return cached;
   }
 
-  /** The complete list as JSON text. */
-  completeList(list: ListName, entity: Entity, locale: string | null): string {
+  /** The complete list as JSON. */
+  completeList(list: ListName, entity: Entity, locale: string | null): Body {
     return this.complete(list, entity, locale).body;
   }
 
-  /** As JSON text: the entries still possible under the filter, the list's own key left out. */
-  narrowedList(list: ListName, entity: Entity, locale: string | null, filter: FsFilter | PbFilter): string {
-    const { entries } = this.complete(list, entity, locale);
-    const except = OWN_KEY[entity][list];
-    const ids =
-      entity === 'fs'
-        ? this.fsIds(list, filter as FsFilter, except)
-        : this.pbIds(list, filter as PbFilter, except);
-    const parts: string[] = [];
-    for (const id of ids) {
-      const entry = entries.get(id);
-      if (entry !== undefined) parts.push(entry);
+  /** As JSON: the entries still possible under the filter, the list's own key left out. */
+  narrowedList(list: ListName, entity: Entity, locale: string | null, filter: FsFilter | PbFilter): Body {
+    const entries = this.complete(list, entity, locale);
+    const active = activeKeys(entity, filter, OWN_KEY[entity][list]);
+    if (active.size === 0) return entries.body;
+    const cacheKey = `${listKey(entity, list, locale)}${filterKey(active)}`;
+    let body = this.narrowed.get(cacheKey);
+    if (!body) {
+      const rows = entity === 'fs' ? this.fsRows(list, active) : this.pbRows(list, active);
+      body = new Body(entries.pick(rows));
+      this.narrowed.set(cacheKey, body);
     }
-    return `[${parts.join(',')}]`;
+    return body;
   }
 
   private completeItems(list: ListName, entity: Entity, locale: string | null): ListItem[] {
@@ -215,80 +268,142 @@ export class Catalogue {
     });
   }
 
-  private fsIds(list: ListName, filter: FsFilter, except: string | undefined): number[] {
-    const conds = conditions(filter, FS_COLUMNS, except);
-    const jaws = (column: string) => `SELECT ${column} FROM press_jaws j WHERE ${where(conds)}`;
+  /** Rows of the jaws that meet the fs keys, ascending. */
+  private matchingJaws(active: Active): number[] {
+    const byId = [active.get('pbObjectId'), active.get('pbArticleNumber')].filter((ids) => ids !== undefined);
+    const type = active.has('pbTypeId') ? idTest(active.get('pbTypeId')!) : null;
+    const contour = active.has('pbProfilId') ? idTest(active.get('pbProfilId')!) : null;
+    const diameter = active.has('pbDurchmesserId') ? idTest(active.get('pbDurchmesserId')!) : null;
+    const meets = (row: number) =>
+      (!type || type(this.jawType[row])) &&
+      (!contour || contour(this.jawContour[row])) &&
+      (!diameter || diameter(this.jawDiameter[row]));
+    const rows: number[] = [];
+    if (byId.length > 0) {
+      // Named jaws: look them up instead of scanning every jaw.
+      const others = byId.slice(1).map(idTest);
+      const candidates = new Set<number>();
+      for (const id of byId[0]) {
+        const row = this.jaws.index.get(id);
+        if (row !== undefined && others.every((test) => test(id))) candidates.add(row);
+      }
+      for (const row of candidates) if (meets(row)) rows.push(row);
+      return rows.sort((a, b) => a - b);
+    }
+    const count = this.jaws.ids.length;
+    for (let row = 0; row < count; row++) if (meets(row)) rows.push(row);
+    return rows;
+  }
+
+  /** Positions in a small table of the values present, ascending. */
+  private present(table: Table, values: Iterable<number>): number[] {
+    const rows = new Set<number>();
+    for (const value of values) {
+      const row = table.index.get(value);
+      if (row !== undefined) rows.add(row);
+    }
+    return [...rows].sort((a, b) => a - b);
+  }
+
+  private *valuesOf(rows: number[], column: Int32Array): Iterable<number> {
+    for (const row of rows) yield column[row];
+  }
+
+  private fsRows(list: ListName, active: Active): number[] {
+    const jaws = this.matchingJaws(active);
     switch (list) {
       case 'get_labels':
       case 'get_articles':
-        return this.ids(`${jaws('j.id')} ORDER BY j.id`, conds);
+        return jaws;
       case 'get_type':
-        return this.ids(`SELECT id FROM jaw_types WHERE id IN (${jaws('j.type')}) ORDER BY id`, conds);
+        return this.present(this.small.jaw_types, this.valuesOf(jaws, this.jawType));
       case 'get_profil':
-        return this.ids(`SELECT id FROM contours WHERE id IN (${jaws('j.contour')}) ORDER BY id`, conds);
+        return this.present(this.small.contours, this.valuesOf(jaws, this.jawContour));
       case 'get_diameter':
-        return this.ids(`SELECT id FROM diameters WHERE id IN (${jaws('j.diameter')}) ORDER BY id`, conds);
+        return this.present(this.small.diameters, this.valuesOf(jaws, this.jawDiameter));
       default:
         throw new Error(`list ${list} is not offered for fs`);
     }
   }
 
-  private pbIds(list: ListName, filter: PbFilter, except: string | undefined): number[] {
-    const systemConds = conditions(filter, PB_SYSTEM_COLUMNS, except);
-    const jawConds = conditions(filter, PB_JAW_COLUMNS, except);
-    const allConds = [...systemConds, ...jawConds];
-    // A system stays possible under the jaw keys when it has an approved jaw that meets them.
-    const systems =
-      jawConds.length === 0
-        ? `SELECT s.id, s.producer FROM fitting_systems s WHERE ${where(systemConds)}`
-        : `SELECT s.id, s.producer FROM fitting_systems s WHERE ${where(systemConds)} AND EXISTS ` +
-          `(SELECT 1 FROM approvals a JOIN press_jaws j ON j.id = a.jaw WHERE a.fitting_system = s.id AND ${where(jawConds)})`;
-    const approvedJaws = (column: string) =>
-      `SELECT ${column} FROM fitting_systems s JOIN approvals a ON a.fitting_system = s.id ` +
-      `JOIN press_jaws j ON j.id = a.jaw WHERE ${where(allConds)}`;
-    switch (list) {
-      case 'get_fs_producers':
-        return this.ids(
-          `SELECT id FROM producers WHERE id IN (SELECT producer FROM (${systems})) ORDER BY id`,
-          allConds,
-        );
-      case 'get_labels':
-        return this.ids(`SELECT id FROM (${systems}) ORDER BY id`, allConds);
-      case 'get_profil':
-        return this.ids(
-          `SELECT id FROM contours WHERE id IN (${approvedJaws('j.contour')}) ORDER BY id`,
-          allConds,
-        );
-      case 'get_diameter':
-        return this.ids(
-          `SELECT id FROM diameters WHERE id IN (${approvedJaws('j.diameter')}) ORDER BY id`,
-          allConds,
-        );
-      default:
-        throw new Error(`list ${list} is not offered for pb`);
+  /** Rows of the systems that meet the system keys, ascending. */
+  private matchingSystems(active: Active): number[] {
+    const producer = active.has('fsProducers') ? idTest(active.get('fsProducers')!) : null;
+    const named = active.get('fsObjectId');
+    const candidates = named
+      ? [...new Set(named.map((id) => this.systems.index.get(id)).filter((row) => row !== undefined))].sort(
+          (a, b) => a - b,
+        )
+      : Array.from(this.systems.ids, (_, row) => row);
+    return producer ? candidates.filter((row) => producer(this.systemProducer[row])) : candidates;
+  }
+
+  /** Calls back for each approved jaw row of the system rows that meets the jaw keys. */
+  private approvedJaws(systems: number[], active: Active, each: (system: number, jaw: number) => void): void {
+    const contour = active.has('pbProfilId') ? idTest(active.get('pbProfilId')!) : null;
+    const diameter = active.has('pbDurchmesserId') ? idTest(active.get('pbDurchmesserId')!) : null;
+    const { start, partners } = this.jawsOfSystem;
+    for (const system of systems) {
+      for (let k = start[system]; k < start[system + 1]; k++) {
+        const jaw = partners[k];
+        if ((!contour || contour(this.jawContour[jaw])) && (!diameter || diameter(this.jawDiameter[jaw])))
+          each(system, jaw);
+      }
     }
   }
 
-  /** Entity fs: the systems the matching jaws are approved for; pb: the jaws approved for the matching systems. */
-  finalIds(entity: Entity, filter: FsFilter | PbFilter): FinalIds {
-    if (entity === 'fs') {
-      const conds = conditions(filter as FsFilter, FS_COLUMNS, undefined);
-      const rows = this.select(
-        `SELECT a.fitting_system AS id FROM press_jaws j JOIN approvals a ON a.jaw = j.id WHERE ${where(conds)} ORDER BY j.id, a.fitting_system`,
-        conds,
-      );
-      return uniqueKeepingIndexes(rows.map((r) => r.id as number));
+  private pbRows(list: ListName, active: Active): number[] {
+    let systems = this.matchingSystems(active);
+    const jawKeys = active.has('pbProfilId') || active.has('pbDurchmesserId');
+    if (list === 'get_profil' || list === 'get_diameter') {
+      const column = list === 'get_profil' ? this.jawContour : this.jawDiameter;
+      const values = new Set<number>();
+      this.approvedJaws(systems, active, (_, jaw) => values.add(column[jaw]));
+      return this.present(list === 'get_profil' ? this.small.contours : this.small.diameters, values);
     }
-    const conds = [
-      ...conditions(filter as PbFilter, PB_SYSTEM_COLUMNS, undefined),
-      ...conditions(filter as PbFilter, PB_JAW_COLUMNS, undefined),
-    ];
-    const rows = this.select(
-      'SELECT a.jaw AS id FROM fitting_systems s JOIN approvals a ON a.fitting_system = s.id ' +
-        `JOIN press_jaws j ON j.id = a.jaw WHERE ${where(conds)} ORDER BY s.id, a.jaw`,
-      conds,
-    );
-    return uniqueKeepingIndexes(rows.map((r) => r.id as number));
+    if (jawKeys) {
+      // A system stays possible under the jaw keys when it has an approved jaw that meets them.
+      const possible = new Set<number>();
+      this.approvedJaws(systems, active, (system) => possible.add(system));
+      systems = systems.filter((row) => possible.has(row));
+    }
+    if (list === 'get_labels') return systems;
+    if (list === 'get_fs_producers')
+      return this.present(this.small.producers, this.valuesOf(systems, this.systemProducer));
+    throw new Error(`list ${list} is not offered for pb`);
+  }
+
+  /**
+   * Entity fs: the systems the matching jaws are approved for, by jaw and then system;
+   * pb: the jaws approved for the matching systems, by system and then jaw. Repeats are
+   * dropped and each id keeps the index it had, as JSON.
+   */
+  finalIds(entity: Entity, filter: FsFilter | PbFilter): Body {
+    const active = activeKeys(entity, filter, undefined);
+    const cacheKey = `final/${entity}${filterKey(active)}`;
+    let body = this.narrowed.get(cacheKey);
+    if (body) return body;
+    const seen = new Set<number>();
+    const parts: string[] = [];
+    let index = 0;
+    const add = (id: number) => {
+      if (!seen.has(id)) {
+        seen.add(id);
+        parts.push(`"${index}":${id}`);
+      }
+      index++;
+    };
+    if (entity === 'fs') {
+      const { start, partners } = this.systemsOfJaw;
+      for (const jaw of this.matchingJaws(active)) {
+        for (let k = start[jaw]; k < start[jaw + 1]; k++) add(partners[k]);
+      }
+    } else {
+      this.approvedJaws(this.matchingSystems(active), active, (_, jaw) => add(this.jaws.ids[jaw]));
+    }
+    body = new Body(Buffer.from(`{${parts.join(',')}}`));
+    this.narrowed.set(cacheKey, body);
+    return body;
   }
 
   /** Fitting systems in the order of the given ids, and the named jaw when one is given. */

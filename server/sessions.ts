@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { SessionFilters } from './validate';
+import type { SessionFilters } from './schemas';
 
 export type Session = { id: string; filters: SessionFilters };
 
@@ -93,8 +93,8 @@ export class SessionStore {
     return { id, filters: parseFilters(row.filters) };
   }
 
-  /** A new empty session; drops expired ones and, at the bound, the least recently used. */
-  create(): Session {
+  /** A new session; drops expired ones and, at the bound, the least recently used. */
+  create(filters: SessionFilters = emptyFilters()): Session {
     const now = this.options.now();
     const id = randomBytes(16).toString('hex');
     this.db.transaction(() => {
@@ -102,9 +102,9 @@ export class SessionStore {
       const { n } = this.statements.count.get()!;
       const excess = n - this.options.maxSessions + 1;
       if (excess > 0) this.statements.evict.run(excess);
-      this.statements.insert.run(id, JSON.stringify(emptyFilters()), now, now);
+      this.statements.insert.run(id, JSON.stringify(filters), now, now);
     })();
-    return { id, filters: emptyFilters() };
+    return { id, filters };
   }
 
   save(session: Session): void {
