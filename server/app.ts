@@ -62,7 +62,14 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     forceCloseConnections: 'idle',
     rewriteUrl: (request) => rewriteApiUrl(request.url ?? '/'),
     // Bodies are checked as sent: no type coercion, no silent removal of unknown keys.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, strictTuples: false, allowUnionTypes: true } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        strictTuples: false,
+        allowUnionTypes: true,
+      },
+    },
   });
 
   let graceTimer: NodeJS.Timeout | undefined;
@@ -113,8 +120,15 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     crossOriginOpenerPolicy: { policy: 'same-origin' },
     crossOriginResourcePolicy: { policy: 'same-origin' },
   });
-  app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: {} } });
-  app.register(cataloguePlugin, { file: options.catalogue ?? DEFAULT_CATALOGUE, cacheBytes: options.cacheBytes });
+  app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: {} },
+  });
+  app.register(cataloguePlugin, {
+    file: options.catalogue ?? DEFAULT_CATALOGUE,
+    cacheBytes: options.cacheBytes,
+  });
   app.register(sessionsPlugin, {
     file: options.sessions ?? DEFAULT_SESSIONS,
     ttlMs: options.sessionTtlMs ?? 24 * 60 * 60 * 1000,

@@ -48,7 +48,12 @@ export function parseCli(
     throw new Error(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
   }
   const options: CliOptions = {
-    port: values.port !== undefined ? wholeNumber('--port', values.port) : env.PORT ? wholeNumber('PORT', env.PORT) : 8080,
+    port:
+      values.port !== undefined
+        ? wholeNumber('--port', values.port)
+        : env.PORT
+          ? wholeNumber('PORT', env.PORT)
+          : 8080,
     host: values.host ?? '127.0.0.1',
   };
   if (values.catalogue !== undefined) options.catalogue = path.resolve(values.catalogue);
@@ -57,7 +62,9 @@ export function parseCli(
   if (values['no-web']) options.web = null;
   if (values.record) options.record = true;
   if (values['session-ttl-hours'] !== undefined) {
-    options.sessionTtlMs = Math.round(positive('--session-ttl-hours', values['session-ttl-hours']) * 3600 * 1000);
+    options.sessionTtlMs = Math.round(
+      positive('--session-ttl-hours', values['session-ttl-hours']) * 3600 * 1000,
+    );
   }
   if (values['max-sessions'] !== undefined) {
     options.maxSessions = Math.max(1, wholeNumber('--max-sessions', values['max-sessions']));

@@ -24,7 +24,12 @@ const deep = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
 
 describe('bodies that are deep or huge', () => {
   test.each([
-    ['a filter update nested 5,000 deep', api('/searchresult/set_fs_filter'), `{"pbTypeId":${deep(5000)}}`, 400],
+    [
+      'a filter update nested 5,000 deep',
+      api('/searchresult/set_fs_filter'),
+      `{"pbTypeId":${deep(5000)}}`,
+      400,
+    ],
     ['a result request nested 5,000 deep', api('/searchresult/get_result'), `[${deep(5000)},"fs"]`, 400],
     ['a bare array nested 20,000 deep', api('/searchresult/set_fs_filter'), deep(20_000), 400],
     [
@@ -33,7 +38,12 @@ describe('bodies that are deep or huge', () => {
       `{"client_id":"c","events":[{"name":"x","params":{"a":${deep(5000)}}}]}`,
       400,
     ],
-    ['a body over the limit', api('/searchresult/set_fs_filter'), `{"pbTypeId":[${'1,'.repeat(40_000)}1]}`, 413],
+    [
+      'a body over the limit',
+      api('/searchresult/set_fs_filter'),
+      `{"pbTypeId":[${'1,'.repeat(40_000)}1]}`,
+      413,
+    ],
   ])('%s gets a short JSON error and no trace in the log', async (_name, path, body, status) => {
     const lines: string[] = [];
     const stream = new Writable({
@@ -109,7 +119,10 @@ describe('bounds of a session', () => {
     const client = new Client(base);
     const update = Array.from({ length: 12_000 }, (_, i) => (i % 3 === 0 ? String(i % 700) : i % 700));
     await client.setFilter('fs', { pbObjectId: update });
-    expect((await client.get('/newsearch/get_session')).json).toEqual({ fs: { pbObjectId: ids(700) }, pb: {} });
+    expect((await client.get('/newsearch/get_session')).json).toEqual({
+      fs: { pbObjectId: ids(700) },
+      pb: {},
+    });
   });
 });
 

@@ -1,10 +1,11 @@
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
 import { createServer } from './app';
 import { demoCatalogue, seededRandom } from './catalogue/generate';
-import { Client, listen, tempDir } from './testing/fixture';
+import { api, Client, listen, send, sendRaw, tempDir } from './testing/fixture';
 
 // A plain model of the narrowing rules, checked against the server on the demo catalogue.
 const demo = demoCatalogue();
@@ -132,5 +133,20 @@ test('pb lists match the model for assorted filters', async () => {
       const got = await client.ids(`/newsearch/${list}?locale=EN&se=pb`);
       expect({ filter, list, ids: got }).toEqual({ filter, list, ids: pbExpected(list, filter) });
     }
+  }
+});
+
+test.each([
+  ['br', zlib.brotliDecompressSync],
+  ['gzip', zlib.gunzipSync],
+])('a list comes %s-compressed to a client that takes it, the same JSON', async (encoding, decode) => {
+  const route = api('/search/get_labels?locale=DE&se=fs');
+  const plain = await send(base, { method: 'GET', path: route });
+  expect(plain.headers['content-encoding']).toBeUndefined();
+  for (let i = 0; i < 2; i++) {
+    const res = await sendRaw(base, route, { 'accept-encoding': `${encoding}, identity` });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(res.body).toString()).toBe(plain.body);
   }
 });

@@ -96,7 +96,12 @@ class Table {
 /** An adjacency list: the partners of row i are partners[start[i]] .. partners[start[i+1]-1], ascending. */
 type Adjacency = { start: Uint32Array; partners: Int32Array };
 
-function adjacency(rows: number, pairs: Int32Array, from: (k: number) => number, to: (k: number) => number): Adjacency {
+function adjacency(
+  rows: number,
+  pairs: Int32Array,
+  from: (k: number) => number,
+  to: (k: number) => number,
+): Adjacency {
   const count = pairs.length / 2;
   const start = new Uint32Array(rows + 1);
   for (let k = 0; k < count; k++) start[from(k) + 1]++;
@@ -155,7 +160,8 @@ export class Catalogue {
     this.db = new Database(file, { readonly: true, fileMustExist: true });
     this.narrowed = new BodyCache(options.cacheBytes ?? 128 * 1024 * 1024);
     try {
-      const column = (sql: string) => Int32Array.from(this.db.prepare(sql).raw().all() as number[][], (r) => r[0]);
+      const column = (sql: string) =>
+        Int32Array.from(this.db.prepare(sql).raw().all() as number[][], (r) => r[0]);
       this.jaws = new Table(column('SELECT id FROM press_jaws ORDER BY id'));
       this.jawType = column('SELECT type FROM press_jaws ORDER BY id');
       this.jawContour = column('SELECT contour FROM press_jaws ORDER BY id');
@@ -163,7 +169,12 @@ export class Catalogue {
       this.systems = new Table(column('SELECT id FROM fitting_systems ORDER BY id'));
       this.systemProducer = column('SELECT producer FROM fitting_systems ORDER BY id');
       const pairs = new Int32Array(
-        (this.db.prepare('SELECT jaw, fitting_system FROM approvals ORDER BY jaw, fitting_system').raw().all() as number[][]).flat(),
+        (
+          this.db
+            .prepare('SELECT jaw, fitting_system FROM approvals ORDER BY jaw, fitting_system')
+            .raw()
+            .all() as number[][]
+        ).flat(),
       );
       const jawRow = (k: number) => this.jaws.index.get(pairs[2 * k])!;
       const systemRow = (k: number) => this.systems.index.get(pairs[2 * k + 1])!;

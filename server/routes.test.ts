@@ -8,12 +8,18 @@ describe('rewriteApiUrl', () => {
       '/pressbacken/index.php?/search/get_labels?locale=EN&se=fs',
       '/pressbacken/index.php/search/get_labels?locale=EN&se=fs',
     ],
-    ['/pressbacken/index.php?/newsearch/get_diameter?se=fs', '/pressbacken/index.php/newsearch/get_diameter?se=fs'],
+    [
+      '/pressbacken/index.php?/newsearch/get_diameter?se=fs',
+      '/pressbacken/index.php/newsearch/get_diameter?se=fs',
+    ],
     ['/pressbacken/index.php?/newsearch/get_session', '/pressbacken/index.php/newsearch/get_session'],
-    ['/pressbacken/index.php?/searchresult/set_fs_filter', '/pressbacken/index.php/searchresult/set_fs_filter'],
+    [
+      '/pressbacken/index.php?/searchresult/set_fs_filter',
+      '/pressbacken/index.php/searchresult/set_fs_filter',
+    ],
     // Routes are matched exactly: no encoded, upper-case, extra or missing segments.
     ['/pressbacken/index.php?%2Fsearch%2Fget_labels?se=fs', '/pressbacken/index.php?'],
-    ['/pressbacken/index.php?/Search/get_labels?se=fs', '/pressbacken/index.php/Search/get_labels?se=fs'],
+    ['/pressbacken/index.php?/Search/get_labels?se=fs', '/pressbacken/index.php?'],
     ['/pressbacken/index.php?/search/get_labels/?se=fs', '/pressbacken/index.php?'],
     ['/pressbacken/index.php?/search/../../analytics/hits', '/pressbacken/index.php?'],
     ['/pressbacken/index.php?', '/pressbacken/index.php?'],

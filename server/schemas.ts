@@ -67,7 +67,8 @@ export const resultBody = {
   },
 } as const;
 
-export type ResultBody = [RawId[], 'fs', RawId | null | undefined] | [RawId[], 'pb', PbResultOptions | undefined];
+export type ResultBody =
+  [RawId[], 'fs', RawId | null | undefined] | [RawId[], 'pb', PbResultOptions | undefined];
 export type PbResultOptions = { diameters?: RawId[]; profils?: RawId[] };
 
 /** Numbers for the ids, each kept once where it first stands; linear in the number of ids. */

@@ -112,7 +112,14 @@ describe('GA4 events in the analytics sink', () => {
         screen_name: 'SelectScreen',
         engagement_time_msec: '1',
       },
-      { protocol: 'ga4', measurement_id: 'G-TEST', api_secret: 's3', client_id: 'c-2', event: 'tap', ok: 'true' },
+      {
+        protocol: 'ga4',
+        measurement_id: 'G-TEST',
+        api_secret: 's3',
+        client_id: 'c-2',
+        event: 'tap',
+        ok: 'true',
+      },
       { protocol: 'ga4', measurement_id: 'G-TEST', api_secret: '', client_id: 'c-3', event: 'screen_view' },
     ]);
   });
@@ -189,5 +196,4 @@ describe('request log', () => {
     expect((await send(base, { method: 'DELETE', path: '/__test__/requests' })).status).toBe(204);
     expect((await send(base, { method: 'GET', path: '/__test__/requests' })).json).toEqual([]);
   });
-
 });

@@ -24,7 +24,10 @@ export type SearchApiOptions = {
 
 type EntityQuery = { Querystring: { se: Entity; locale?: string } };
 
-const EMPTY: SessionFilters = Object.freeze({ fs: Object.freeze({}), pb: Object.freeze({}) }) as SessionFilters;
+const EMPTY: SessionFilters = Object.freeze({
+  fs: Object.freeze({}),
+  pb: Object.freeze({}),
+}) as SessionFilters;
 
 /** A prepared JSON body, compressed when the client takes it (the compressed form is kept with the body). */
 async function sendBody(request: FastifyRequest, reply: FastifyReply, body: Body): Promise<FastifyReply> {

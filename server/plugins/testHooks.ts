@@ -82,8 +82,13 @@ export default fp<TestHookOptions>(
 
     app.get<{ Querystring: { last?: string } }>(
       '/__test__/requests',
-      { schema: { querystring: { type: 'object', properties: { last: { type: 'string', pattern: '^[0-9]+$' } } } } },
-      async (request) => recorded.list(request.query.last === undefined ? undefined : Number(request.query.last)),
+      {
+        schema: {
+          querystring: { type: 'object', properties: { last: { type: 'string', pattern: '^[0-9]+$' } } },
+        },
+      },
+      async (request) =>
+        recorded.list(request.query.last === undefined ? undefined : Number(request.query.last)),
     );
     app.delete('/__test__/requests', async (request, reply) => {
       recorded.clear();
