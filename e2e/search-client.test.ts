@@ -30,7 +30,8 @@ function idList(answer: Record<string, number>): number[] {
 /**
  * What the server saw beyond method, address and body: the JSON headers on every POST and none of
  * the app's own on a GET (the browser's default Accept only), and one session cookie throughout:
- * the first answer sets it and every later request carries it back.
+ * the answer to the first filter update sets it (the server opens no session before that) and
+ * every later request carries it back.
  */
 function assertHeadersAndSession(requests: RecordedRequest[]): void {
   for (const r of requests) {
@@ -42,11 +43,13 @@ function assertHeadersAndSession(requests: RecordedRequest[]): void {
       assert.equal(r.accept, '*/*', r.url);
     }
   }
-  const [first, ...rest] = requests;
-  assert.equal(first.cookie, null);
-  assert.match(first.setCookie ?? '', /^quorivo_sid=[^;]+;/);
-  const session = first.setCookie!.split(';')[0];
-  for (const r of rest) {
+  const opened = requests.findIndex((r) => r.setCookie !== null);
+  assert.ok(opened >= 0, 'a session was opened');
+  assert.match(requests[opened].url, /\/searchresult\/set_(fs|pb)_filter$/);
+  for (const r of requests.slice(0, opened + 1)) assert.equal(r.cookie, null, r.url);
+  assert.match(requests[opened].setCookie ?? '', /^quorivo_sid=[^;]+;/);
+  const session = requests[opened].setCookie!.split(';')[0];
+  for (const r of requests.slice(opened + 1)) {
     assert.equal(r.cookie, session, r.url);
     assert.equal(r.setCookie, null, r.url);
   }

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import Database from 'better-sqlite3';
 
 import { escapeValue } from './escape';
@@ -417,8 +419,31 @@ export class Catalogue {
     return body;
   }
 
+  /** A result as JSON, made once per request text: the catalogue does not change. */
+  private memoised(key: string, make: () => unknown): Body {
+    const cacheKey = `result/${createHash('sha1').update(key).digest('base64')}`;
+    let body = this.narrowed.get(cacheKey);
+    if (!body) {
+      body = new Body(Buffer.from(JSON.stringify(make())));
+      this.narrowed.set(cacheKey, body);
+    }
+    return body;
+  }
+
   /** Fitting systems in the order of the given ids, and the named jaw when one is given. */
-  fittingSystemResult(ids: number[], jaw: number | null): FsResultResponse {
+  fittingSystemResult(ids: number[], jaw: number | null): Body {
+    return this.memoised(`fs|${ids.join(',')}|${jaw}`, () => this.fittingSystems(ids, jaw));
+  }
+
+  /** Press jaws in the order of the given ids, kept to the given diameters and contours when those are given. */
+  pressJawResult(ids: number[], diameters: number[] | null, profils: number[] | null): Body {
+    return this.memoised(
+      `pb|${ids.join(',')}|${diameters?.join(',') ?? '-'}|${profils?.join(',') ?? '-'}`,
+      () => this.pressJaws(ids, diameters, profils),
+    );
+  }
+
+  private fittingSystems(ids: number[], jaw: number | null): FsResultResponse {
     const rows = this.all(
       'SELECT s.id, s.name, p.id AS producer_id, p.name AS producer FROM json_each(?) x ' +
         'JOIN fitting_systems s ON s.id = x.value JOIN producers p ON p.id = s.producer ORDER BY x.key',
@@ -440,8 +465,7 @@ export class Catalogue {
     return response;
   }
 
-  /** Press jaws in the order of the given ids, kept to the given diameters and contours when those are given. */
-  pressJawResult(ids: number[], diameters: number[] | null, profils: number[] | null): PbResultResponse {
+  private pressJaws(ids: number[], diameters: number[] | null, profils: number[] | null): PbResultResponse {
     const conds: Condition[] = [];
     if (diameters && diameters.length > 0)
       conds.push({ sql: IN_LIST('j.diameter'), param: JSON.stringify(diameters) });

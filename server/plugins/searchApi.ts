@@ -49,9 +49,13 @@ function requireJson(request: FastifyRequest): void {
 export default async function searchApi(app: FastifyInstance, options: SearchApiOptions): Promise<void> {
   const filtersOf = (request: FastifyRequest) => app.currentSession(request)?.filters ?? EMPTY;
 
-  app.addHook('onSend', async (request, reply) => {
-    reply.header('cache-control', 'no-store');
+  // JSON answers need none of the page headers beyond nosniff; bodies that come
+  // prepared (with their compressed forms) skip the compression plugin.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('cache-control', 'no-store').header('x-content-type-options', 'nosniff');
   });
+  const json = { helmet: false } as const;
+  const prepared = { helmet: false, compress: false } as const;
 
   const refuse = (url: string, allowed: 'GET' | 'POST') => {
     const allow = allowed === 'GET' ? 'GET, HEAD' : 'POST';
@@ -67,16 +71,20 @@ export default async function searchApi(app: FastifyInstance, options: SearchApi
   for (const list of LIST_NAMES) {
     for (const narrowed of [false, true]) {
       const url = `${API_BASE}/${narrowed ? 'newsearch' : 'search'}/${list}`;
-      app.get<EntityQuery>(url, { schema: { querystring: entityQuery } }, async (request, reply) => {
-        const { se, locale = null } = request.query;
-        if (!ENTITY_LISTS[se].includes(list as ListName)) {
-          throw new HttpError(400, `${list} is not offered for se=${se}`);
-        }
-        const body = narrowed
-          ? app.catalogue.narrowedList(list, se, locale, filtersOf(request)[se])
-          : app.catalogue.completeList(list, se, locale);
-        return sendBody(request, reply, body);
-      });
+      app.get<EntityQuery>(
+        url,
+        { ...prepared, schema: { querystring: entityQuery } },
+        async (request, reply) => {
+          const { se, locale = null } = request.query;
+          if (!ENTITY_LISTS[se].includes(list as ListName)) {
+            throw new HttpError(400, `${list} is not offered for se=${se}`);
+          }
+          const body = narrowed
+            ? app.catalogue.narrowedList(list, se, locale, filtersOf(request)[se])
+            : app.catalogue.completeList(list, se, locale);
+          return sendBody(request, reply, body);
+        },
+      );
       refuse(url, 'GET');
     }
   }
@@ -85,7 +93,11 @@ export default async function searchApi(app: FastifyInstance, options: SearchApi
     const url = `${API_BASE}/searchresult/set_${entity}_filter`;
     app.post<{ Body: Record<string, RawId[]> }>(
       url,
-      { schema: { body: filterUpdateBody(entity) }, preValidation: async (request) => requireJson(request) },
+      {
+        ...json,
+        schema: { body: filterUpdateBody(entity) },
+        preValidation: async (request) => requireJson(request),
+      },
       async (request, reply) => {
         const [key] = Object.keys(request.body);
         const ids = uniqueIds(request.body[key]);
@@ -115,32 +127,40 @@ export default async function searchApi(app: FastifyInstance, options: SearchApi
   }
 
   const sessionUrl = `${API_BASE}/newsearch/get_session`;
-  app.get(sessionUrl, async (request) => filtersOf(request));
+  app.get(sessionUrl, json, async (request) => filtersOf(request));
   refuse(sessionUrl, 'GET');
 
   const finalUrl = `${API_BASE}/newsearch/get_final_ids`;
-  app.get<EntityQuery>(finalUrl, { schema: { querystring: entityQuery } }, async (request, reply) => {
-    const { se } = request.query;
-    return sendBody(request, reply, app.catalogue.finalIds(se, filtersOf(request)[se]));
-  });
+  app.get<EntityQuery>(
+    finalUrl,
+    { ...prepared, schema: { querystring: entityQuery } },
+    async (request, reply) => {
+      const { se } = request.query;
+      return sendBody(request, reply, app.catalogue.finalIds(se, filtersOf(request)[se]));
+    },
+  );
   refuse(finalUrl, 'GET');
 
   const resultUrl = `${API_BASE}/searchresult/get_result`;
   app.post<{ Body: ResultBody }>(
     resultUrl,
-    { schema: { body: resultBody }, preValidation: async (request) => requireJson(request) },
-    async (request) => {
+    { ...prepared, schema: { body: resultBody }, preValidation: async (request) => requireJson(request) },
+    async (request, reply) => {
       const body = request.body;
       const ids = uniqueIds(body[0]);
       if (body[1] === 'fs') {
         const jaw = body[2] === undefined || body[2] === null ? null : Number(body[2]);
-        return app.catalogue.fittingSystemResult(ids, jaw);
+        return sendBody(request, reply, app.catalogue.fittingSystemResult(ids, jaw));
       }
       const third = body[2];
-      return app.catalogue.pressJawResult(
-        ids,
-        third?.diameters ? uniqueIds(third.diameters) : null,
-        third?.profils ? uniqueIds(third.profils) : null,
+      return sendBody(
+        request,
+        reply,
+        app.catalogue.pressJawResult(
+          ids,
+          third?.diameters ? uniqueIds(third.diameters) : null,
+          third?.profils ? uniqueIds(third.profils) : null,
+        ),
       );
     },
   );
