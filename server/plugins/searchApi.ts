@@ -119,7 +119,7 @@ export default async function searchApi(app: FastifyInstance, options: SearchApi
         // The first filter a client sets is what creates its session.
         const session = current ?? app.ensureSession(request, reply);
         session.filters = filters;
-        app.sessions.save(session);
+        await app.sessions.save(session);
         return { [entity]: filters[entity] };
       },
     );
