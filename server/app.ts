@@ -72,10 +72,10 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     },
   });
 
-  let graceTimer: NodeJS.Timeout | undefined;
+  let graceTimer: ReturnType<typeof setTimeout> | undefined;
   app.addHook('preClose', async () => {
     graceTimer = setTimeout(() => app.server.closeAllConnections(), options.closeGraceMs ?? 10_000);
-    graceTimer.unref();
+    graceTimer.unref?.();
   });
   app.addHook('onClose', async () => clearTimeout(graceTimer));
 

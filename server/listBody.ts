@@ -43,7 +43,10 @@ export class Body {
               },
             })
           : gzip(this.raw, { level: 6 });
-      pending.then((buffer) => this.ready.set(encoding, buffer));
+      pending.then(
+        (buffer) => this.ready.set(encoding, buffer),
+        () => this.compressed.delete(encoding),
+      );
       this.compressed.set(encoding, pending);
     }
     return pending;
@@ -74,17 +77,33 @@ export class EntryList {
   private readonly starts: Uint32Array;
   private readonly ends: Uint32Array;
 
-  constructor(entries: readonly string[]) {
-    const starts = new Uint32Array(entries.length);
-    const ends = new Uint32Array(entries.length);
-    let offset = 1;
-    entries.forEach((entry, i) => {
-      starts[i] = offset;
-      offset += Buffer.byteLength(entry);
-      ends[i] = offset;
-      offset += 1;
-    });
-    this.body = new Body(Buffer.from(`[${entries.join(',')}]`));
+  /** Entries are written straight into the buffer, so that no list-sized string is ever made. */
+  constructor(entries: Iterable<string>, count: number) {
+    const starts = new Uint32Array(count);
+    const ends = new Uint32Array(count);
+    let out = Buffer.allocUnsafe(Math.max(1024, count * 64));
+    let at = 0;
+    const ensure = (bytes: number) => {
+      if (at + bytes <= out.length) return;
+      const bigger = Buffer.allocUnsafe(Math.max(out.length * 2, at + bytes));
+      out.copy(bigger, 0, 0, at);
+      out = bigger;
+    };
+    out[at++] = 0x5b; // [
+    let i = 0;
+    for (const entry of entries) {
+      ensure(entry.length * 3 + 2);
+      if (i > 0) out[at++] = 0x2c; // ,
+      starts[i] = at;
+      at += out.write(entry, at);
+      ends[i] = at;
+      i++;
+    }
+    if (i !== count) throw new Error(`expected ${count} entries, got ${i}`);
+    ensure(1);
+    out[at++] = 0x5d; // ]
+    // A copy of the exact size, so that the slack of the growing buffer is given back.
+    this.body = new Body(Buffer.from(out.subarray(0, at)));
     this.starts = starts;
     this.ends = ends;
   }

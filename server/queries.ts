@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 
 import { escapeValue } from './escape';
-import { Body, BodyCache, EntryList } from './listBody';
+import { Body, BodyCache, COMPRESS_THRESHOLD, EntryList } from './listBody';
 import type { Entity, ListName } from './routes';
 import type { FsFilter, PbFilter } from './schemas';
 
@@ -73,18 +73,20 @@ function listKey(entity: Entity, list: ListName, locale: string | null): string 
 
 type Row = Record<string, unknown>;
 
-/** A membership test for a set of ids: a flag array when the ids are small, a Set otherwise. */
-type IdTest = (id: number) => boolean;
+/** Flags by value for a set of ids, for tests inside tight loops; null when there is no test. */
+type Flags = Uint8Array | null;
 
-function idTest(ids: readonly number[]): IdTest {
-  const max = ids.reduce((m, id) => Math.max(m, id), 0);
-  if (max < 1 << 16) {
-    const flags = new Uint8Array(max + 1);
-    for (const id of ids) flags[id] = 1;
-    return (id) => id <= max && flags[id] === 1;
-  }
-  const set = new Set(ids);
-  return (id) => set.has(id);
+function flags(ids: readonly number[] | undefined, max: number): Flags {
+  if (!ids) return null;
+  const out = new Uint8Array(max + 1);
+  for (const id of ids) if (id <= max) out[id] = 1;
+  return out;
+}
+
+function maxOf(values: Int32Array): number {
+  let max = 0;
+  for (let i = 0; i < values.length; i++) if (values[i] > max) max = values[i];
+  return max;
 }
 
 /** Rows of a table ordered by id, with id -> row position. */
@@ -157,6 +159,8 @@ export class Catalogue {
   private readonly systemsOfJaw: Adjacency;
   private readonly jawsOfSystem: Adjacency;
   private readonly small: Record<'producers' | 'jaw_types' | 'contours' | 'diameters', Table>;
+  /** Largest value of each column that narrowing tests by flags. */
+  private readonly max: { type: number; contour: number; diameter: number; producer: number };
 
   constructor(file: string, options: { cacheBytes?: number } = {}) {
     this.db = new Database(file, { readonly: true, fileMustExist: true });
@@ -170,14 +174,13 @@ export class Catalogue {
       this.jawDiameter = column('SELECT diameter FROM press_jaws ORDER BY id');
       this.systems = new Table(column('SELECT id FROM fitting_systems ORDER BY id'));
       this.systemProducer = column('SELECT producer FROM fitting_systems ORDER BY id');
-      const pairs = new Int32Array(
-        (
-          this.db
-            .prepare('SELECT jaw, fitting_system FROM approvals ORDER BY jaw, fitting_system')
-            .raw()
-            .all() as number[][]
-        ).flat(),
-      );
+      const approvals = column('SELECT jaw FROM approvals ORDER BY jaw, fitting_system');
+      const approvedSystems = column('SELECT fitting_system FROM approvals ORDER BY jaw, fitting_system');
+      const pairs = new Int32Array(approvals.length * 2);
+      approvals.forEach((jaw, k) => {
+        pairs[2 * k] = jaw;
+        pairs[2 * k + 1] = approvedSystems[k];
+      });
       const jawRow = (k: number) => this.jaws.index.get(pairs[2 * k])!;
       const systemRow = (k: number) => this.systems.index.get(pairs[2 * k + 1])!;
       this.systemsOfJaw = adjacency(this.jaws.ids.length, pairs, jawRow, (k) => pairs[2 * k + 1]);
@@ -187,6 +190,12 @@ export class Catalogue {
         jaw_types: new Table(column('SELECT id FROM jaw_types ORDER BY id')),
         contours: new Table(column('SELECT id FROM contours ORDER BY id')),
         diameters: new Table(column('SELECT id FROM diameters ORDER BY id')),
+      };
+      this.max = {
+        type: maxOf(this.jawType),
+        contour: maxOf(this.jawContour),
+        diameter: maxOf(this.jawDiameter),
+        producer: maxOf(this.systemProducer),
       };
     } catch (error) {
       this.db.close();
@@ -198,14 +207,25 @@ export class Catalogue {
     this.db.close();
   }
 
-  /** Serialises every complete list, so that no client waits for it. */
-  warm(): void {
+  /**
+   * Serialises every complete list, so that no client waits for it, and then
+   * compresses them one after the other off the event loop; resolves when all are compressed.
+   */
+  warm(): Promise<void> {
+    const bodies: Body[] = [];
     for (const [entity, lists] of Object.entries(OWN_KEY) as [Entity, Partial<Record<ListName, string>>][]) {
       for (const list of Object.keys(lists) as ListName[]) {
-        this.complete(list, entity, 'EN');
-        if (LOCALISED.has(`${entity}/${list}`)) this.complete(list, entity, 'DE');
+        bodies.push(this.complete(list, entity, 'EN').body);
+        if (LOCALISED.has(`${entity}/${list}`)) bodies.push(this.complete(list, entity, 'DE').body);
       }
     }
+    let chain = Promise.resolve();
+    for (const body of new Set(bodies)) {
+      if (body.raw.length < COMPRESS_THRESHOLD) continue;
+      for (const encoding of ['br', 'gzip'] as const)
+        chain = chain.then(() => body.encode(encoding).then(() => {}));
+    }
+    return chain.catch(() => {});
   }
 
   private prepared(sql: string): Database.Statement {
@@ -225,7 +245,8 @@ export class Catalogue {
     const key = listKey(entity, list, locale);
     let cached = this.completeLists.get(key);
     if (!cached) {
-      cached = new EntryList(this.completeItems(list, entity, locale).map((item) => JSON.stringify(item)));
+      const { count, items } = this.completeItems(list, entity, locale);
+      cached = new EntryList(items, count);
       this.completeLists.set(key, cached);
     }
     return cached;
@@ -251,7 +272,12 @@ export class Catalogue {
     return body;
   }
 
-  private completeItems(list: ListName, entity: Entity, locale: string | null): ListItem[] {
+  /** The entries of a complete list as JSON texts, one row at a time. */
+  private completeItems(
+    list: ListName,
+    entity: Entity,
+    locale: string | null,
+  ): { count: number; items: Iterable<string> } {
     const name = isGerman(locale) ? 'de_name' : 'en_name';
     const sql: Partial<Record<ListName, string>> =
       entity === 'fs'
@@ -270,70 +296,92 @@ export class Catalogue {
           };
     const query = sql[list];
     if (!query) throw new Error(`list ${list} is not offered for ${entity}`);
-    return this.all(query, []).map((row) => {
-      const item: ListItem = {
-        id: row.id as number,
-        value: typeof row.value === 'number' ? row.value : escapeValue(String(row.value)),
-      };
-      if (typeof row.sub_value === 'string') item.sub_value = row.sub_value;
-      if (typeof row.producer_id === 'number') item.producer_id = row.producer_id;
-      return item;
-    });
+    const count = this.db.prepare(`SELECT count(*) FROM (${query})`).pluck().get() as number;
+    const rows = this.db.prepare(query).iterate() as Iterable<Row>;
+    function* items(): Iterable<string> {
+      for (const row of rows) {
+        const item: ListItem = {
+          id: row.id as number,
+          value: typeof row.value === 'number' ? row.value : escapeValue(String(row.value)),
+        };
+        if (typeof row.sub_value === 'string') item.sub_value = row.sub_value;
+        if (typeof row.producer_id === 'number') item.producer_id = row.producer_id;
+        yield JSON.stringify(item);
+      }
+    }
+    return { count, items: items() };
   }
 
   /** Rows of the jaws that meet the fs keys, ascending. */
-  private matchingJaws(active: Active): number[] {
-    const byId = [active.get('pbObjectId'), active.get('pbArticleNumber')].filter((ids) => ids !== undefined);
-    const type = active.has('pbTypeId') ? idTest(active.get('pbTypeId')!) : null;
-    const contour = active.has('pbProfilId') ? idTest(active.get('pbProfilId')!) : null;
-    const diameter = active.has('pbDurchmesserId') ? idTest(active.get('pbDurchmesserId')!) : null;
-    const meets = (row: number) =>
-      (!type || type(this.jawType[row])) &&
-      (!contour || contour(this.jawContour[row])) &&
-      (!diameter || diameter(this.jawDiameter[row]));
-    const rows: number[] = [];
-    if (byId.length > 0) {
+  private matchingJaws(active: Active): Int32Array {
+    const type = flags(active.get('pbTypeId'), this.max.type);
+    const contour = flags(active.get('pbProfilId'), this.max.contour);
+    const diameter = flags(active.get('pbDurchmesserId'), this.max.diameter);
+    const jawType = this.jawType;
+    const jawContour = this.jawContour;
+    const jawDiameter = this.jawDiameter;
+    const named = [active.get('pbObjectId'), active.get('pbArticleNumber')].filter(
+      (ids) => ids !== undefined,
+    );
+    let candidates: Int32Array | null = null;
+    if (named.length > 0) {
       // Named jaws: look them up instead of scanning every jaw.
-      const others = byId.slice(1).map(idTest);
-      const candidates = new Set<number>();
-      for (const id of byId[0]) {
+      const others = named.slice(1).map((ids) => new Set(ids));
+      const rows = new Set<number>();
+      for (const id of named[0]) {
         const row = this.jaws.index.get(id);
-        if (row !== undefined && others.every((test) => test(id))) candidates.add(row);
+        if (row !== undefined && others.every((set) => set.has(id))) rows.add(row);
       }
-      for (const row of candidates) if (meets(row)) rows.push(row);
-      return rows.sort((a, b) => a - b);
+      candidates = Int32Array.from(rows).sort();
     }
-    const count = this.jaws.ids.length;
-    for (let row = 0; row < count; row++) if (meets(row)) rows.push(row);
-    return rows;
-  }
-
-  /** Positions in a small table of the values present, ascending. */
-  private present(table: Table, values: Iterable<number>): number[] {
-    const rows = new Set<number>();
-    for (const value of values) {
-      const row = table.index.get(value);
-      if (row !== undefined) rows.add(row);
+    const count = candidates ? candidates.length : jawType.length;
+    const out = new Int32Array(count);
+    let n = 0;
+    for (let k = 0; k < count; k++) {
+      const row = candidates ? candidates[k] : k;
+      if (type !== null && type[jawType[row]] !== 1) continue;
+      if (contour !== null && contour[jawContour[row]] !== 1) continue;
+      if (diameter !== null && diameter[jawDiameter[row]] !== 1) continue;
+      out[n++] = row;
     }
-    return [...rows].sort((a, b) => a - b);
+    return out.subarray(0, n);
   }
 
-  private *valuesOf(rows: number[], column: Int32Array): Iterable<number> {
-    for (const row of rows) yield column[row];
+  /** Positions in a small table of the values that the rows hold in a column, ascending. */
+  private present(table: Table, rows: ArrayLike<number>, column: Int32Array): number[] {
+    const max = maxOf(table.ids);
+    if (max > 1 << 20) {
+      const values = new Set<number>();
+      for (let k = 0; k < rows.length; k++) values.add(column[rows[k]]);
+      return [...values]
+        .map((value) => table.index.get(value))
+        .filter((row) => row !== undefined)
+        .sort((a, b) => a - b);
+    }
+    const seen = new Uint8Array(max + 1);
+    for (let k = 0; k < rows.length; k++) {
+      const value = column[rows[k]];
+      if (value <= max) seen[value] = 1;
+    }
+    const out: number[] = [];
+    table.ids.forEach((id, row) => {
+      if (seen[id] === 1) out.push(row);
+    });
+    return out;
   }
 
-  private fsRows(list: ListName, active: Active): number[] {
+  private fsRows(list: ListName, active: Active): ArrayLike<number> {
     const jaws = this.matchingJaws(active);
     switch (list) {
       case 'get_labels':
       case 'get_articles':
         return jaws;
       case 'get_type':
-        return this.present(this.small.jaw_types, this.valuesOf(jaws, this.jawType));
+        return this.present(this.small.jaw_types, jaws, this.jawType);
       case 'get_profil':
-        return this.present(this.small.contours, this.valuesOf(jaws, this.jawContour));
+        return this.present(this.small.contours, jaws, this.jawContour);
       case 'get_diameter':
-        return this.present(this.small.diameters, this.valuesOf(jaws, this.jawDiameter));
+        return this.present(this.small.diameters, jaws, this.jawDiameter);
       default:
         throw new Error(`list ${list} is not offered for fs`);
     }
@@ -341,48 +389,54 @@ export class Catalogue {
 
   /** Rows of the systems that meet the system keys, ascending. */
   private matchingSystems(active: Active): number[] {
-    const producer = active.has('fsProducers') ? idTest(active.get('fsProducers')!) : null;
+    const producer = flags(active.get('fsProducers'), this.max.producer);
     const named = active.get('fsObjectId');
     const candidates = named
       ? [...new Set(named.map((id) => this.systems.index.get(id)).filter((row) => row !== undefined))].sort(
           (a, b) => a - b,
         )
       : Array.from(this.systems.ids, (_, row) => row);
-    return producer ? candidates.filter((row) => producer(this.systemProducer[row])) : candidates;
+    return producer ? candidates.filter((row) => producer[this.systemProducer[row]] === 1) : candidates;
   }
 
-  /** Calls back for each approved jaw row of the system rows that meets the jaw keys. */
-  private approvedJaws(systems: number[], active: Active, each: (system: number, jaw: number) => void): void {
-    const contour = active.has('pbProfilId') ? idTest(active.get('pbProfilId')!) : null;
-    const diameter = active.has('pbDurchmesserId') ? idTest(active.get('pbDurchmesserId')!) : null;
+  /** Approved jaw rows of the system rows that meet the jaw keys, system by system, each ascending. */
+  private approvedJaws(systems: number[], active: Active): { jaws: Int32Array; systems: Int32Array } {
+    const contour = flags(active.get('pbProfilId'), this.max.contour);
+    const diameter = flags(active.get('pbDurchmesserId'), this.max.diameter);
     const { start, partners } = this.jawsOfSystem;
+    const jawContour = this.jawContour;
+    const jawDiameter = this.jawDiameter;
+    let total = 0;
+    for (const system of systems) total += start[system + 1] - start[system];
+    const jaws = new Int32Array(total);
+    const of = new Int32Array(total);
+    let n = 0;
     for (const system of systems) {
       for (let k = start[system]; k < start[system + 1]; k++) {
         const jaw = partners[k];
-        if ((!contour || contour(this.jawContour[jaw])) && (!diameter || diameter(this.jawDiameter[jaw])))
-          each(system, jaw);
+        if (contour !== null && contour[jawContour[jaw]] !== 1) continue;
+        if (diameter !== null && diameter[jawDiameter[jaw]] !== 1) continue;
+        jaws[n] = jaw;
+        of[n++] = system;
       }
     }
+    return { jaws: jaws.subarray(0, n), systems: of.subarray(0, n) };
   }
 
-  private pbRows(list: ListName, active: Active): number[] {
+  private pbRows(list: ListName, active: Active): ArrayLike<number> {
     let systems = this.matchingSystems(active);
     const jawKeys = active.has('pbProfilId') || active.has('pbDurchmesserId');
-    if (list === 'get_profil' || list === 'get_diameter') {
-      const column = list === 'get_profil' ? this.jawContour : this.jawDiameter;
-      const values = new Set<number>();
-      this.approvedJaws(systems, active, (_, jaw) => values.add(column[jaw]));
-      return this.present(list === 'get_profil' ? this.small.contours : this.small.diameters, values);
-    }
+    if (list === 'get_profil')
+      return this.present(this.small.contours, this.approvedJaws(systems, active).jaws, this.jawContour);
+    if (list === 'get_diameter')
+      return this.present(this.small.diameters, this.approvedJaws(systems, active).jaws, this.jawDiameter);
     if (jawKeys) {
       // A system stays possible under the jaw keys when it has an approved jaw that meets them.
-      const possible = new Set<number>();
-      this.approvedJaws(systems, active, (system) => possible.add(system));
+      const possible = new Set(this.approvedJaws(systems, active).systems);
       systems = systems.filter((row) => possible.has(row));
     }
     if (list === 'get_labels') return systems;
-    if (list === 'get_fs_producers')
-      return this.present(this.small.producers, this.valuesOf(systems, this.systemProducer));
+    if (list === 'get_fs_producers') return this.present(this.small.producers, systems, this.systemProducer);
     throw new Error(`list ${list} is not offered for pb`);
   }
 
@@ -412,7 +466,7 @@ export class Catalogue {
         for (let k = start[jaw]; k < start[jaw + 1]; k++) add(partners[k]);
       }
     } else {
-      this.approvedJaws(this.matchingSystems(active), active, (_, jaw) => add(this.jaws.ids[jaw]));
+      for (const jaw of this.approvedJaws(this.matchingSystems(active), active).jaws) add(this.jaws.ids[jaw]);
     }
     body = new Body(Buffer.from(`{${parts.join(',')}}`));
     this.narrowed.set(cacheKey, body);
