@@ -77,33 +77,45 @@ export class EntryList {
   private readonly starts: Uint32Array;
   private readonly ends: Uint32Array;
 
-  /** Entries are written straight into the buffer, so that no list-sized string is ever made. */
+  /**
+   * Entries are written straight into buffers of a few MB, joined once at the end,
+   * so that no list-sized string is ever made.
+   */
   constructor(entries: Iterable<string>, count: number) {
+    const CHUNK = 4 * 1024 * 1024;
     const starts = new Uint32Array(count);
     const ends = new Uint32Array(count);
-    let out = Buffer.allocUnsafe(Math.max(1024, count * 64));
-    let at = 0;
-    const ensure = (bytes: number) => {
-      if (at + bytes <= out.length) return;
-      const bigger = Buffer.allocUnsafe(Math.max(out.length * 2, at + bytes));
-      out.copy(bigger, 0, 0, at);
-      out = bigger;
+    const chunks: Buffer[] = [];
+    let chunk = Buffer.allocUnsafe(CHUNK);
+    let at = 0; // in chunk
+    let base = 0; // bytes in earlier chunks
+    const room = (need: number) => {
+      if (at + need <= chunk.length) return;
+      chunks.push(chunk.subarray(0, at));
+      base += at;
+      chunk = Buffer.allocUnsafe(Math.max(CHUNK, need));
+      at = 0;
     };
-    out[at++] = 0x5b; // [
+    const byte = (value: number) => {
+      room(1);
+      chunk[at++] = value;
+    };
+    byte(0x5b); // [
     let i = 0;
     for (const entry of entries) {
-      ensure(entry.length * 3 + 2);
-      if (i > 0) out[at++] = 0x2c; // ,
-      starts[i] = at;
-      at += out.write(entry, at);
-      ends[i] = at;
+      if (i >= count) throw new Error(`more than ${count} entries`);
+      if (i > 0) byte(0x2c); // ,
+      // An entry never spans two chunks.
+      room(Buffer.byteLength(entry));
+      starts[i] = base + at;
+      at += chunk.write(entry, at);
+      ends[i] = base + at;
       i++;
     }
     if (i !== count) throw new Error(`expected ${count} entries, got ${i}`);
-    ensure(1);
-    out[at++] = 0x5d; // ]
-    // A copy of the exact size, so that the slack of the growing buffer is given back.
-    this.body = new Body(Buffer.from(out.subarray(0, at)));
+    byte(0x5d); // ]
+    chunks.push(chunk.subarray(0, at));
+    this.body = new Body(Buffer.concat(chunks, base + at));
     this.starts = starts;
     this.ends = ends;
   }

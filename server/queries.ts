@@ -83,6 +83,25 @@ function flags(ids: readonly number[] | undefined, max: number): Flags {
   return out;
 }
 
+/** Whole numbers separated by commas, as group_concat writes them. */
+function parseNumbers(text: string): Int32Array {
+  if (text === '') return new Int32Array(0);
+  let count = 1;
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) === 0x2c) count++;
+  const out = new Int32Array(count);
+  let n = 0;
+  let value = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 0x2c) {
+      out[n++] = value;
+      value = 0;
+    } else value = value * 10 + (code - 0x30);
+  }
+  out[n] = value;
+  return out;
+}
+
 function maxOf(values: Int32Array): number {
   let max = 0;
   for (let i = 0; i < values.length; i++) if (values[i] > max) max = values[i];
@@ -166,16 +185,36 @@ export class Catalogue {
     this.db = new Database(file, { readonly: true, fileMustExist: true });
     this.narrowed = new BodyCache(options.cacheBytes ?? 128 * 1024 * 1024);
     try {
-      const column = (sql: string) =>
-        Int32Array.from(this.db.prepare(sql).raw().all() as number[][], (r) => r[0]);
-      this.jaws = new Table(column('SELECT id FROM press_jaws ORDER BY id'));
-      this.jawType = column('SELECT type FROM press_jaws ORDER BY id');
-      this.jawContour = column('SELECT contour FROM press_jaws ORDER BY id');
-      this.jawDiameter = column('SELECT diameter FROM press_jaws ORDER BY id');
-      this.systems = new Table(column('SELECT id FROM fitting_systems ORDER BY id'));
-      this.systemProducer = column('SELECT producer FROM fitting_systems ORDER BY id');
-      const approvals = column('SELECT jaw FROM approvals ORDER BY jaw, fitting_system');
-      const approvedSystems = column('SELECT fitting_system FROM approvals ORDER BY jaw, fitting_system');
+      // Each column comes as one text of decimal numbers, parsed into a typed array:
+      // no row objects at catalogue scale.
+      const column = (table: string, name: string, order: string) =>
+        parseNumbers(
+          (this.db
+            .prepare(`SELECT group_concat(v, ',') FROM (SELECT ${name} AS v FROM ${table} ORDER BY ${order})`)
+            .pluck()
+            .get() as string | null) ?? '',
+        );
+      this.jaws = new Table(column('press_jaws', 'id', 'id'));
+      this.jawType = column('press_jaws', 'type', 'id');
+      this.jawContour = column('press_jaws', 'contour', 'id');
+      this.jawDiameter = column('press_jaws', 'diameter', 'id');
+      this.systems = new Table(column('fitting_systems', 'id', 'id'));
+      this.systemProducer = column('fitting_systems', 'producer', 'id');
+      const approvals = column('approvals', 'jaw', 'jaw, fitting_system');
+      const approvedSystems = column('approvals', 'fitting_system', 'jaw, fitting_system');
+      // The rows must have come in the order asked for: everything below indexes by position.
+      const ascending = (ids: Int32Array, also?: Int32Array) =>
+        ids.every(
+          (id, i) =>
+            i === 0 || id > ids[i - 1] || (also !== undefined && id === ids[i - 1] && also[i] > also[i - 1]),
+        );
+      if (
+        !ascending(this.jaws.ids) ||
+        !ascending(this.systems.ids) ||
+        !ascending(approvals, approvedSystems)
+      ) {
+        throw new Error(`catalogue ${file}: rows did not come in id order`);
+      }
       const pairs = new Int32Array(approvals.length * 2);
       approvals.forEach((jaw, k) => {
         pairs[2 * k] = jaw;
@@ -186,10 +225,10 @@ export class Catalogue {
       this.systemsOfJaw = adjacency(this.jaws.ids.length, pairs, jawRow, (k) => pairs[2 * k + 1]);
       this.jawsOfSystem = adjacency(this.systems.ids.length, pairs, systemRow, jawRow);
       this.small = {
-        producers: new Table(column('SELECT id FROM producers ORDER BY id')),
-        jaw_types: new Table(column('SELECT id FROM jaw_types ORDER BY id')),
-        contours: new Table(column('SELECT id FROM contours ORDER BY id')),
-        diameters: new Table(column('SELECT id FROM diameters ORDER BY id')),
+        producers: new Table(column('producers', 'id', 'id')),
+        jaw_types: new Table(column('jaw_types', 'id', 'id')),
+        contours: new Table(column('contours', 'id', 'id')),
+        diameters: new Table(column('diameters', 'id', 'id')),
       };
       this.max = {
         type: maxOf(this.jawType),
@@ -297,9 +336,9 @@ export class Catalogue {
     const query = sql[list];
     if (!query) throw new Error(`list ${list} is not offered for ${entity}`);
     const count = this.db.prepare(`SELECT count(*) FROM (${query})`).pluck().get() as number;
-    const rows = this.db.prepare(query).iterate() as Iterable<Row>;
+    const statement = this.db.prepare(query);
     function* items(): Iterable<string> {
-      for (const row of rows) {
+      for (const row of statement.iterate() as Iterable<Row>) {
         const item: ListItem = {
           id: row.id as number,
           value: typeof row.value === 'number' ? row.value : escapeValue(String(row.value)),
