@@ -67,24 +67,34 @@ export function pickEncoding(header: string | undefined, length: number): Encodi
   return gzipOk ? 'gzip' : null;
 }
 
+/** An entry list as the worker thread receives it: views of the same shared memory. */
+export type SharedEntries = { raw: Uint8Array; starts: Uint32Array; ends: Uint32Array };
+
+function shared(bytes: number): ArrayBuffer {
+  return new SharedArrayBuffer(bytes) as unknown as ArrayBuffer;
+}
+
 /**
  * A JSON array held as one buffer, with the byte range of each entry, so that a
- * sub-list is a copy of ranges instead of a new serialisation.
+ * sub-list is a copy of ranges instead of a new serialisation. The memory is
+ * shared, so that the narrowing worker picks from the very same bytes.
  */
 export class EntryList {
-  readonly body: Body;
-  /** Entry i spans bytes starts[i] up to ends[i]. */
-  private readonly starts: Uint32Array;
-  private readonly ends: Uint32Array;
+  private constructor(
+    readonly raw: Buffer,
+    /** Entry i spans bytes starts[i] up to ends[i]. */
+    private readonly starts: Uint32Array,
+    private readonly ends: Uint32Array,
+  ) {}
 
   /**
    * Entries are written straight into buffers of a few MB, joined once at the end,
    * so that no list-sized string is ever made.
    */
-  constructor(entries: Iterable<string>, count: number) {
+  static build(entries: Iterable<string>, count: number): EntryList {
     const CHUNK = 4 * 1024 * 1024;
-    const starts = new Uint32Array(count);
-    const ends = new Uint32Array(count);
+    const starts = new Uint32Array(shared(count * 4));
+    const ends = new Uint32Array(shared(count * 4));
     const chunks: Buffer[] = [];
     let chunk = Buffer.allocUnsafe(CHUNK);
     let at = 0; // in chunk
@@ -115,9 +125,19 @@ export class EntryList {
     if (i !== count) throw new Error(`expected ${count} entries, got ${i}`);
     byte(0x5d); // ]
     chunks.push(chunk.subarray(0, at));
-    this.body = new Body(Buffer.concat(chunks, base + at));
-    this.starts = starts;
-    this.ends = ends;
+    const raw = Buffer.from(shared(base + at));
+    let offset = 0;
+    for (const part of chunks) offset += part.copy(raw, offset);
+    return new EntryList(raw, starts, ends);
+  }
+
+  static attach(entries: SharedEntries): EntryList {
+    const raw = Buffer.from(entries.raw.buffer, entries.raw.byteOffset, entries.raw.byteLength);
+    return new EntryList(raw, entries.starts, entries.ends);
+  }
+
+  share(): SharedEntries {
+    return { raw: this.raw, starts: this.starts, ends: this.ends };
   }
 
   get length(): number {
@@ -127,11 +147,11 @@ export class EntryList {
   /** The array of the entries at the given ascending indexes. */
   pick(indexes: ArrayLike<number>): Buffer {
     const count = indexes.length;
-    if (count === this.length) return this.body.raw;
-    const raw = this.body.raw;
+    const raw = this.raw;
     let size = 2 + Math.max(0, count - 1);
     for (let k = 0; k < count; k++) size += this.ends[indexes[k]] - this.starts[indexes[k]];
-    const out = Buffer.allocUnsafe(size);
+    // Not from the shared pool: the bytes move to the main thread as they are.
+    const out = Buffer.from(new ArrayBuffer(size));
     out[0] = 0x5b; // [
     let at = 1;
     let k = 0;

@@ -12,7 +12,7 @@ declare module 'fastify' {
 export default fp<{ file: string; cacheBytes?: number }>(
   async (app, options) => {
     const catalogue = new Catalogue(options.file, { cacheBytes: options.cacheBytes });
-    app.addHook('onClose', async () => catalogue.close());
+    app.addHook('onClose', () => catalogue.close());
     // Compression of the complete lists goes on in the background; a client that comes first compresses on demand.
     void catalogue.warm();
     app.decorate('catalogue', catalogue);

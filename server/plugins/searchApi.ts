@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 
 import { HttpError } from '../httpError';
@@ -33,7 +35,11 @@ const EMPTY: SessionFilters = Object.freeze({
 async function sendBody(request: FastifyRequest, reply: FastifyReply, body: Body): Promise<FastifyReply> {
   reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
   const encoding = pickEncoding(request.headers['accept-encoding'], body.raw.length);
-  if (!encoding) return reply.send(body.raw);
+  if (!encoding) {
+    // Fastify sends only bytes in an ArrayBuffer as they are; a list in shared memory goes as a stream.
+    if (body.raw.buffer instanceof ArrayBuffer) return reply.send(body.raw);
+    return reply.header('content-length', body.raw.length).send(Readable.from([body.raw]));
+  }
   const bytes = body.encoded(encoding) ?? (await body.encode(encoding));
   return reply.header('content-encoding', encoding).send(bytes);
 }
@@ -80,7 +86,7 @@ export default async function searchApi(app: FastifyInstance, options: SearchApi
             throw new HttpError(400, `${list} is not offered for se=${se}`);
           }
           const body = narrowed
-            ? app.catalogue.narrowedList(list, se, locale, filtersOf(request)[se])
+            ? await app.catalogue.narrowedList(list, se, locale, filtersOf(request)[se])
             : app.catalogue.completeList(list, se, locale);
           return sendBody(request, reply, body);
         },
@@ -136,7 +142,7 @@ export default async function searchApi(app: FastifyInstance, options: SearchApi
     { ...prepared, schema: { querystring: entityQuery } },
     async (request, reply) => {
       const { se } = request.query;
-      return sendBody(request, reply, app.catalogue.finalIds(se, filtersOf(request)[se]));
+      return sendBody(request, reply, await app.catalogue.finalIds(se, filtersOf(request)[se]));
     },
   );
   refuse(finalUrl, 'GET');
@@ -150,13 +156,13 @@ export default async function searchApi(app: FastifyInstance, options: SearchApi
       const ids = uniqueIds(body[0]);
       if (body[1] === 'fs') {
         const jaw = body[2] === undefined || body[2] === null ? null : Number(body[2]);
-        return sendBody(request, reply, app.catalogue.fittingSystemResult(ids, jaw));
+        return sendBody(request, reply, await app.catalogue.fittingSystemResult(ids, jaw));
       }
       const third = body[2];
       return sendBody(
         request,
         reply,
-        app.catalogue.pressJawResult(
+        await app.catalogue.pressJawResult(
           ids,
           third?.diameters ? uniqueIds(third.diameters) : null,
           third?.profils ? uniqueIds(third.profils) : null,
