@@ -133,6 +133,7 @@ type SizeFigures = {
   size: number;
   rows: Row[];
   cold: { p50: number; max: number; count: number };
+  probe: { p99: number; max: number; count: number };
   memory: { start: number; peak: number; end: number };
 };
 
@@ -244,8 +245,20 @@ async function measureSize(size: number, seconds: number, connections: number): 
       process.stdout.write(`  ran ${c.name} in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
     }
 
-    // Narrowings that nobody asked for before: each is computed on its request.
+    // Narrowings that nobody asked for before: each is computed on its request. Meanwhile a
+    // probe asks for a small prepared list over and over: its worst wait is the longest time
+    // that the server's event loop was held up.
     const cold: number[] = [];
+    const probe: number[] = [];
+    let probing = true;
+    const probeRoute = `${base}${API}/search/get_profil?se=fs`;
+    const prober = (async () => {
+      while (probing) {
+        const t0 = performance.now();
+        await (await fetch(probeRoute)).arrayBuffer();
+        probe.push(performance.now() - t0);
+      }
+    })();
     for (const type of [1, 2, 3, 4, 5, 6]) {
       for (const diameter of [1, 3, 5, 7, 9, 11, 13]) {
         const cookie = await session(base, [
@@ -257,14 +270,21 @@ async function measureSize(size: number, seconds: number, connections: number): 
           await (await call(base, cookie, 'GET', `${API}/newsearch/${list}?locale=EN&se=fs`)).arrayBuffer();
           cold.push(performance.now() - t0);
         }
+        const t0 = performance.now();
+        await (await call(base, cookie, 'GET', `${API}/newsearch/get_final_ids?se=fs`)).arrayBuffer();
+        cold.push(performance.now() - t0);
       }
     }
+    probing = false;
+    await prober;
+    probe.sort((a, b) => a - b);
     cold.sort((a, b) => a - b);
     const end = memory(pid);
     return {
       size,
       rows,
       cold: { p50: quantile(cold, 0.5), max: cold[cold.length - 1], count: cold.length },
+      probe: { p99: quantile(probe, 0.99), max: probe[probe.length - 1], count: probe.length },
       memory: { start: atStart, peak: end.peak, end: end.rss },
     };
   } finally {
@@ -294,14 +314,19 @@ function printTable(figures: SizeFigures[], seconds: number, connections: number
       );
     }
   }
-  console.log('\nnarrowings computed on request (one client at a time), and server memory');
+  console.log(
+    '\nnarrowings and final ids computed on request (one client at a time), the wait of a small' +
+      '\nrequest sent meanwhile (probe), and server memory',
+  );
   console.log(
     `${pad('jaws', 9)}${'cold p50 ms'.padStart(12)}${'cold max ms'.padStart(12)}` +
+      `${'probe p99'.padStart(11)}${'probe max'.padStart(11)}` +
       `${'RSS start MB'.padStart(14)}${'RSS end MB'.padStart(12)}${'RSS peak MB'.padStart(13)}`,
   );
   for (const f of figures) {
     console.log(
       `${pad(String(f.size), 9)}${num(f.cold.p50, 1, 12)}${num(f.cold.max, 1, 12)}` +
+        `${num(f.probe.p99, 1, 11)}${num(f.probe.max, 1, 11)}` +
         `${num(f.memory.start, 0, 14)}${num(f.memory.end, 0, 12)}${num(f.memory.peak, 0, 13)}`,
     );
   }
