@@ -200,3 +200,20 @@ describe('test hooks', () => {
     expect((await send(base, { method, path })).status).toBeLessThan(300);
   });
 });
+
+describe('the narrowing worker', () => {
+  test('when it dies it is started again, with the lists it had', async () => {
+    await start();
+    const client = new Client(base);
+    await client.setFilter('fs', { pbTypeId: [1] });
+    expect(await client.ids('/newsearch/get_articles?locale=EN&se=fs')).toEqual([100, 101, 104]);
+
+    const narrower = app!.catalogue['narrower'] as unknown as { worker: { terminate(): Promise<number> } };
+    await narrower.worker.terminate();
+
+    // New choices, so that the answer cannot come from the cache.
+    await client.setFilter('fs', { pbTypeId: [2] });
+    expect(await client.ids('/newsearch/get_articles?locale=EN&se=fs')).toEqual([102, 103]);
+    expect((await client.get('/newsearch/get_final_ids?se=fs')).body).toBe('{"0":11,"2":12}');
+  });
+});
