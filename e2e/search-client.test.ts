@@ -29,10 +29,11 @@ function idList(answer: Record<string, number>): number[] {
 
 /**
  * What the server saw beyond method, address and body: the JSON headers on every POST and none of
- * the app's own on a GET (the browser's default Accept only), and one session cookie throughout the
- * search: from the first choice on, every request carries the cookie set before it and none sets another.
+ * the app's own on a GET (the browser's default Accept only), and one session cookie throughout:
+ * the answer to the first filter update sets it (the server opens no session before that) and
+ * every later request carries it back.
  */
-function assertHeadersAndSession(requests: RecordedRequest[], firstChoice: number): void {
+function assertHeadersAndSession(requests: RecordedRequest[]): void {
   for (const r of requests) {
     if (r.method === 'POST') {
       assert.equal(r.contentType, 'application/json', r.url);
@@ -42,10 +43,13 @@ function assertHeadersAndSession(requests: RecordedRequest[], firstChoice: numbe
       assert.equal(r.accept, '*/*', r.url);
     }
   }
-  assert.equal(requests[0].cookie, null);
-  const session = requests[firstChoice].cookie;
-  assert.match(session ?? '', /^quorivo_sid=[^;]+$/);
-  for (const r of requests.slice(firstChoice)) {
+  const opened = requests.findIndex((r) => r.setCookie !== null);
+  assert.ok(opened >= 0, 'a session was opened');
+  assert.match(requests[opened].url, /\/searchresult\/set_(fs|pb)_filter$/);
+  for (const r of requests.slice(0, opened + 1)) assert.equal(r.cookie, null, r.url);
+  assert.match(requests[opened].setCookie ?? '', /^quorivo_sid=[^;]+;/);
+  const session = requests[opened].setCookie!.split(';')[0];
+  for (const r of requests.slice(opened + 1)) {
     assert.equal(r.cookie, session, r.url);
     assert.equal(r.setCookie, null, r.url);
   }
@@ -114,7 +118,7 @@ describe('the search client against the stand-in server', () => {
       ['GET', `${API}newsearch/get_final_ids?se=fs`, null],
       ['POST', `${API}searchresult/get_result`, `[${JSON.stringify(ids)},"fs",${jaw.id}]`],
     ]);
-    assertHeadersAndSession(requests, firstChoice);
+    assertHeadersAndSession(requests);
   });
 
   test('a press-tool search sends entity "pb" exchanges and an empty third element', async (t) => {
@@ -144,7 +148,7 @@ describe('the search client against the stand-in server', () => {
       ['GET', `${API}newsearch/get_final_ids?se=pb`, null],
       ['POST', `${API}searchresult/get_result`, `[${JSON.stringify(ids)},"pb",{}]`],
     ]);
-    assertHeadersAndSession(requests, firstChoice);
+    assertHeadersAndSession(requests);
   });
 
   // The jaw lists ask in the browser's language; the fitting-system list always in English.

@@ -1,20 +1,24 @@
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
+import fastifyCookie from '@fastify/cookie';
+import fastifyHelmet from '@fastify/helmet';
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 
-import { hitProblem, parseHits } from './analytics';
 import type { Hit } from './analytics';
-import { readCookie, SESSION_COOKIE, sessionCookie } from './cookies';
 import { HttpError } from './httpError';
-import { Catalogue } from './queries';
-import { matchRoute, splitApiUrl } from './routes';
-import type { Endpoint } from './routes';
-import { SessionStore } from './sessions';
-import type { Session } from './sessions';
+import analytics from './plugins/analytics';
+import cataloguePlugin from './plugins/catalogue';
+import searchApi from './plugins/searchApi';
+import sessionsPlugin from './plugins/sessions';
+import testHooks from './plugins/testHooks';
+import web from './plugins/web';
 import { Ring } from './ring';
-import { createStaticHandler } from './static';
-import { ENTITY_LISTS, parseEntity, parseFilterUpdate, parseResultRequest } from './validate';
+import { apiRoute, rewriteApiUrl } from './routes';
+import { CONTENT_SECURITY_POLICY } from './static';
+
+export type { RecordedRequest } from './plugins/testHooks';
 
 export const DEFAULT_CATALOGUE = path.resolve(__dirname, 'data', 'demo.sqlite');
 export const DEFAULT_SESSIONS = path.resolve(__dirname, 'data', 'sessions.sqlite');
@@ -27,88 +31,67 @@ export type ServerOptions = {
   sessions?: string;
   /** Directory of the built web app; null serves none. */
   web?: string | null;
-  /** Keep the search API exchanges for GET /__test__/requests. */
+  /** Test hooks: keep the search API exchanges for GET /__test__/requests, read and clear the hits. */
   record?: boolean;
   sessionTtlMs?: number;
   maxSessions?: number;
   touchIntervalMs?: number;
+  /** Most ids one filter key may hold, and one session in all. */
+  maxIdsPerKey?: number;
+  maxIdsPerSession?: number;
   bodyLimit?: number;
   recordLimit?: number;
   hitLimit?: number;
+  /** Bytes of narrowed lists and final ids kept for reuse. */
+  cacheBytes?: number;
+  /** How long a stop waits for requests in flight before it cuts their connections. */
+  closeGraceMs?: number;
   now?: () => number;
   logger?: FastifyServerOptions['logger'];
 };
 
-export type RecordedRequest = {
-  method: string;
-  url: string;
-  body: string | null;
-  contentType: string | null;
-  accept: string | null;
-  /** The Cookie header as received, and the Set-Cookie header of the answer. */
-  cookie: string | null;
-  setCookie: string | null;
-  status: number;
-};
-
-const API_ROUTE = '/pressbacken/index.php';
-
-function headerText(value: string | number | string[] | undefined): string | null {
-  if (value === undefined) return null;
-  return Array.isArray(value) ? value.join('\n') : String(value);
-}
-
-function queryOf(rawUrl: string): string {
-  const mark = rawUrl.indexOf('?');
-  return mark < 0 ? '' : rawUrl.slice(mark + 1);
-}
-
 /**
- * The search server as a Fastify instance (not yet listening). Closing the
- * instance closes the catalogue and the sessions file.
+ * The search server as a Fastify instance (not yet listening). Closing it stops
+ * accepting, lets requests in flight finish (for closeGraceMs at most), then
+ * closes the catalogue and the sessions file.
  */
 export function createServer(options: ServerOptions = {}): FastifyInstance {
-  const now = options.now ?? Date.now;
-  const catalogue = new Catalogue(options.catalogue ?? DEFAULT_CATALOGUE);
-  let sessions: SessionStore;
-  try {
-    sessions = new SessionStore({
-      file: options.sessions ?? DEFAULT_SESSIONS,
-      ttlMs: options.sessionTtlMs ?? 24 * 60 * 60 * 1000,
-      maxSessions: options.maxSessions ?? 10_000,
-      touchIntervalMs: options.touchIntervalMs ?? 1000,
-      now,
-    });
-  } catch (error) {
-    catalogue.close();
-    throw error;
-  }
-  const recorded = new Ring<RecordedRequest>(options.recordLimit ?? 1000);
-  const hits = new Ring<Hit>(options.hitLimit ?? 1000);
-  const rawBodies = new WeakMap<FastifyRequest, string>();
-
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
-    forceCloseConnections: true,
-  });
-  app.addHook('onClose', async () => {
-    catalogue.close();
-    sessions.close();
+    forceCloseConnections: 'idle',
+    rewriteUrl: (request) => rewriteApiUrl(request.url ?? '/'),
+    // Bodies are checked as sent: no type coercion, no silent removal of unknown keys.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        strictTuples: false,
+        allowUnionTypes: true,
+      },
+    },
   });
 
+  let graceTimer: ReturnType<typeof setTimeout> | undefined;
+  app.addHook('preClose', async () => {
+    graceTimer = setTimeout(() => app.server.closeAllConnections(), options.closeGraceMs ?? 10_000);
+    graceTimer.unref?.();
+  });
+  app.addHook('onClose', async () => clearTimeout(graceTimer));
+
+  const rawBodies = new WeakMap<FastifyRequest, string>();
   // Bodies are read as text first so that the request log can show them byte for byte.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    rawBodies.set(request, body as string);
+    if (options.record) rawBodies.set(request, body as string);
     parseJson(request, body as string, done);
   });
   app.addContentTypeParser(
     ['application/x-www-form-urlencoded', 'text/plain'],
     { parseAs: 'string' },
     (request, body, done) => {
-      rawBodies.set(request, body as string);
+      if (options.record) rawBodies.set(request, body as string);
       done(null, body);
     },
   );
@@ -117,142 +100,49 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (error instanceof HttpError) reply.headers(error.headers);
+    // Client errors are the client's business; only our own failures are worth a trace.
     if (status >= 500) request.log.error(error);
+    const route = apiRoute(request.originalUrl);
+    const message = status === 404 && route !== null ? `unknown route ${route || '(none)'}` : error.message;
     return reply
       .code(status)
       .header('cache-control', 'no-store')
-      .send({ error: status >= 500 ? 'internal server error' : error.message });
-  });
-  app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: 'not found' }));
-
-  if (options.record) {
-    app.addHook('onResponse', async (request, reply) => {
-      const url = request.raw.url ?? '';
-      if (!url.startsWith('/pressbacken/')) return;
-      recorded.add({
-        method: request.method,
-        url,
-        body: rawBodies.get(request) ?? null,
-        contentType: request.headers['content-type'] ?? null,
-        accept: request.headers.accept ?? null,
-        cookie: request.headers.cookie ?? null,
-        setCookie: headerText(reply.getHeader('set-cookie')),
-        status: reply.statusCode,
-      });
-    });
-  }
-
-  const sessionFor = (request: FastifyRequest, reply: FastifyReply): Session => {
-    const id = readCookie(request.headers.cookie, SESSION_COOKIE);
-    const existing = id ? sessions.get(id) : null;
-    if (existing) return existing;
-    const session = sessions.create();
-    reply.header('set-cookie', sessionCookie(session.id));
-    return session;
-  };
-
-  const requireJsonBody = (request: FastifyRequest): unknown => {
-    if (typeof request.body === 'string') throw new HttpError(415, 'Content-Type must be application/json');
-    return request.body;
-  };
-
-  const answer = (
-    endpoint: Endpoint,
-    params: URLSearchParams,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ) => {
-    switch (endpoint.kind) {
-      case 'list': {
-        const entity = parseEntity(params.get('se'));
-        if (!ENTITY_LISTS[entity].includes(endpoint.list)) {
-          throw new HttpError(400, `${endpoint.list} is not offered for se=${entity}`);
-        }
-        const locale = params.get('locale');
-        const session = sessionFor(request, reply);
-        const body = endpoint.narrowed
-          ? catalogue.narrowedList(endpoint.list, entity, locale, session.filters[entity])
-          : catalogue.completeList(endpoint.list, entity, locale);
-        return reply.type('application/json; charset=utf-8').send(body);
-      }
-      case 'setFilter': {
-        const update = parseFilterUpdate(requireJsonBody(request), endpoint.entity);
-        const session = sessionFor(request, reply);
-        if (update.entity === 'fs') session.filters.fs[update.key] = update.ids;
-        else session.filters.pb[update.key] = update.ids;
-        sessions.save(session);
-        return { [update.entity]: session.filters[update.entity] };
-      }
-      case 'session':
-        return sessionFor(request, reply).filters;
-      case 'finalIds': {
-        const entity = parseEntity(params.get('se'));
-        const session = sessionFor(request, reply);
-        return catalogue.finalIds(entity, session.filters[entity]);
-      }
-      case 'result': {
-        const query = parseResultRequest(requireJsonBody(request));
-        sessionFor(request, reply);
-        return query.entity === 'fs'
-          ? catalogue.fittingSystemResult(query.ids, query.jaw)
-          : catalogue.pressJawResult(query.ids, query.diameters, query.profils);
-      }
-    }
-  };
-
-  app.all(API_ROUTE, async (request, reply) => {
-    const split = splitApiUrl(request.raw.url ?? '');
-    if (!split) throw new HttpError(404, 'not found');
-    const match = matchRoute(split.route);
-    if (!match) throw new HttpError(404, `unknown route ${split.route || '(none)'}`);
-    const method = request.method === 'HEAD' ? 'GET' : request.method;
-    if (method !== match.method) {
-      const allow = match.method === 'GET' ? 'GET, HEAD' : 'POST';
-      throw new HttpError(405, `${split.route} accepts ${allow} only`, { allow });
-    }
-    reply.header('cache-control', 'no-store');
-    return answer(match.endpoint, split.params, request, reply);
+      .send({ error: status >= 500 ? 'internal server error' : message });
   });
 
-  const collect = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (request.body !== undefined && typeof request.body !== 'string') {
-      throw new HttpError(415, 'hits must be sent as application/x-www-form-urlencoded');
-    }
-    const text =
-      typeof request.body === 'string' && request.body.trim() !== ''
-        ? request.body
-        : queryOf(request.raw.url ?? '');
-    const parsed = parseHits(text);
-    if (parsed.length === 0) throw new HttpError(400, 'no hit in the request');
-    for (const hit of parsed) {
-      const problem = hitProblem(hit);
-      if (problem) throw new HttpError(400, `invalid hit: ${problem}`);
-    }
-    parsed.forEach((hit) => hits.add(hit));
-    return reply.code(204).send();
-  };
-  app.get('/analytics/collect', collect);
-  app.post('/analytics/collect', collect);
-  app.post('/analytics/batch', collect);
-  app.get('/analytics/hits', async () => hits.list());
-  app.delete('/analytics/hits', async (request, reply) => {
-    hits.clear();
-    return reply.code(204).send();
+  const hits = new Ring<Hit>(options.hitLimit ?? 1000);
+
+  app.register(fastifyCookie);
+  app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    // Cross-origin isolation, so that the app's SQLite storage may use shared memory.
+    crossOriginEmbedderPolicy: { policy: 'require-corp' },
+    crossOriginOpenerPolicy: { policy: 'same-origin' },
+    crossOriginResourcePolicy: { policy: 'same-origin' },
   });
-
-  if (options.record) {
-    app.get('/__test__/requests', async (request) => {
-      const last = new URLSearchParams(queryOf(request.raw.url ?? '')).get('last');
-      return recorded.list(last && /^[0-9]+$/.test(last) ? Number(last) : undefined);
-    });
-    app.delete('/__test__/requests', async (request, reply) => {
-      recorded.clear();
-      return reply.code(204).send();
-    });
-  }
-
-  const web = options.web === undefined ? DEFAULT_WEB : options.web;
-  app.route({ method: ['GET', 'HEAD'], url: '/*', handler: createStaticHandler(web) });
+  app.register(fastifyCompress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: {} },
+  });
+  app.register(cataloguePlugin, {
+    file: options.catalogue ?? DEFAULT_CATALOGUE,
+    cacheBytes: options.cacheBytes,
+  });
+  app.register(sessionsPlugin, {
+    file: options.sessions ?? DEFAULT_SESSIONS,
+    ttlMs: options.sessionTtlMs ?? 24 * 60 * 60 * 1000,
+    maxSessions: options.maxSessions ?? 10_000,
+    touchIntervalMs: options.touchIntervalMs ?? 1000,
+    now: options.now ?? Date.now,
+  });
+  if (options.record) app.register(testHooks, { rawBodies, hits, limit: options.recordLimit ?? 1000 });
+  app.register(searchApi, {
+    maxIdsPerKey: options.maxIdsPerKey ?? 1000,
+    maxIdsPerSession: options.maxIdsPerSession ?? 4000,
+  });
+  app.register(analytics, { hits });
+  app.register(web, { root: options.web === undefined ? DEFAULT_WEB : options.web });
 
   return app;
 }

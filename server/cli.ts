@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import type { ServerOptions } from './app';
 
@@ -8,22 +9,16 @@ export const USAGE =
   'usage: tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--catalogue FILE] [--sessions FILE]\n' +
   '                          [--web DIR | --no-web] [--record] [--session-ttl-hours 24] [--max-sessions 10000]';
 
-function wholeNumber(flag: string, value: string | undefined): number {
-  if (value === undefined || !/^[0-9]+$/.test(value))
-    throw new Error(`${flag} needs a whole number\n${USAGE}`);
+function wholeNumber(flag: string, value: string): number {
+  if (!/^[0-9]+$/.test(value)) throw new Error(`${flag} needs a whole number\n${USAGE}`);
   return Number(value);
 }
 
-function positive(flag: string, value: string | undefined): number {
-  if (value === undefined || !/^[0-9]+(\.[0-9]+)?$/.test(value) || Number(value) <= 0) {
+function positive(flag: string, value: string): number {
+  if (!/^[0-9]+(\.[0-9]+)?$/.test(value) || Number(value) <= 0) {
     throw new Error(`${flag} needs a positive number\n${USAGE}`);
   }
   return Number(value);
-}
-
-function text(flag: string, value: string | undefined): string {
-  if (value === undefined || value.startsWith('--')) throw new Error(`${flag} needs a value\n${USAGE}`);
-  return value;
 }
 
 /** Command-line flags over the PORT variable over the defaults; paths are taken from the working directory. */
@@ -31,48 +26,48 @@ export function parseCli(
   argv: readonly string[],
   env: Readonly<Record<string, string | undefined>>,
 ): CliOptions {
-  const options: CliOptions = { port: env.PORT ? wholeNumber('PORT', env.PORT) : 8080, host: '127.0.0.1' };
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    const value = argv[i + 1];
-    switch (flag) {
-      case '--port':
-        options.port = wholeNumber(flag, value);
-        i++;
-        break;
-      case '--host':
-        options.host = text(flag, value);
-        i++;
-        break;
-      case '--catalogue':
-        options.catalogue = path.resolve(text(flag, value));
-        i++;
-        break;
-      case '--sessions':
-        options.sessions = path.resolve(text(flag, value));
-        i++;
-        break;
-      case '--web':
-        options.web = path.resolve(text(flag, value));
-        i++;
-        break;
-      case '--no-web':
-        options.web = null;
-        break;
-      case '--record':
-        options.record = true;
-        break;
-      case '--session-ttl-hours':
-        options.sessionTtlMs = Math.round(positive(flag, value) * 3600 * 1000);
-        i++;
-        break;
-      case '--max-sessions':
-        options.maxSessions = Math.max(1, wholeNumber(flag, value));
-        i++;
-        break;
-      default:
-        throw new Error(`unknown option ${flag}\n${USAGE}`);
-    }
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: [...argv],
+      strict: true,
+      allowPositionals: false,
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        catalogue: { type: 'string' },
+        sessions: { type: 'string' },
+        web: { type: 'string' },
+        'no-web': { type: 'boolean' },
+        record: { type: 'boolean' },
+        'session-ttl-hours': { type: 'string' },
+        'max-sessions': { type: 'string' },
+      },
+    }));
+  } catch (error) {
+    throw new Error(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
+  }
+  const options: CliOptions = {
+    port:
+      values.port !== undefined
+        ? wholeNumber('--port', values.port)
+        : env.PORT
+          ? wholeNumber('PORT', env.PORT)
+          : 8080,
+    host: values.host ?? '127.0.0.1',
+  };
+  if (values.catalogue !== undefined) options.catalogue = path.resolve(values.catalogue);
+  if (values.sessions !== undefined) options.sessions = path.resolve(values.sessions);
+  if (values.web !== undefined) options.web = path.resolve(values.web);
+  if (values['no-web']) options.web = null;
+  if (values.record) options.record = true;
+  if (values['session-ttl-hours'] !== undefined) {
+    options.sessionTtlMs = Math.round(
+      positive('--session-ttl-hours', values['session-ttl-hours']) * 3600 * 1000,
+    );
+  }
+  if (values['max-sessions'] !== undefined) {
+    options.maxSessions = Math.max(1, wholeNumber('--max-sessions', values['max-sessions']));
   }
   if (options.port > 65535) throw new Error(`port ${options.port} is out of range`);
   return options;

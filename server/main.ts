@@ -8,9 +8,10 @@ async function main(): Promise<void> {
   console.log(`search server on ${server.url}/pressbacken/index.php?/…`);
   console.log(`  catalogue ${options.catalogue ?? DEFAULT_CATALOGUE}`);
   console.log(
-    `  web app   ${web ?? '(none)'}${options.record ? '\n  recording requests at /__test__/requests' : ''}`,
+    `  web app   ${web ?? '(none)'}${options.record ? '\n  test hooks on: /__test__/requests, /analytics/hits' : ''}`,
   );
   let closing = false;
+  // Stop accepting, let the requests in flight finish, then close the files.
   const stop = () => {
     if (closing) return;
     closing = true;

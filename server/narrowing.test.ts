@@ -1,10 +1,11 @@
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
 import { createServer } from './app';
-import { demoCatalogue, seededRandom } from './catalogue/generate';
-import { Client, listen, tempDir } from './testing/fixture';
+import { demoCatalogue, largeCatalogue, seededRandom, writeCatalogue } from './catalogue/generate';
+import { api, Client, listen, send, sendRaw, tempDir } from './testing/fixture';
 
 // A plain model of the narrowing rules, checked against the server on the demo catalogue.
 const demo = demoCatalogue();
@@ -133,4 +134,68 @@ test('pb lists match the model for assorted filters', async () => {
       expect({ filter, list, ids: got }).toEqual({ filter, list, ids: pbExpected(list, filter) });
     }
   }
+});
+
+test.each([
+  ['br', zlib.brotliDecompressSync],
+  ['gzip', zlib.gunzipSync],
+])('a list comes %s-compressed to a client that takes it, the same JSON', async (encoding, decode) => {
+  const route = api('/search/get_labels?locale=DE&se=fs');
+  const plain = await send(base, { method: 'GET', path: route });
+  expect(plain.headers['content-encoding']).toBeUndefined();
+  for (let i = 0; i < 2; i++) {
+    const res = await sendRaw(base, route, { 'accept-encoding': `${encoding}, identity` });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(res.body).toString()).toBe(plain.body);
+  }
+});
+
+describe('a catalogue whose lists run to megabytes', () => {
+  const data = largeCatalogue(15_000, 7);
+  let big: FastifyInstance;
+  let bigBase: string;
+
+  beforeAll(async () => {
+    const dir = tempDir();
+    writeCatalogue(path.join(dir, 'big.sqlite'), data);
+    big = createServer({
+      catalogue: path.join(dir, 'big.sqlite'),
+      sessions: path.join(dir, 's.sqlite'),
+      web: null,
+    });
+    bigBase = await listen(big);
+  }, 60_000);
+
+  afterAll(async () => {
+    await big.close();
+  });
+
+  test('the complete jaw-name list comes whole, plain and compressed', async () => {
+    const route = api('/search/get_labels?locale=DE&se=fs');
+    const plain = await send(bigBase, { method: 'GET', path: route });
+    expect(plain.body.length).toBeGreaterThan(1 << 20);
+    expect(Number(plain.headers['content-length'])).toBe(Buffer.byteLength(plain.body));
+    expect((plain.json as { id: number }[]).map((e) => e.id)).toEqual(data.press_jaws.map((j) => j.id));
+    const br = await sendRaw(bigBase, route, { 'accept-encoding': 'br' });
+    expect(zlib.brotliDecompressSync(br.body).toString()).toBe(plain.body);
+  });
+
+  test('narrowed lists are the matching entries of the complete list, byte for byte', async () => {
+    const complete = (await send(bigBase, { method: 'GET', path: api('/search/get_labels?locale=EN&se=fs') }))
+      .json as { id: number }[];
+    const client = new Client(bigBase);
+    await client.setFilter('fs', { pbTypeId: [2] });
+    await client.setFilter('fs', { pbDurchmesserId: [3, 5] });
+    const wanted = new Set(
+      data.press_jaws.filter((j) => j.type === 2 && [3, 5].includes(j.diameter)).map((j) => j.id),
+    );
+    const narrowed = await client.get('/newsearch/get_labels?locale=EN&se=fs');
+    expect(narrowed.body).toBe(JSON.stringify(complete.filter((entry) => wanted.has(entry.id))));
+    // Another client with the same choices, given in another order, gets the same answer.
+    const other = new Client(bigBase);
+    await other.setFilter('fs', { pbDurchmesserId: [5, 3, 5] });
+    await other.setFilter('fs', { pbTypeId: ['2'] });
+    expect((await other.get('/newsearch/get_labels?locale=EN&se=fs')).body).toBe(narrowed.body);
+  });
 });

@@ -1,52 +1,19 @@
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
 import Database from 'better-sqlite3';
 
 import { escapeValue } from './escape';
+import { Body, BodyCache, COMPRESS_THRESHOLD, EntryList } from './listBody';
+import type { SharedEntries } from './listBody';
+import type { Active, NarrowRequest } from './narrower';
 import type { Entity, ListName } from './routes';
-import type { FsFilter, FsKey, PbFilter, PbKey } from './validate';
+import type { FsFilter, PbFilter } from './schemas';
+
+export type { FsResultResponse, PbResultResponse } from './narrower';
 
 export type ListItem = { id: number; value: string | number; sub_value?: string; producer_id?: number };
-
-export type FsResultItem = {
-  id: number;
-  type: 'fs';
-  name: string;
-  producer_name: { id: number; name: string };
-};
-export type PbResultItem = {
-  id: number;
-  type: 'pb';
-  de_name: string;
-  en_name: string;
-  article_number: string;
-  pb_type: { id: number; de_name: string; en_name: string };
-  pb_diameter: { id: number; value: number };
-  pb_kontour: { id: number; value: string };
-};
-export type JawSummary = { id: number; de_name: string; en_name: string; article_number: string };
-export type FsResultResponse = { data: FsResultItem[] | ['0']; pb?: JawSummary | null };
-export type PbResultResponse = { data: PbResultItem[] | ['0'] };
-
-/** The final-ids answer: ids under the indexes they had before duplicates were dropped. */
-export type FinalIds = Record<string, number>;
-
-type Condition = { sql: string; param: string };
-
-const IN_LIST = (column: string) => `${column} IN (SELECT value FROM json_each(?))`;
-
-// Filter keys that narrow press jaws (entity fs) and the column each one tests.
-const FS_COLUMNS: Record<FsKey, string> = {
-  pbObjectId: 'j.id',
-  pbArticleNumber: 'j.id',
-  pbTypeId: 'j.type',
-  pbProfilId: 'j.contour',
-  pbDurchmesserId: 'j.diameter',
-};
-// Entity pb: keys on the fitting system and keys on its approved jaws.
-const PB_SYSTEM_COLUMNS: Partial<Record<PbKey, string>> = { fsProducers: 's.producer', fsObjectId: 's.id' };
-const PB_JAW_COLUMNS: Partial<Record<PbKey, string>> = {
-  pbDurchmesserId: 'j.diameter',
-  pbProfilId: 'j.contour',
-};
 
 // The key a list answers for; a narrowed list ignores it so that its own choice can change.
 const OWN_KEY: Record<Entity, Partial<Record<ListName, string>>> = {
@@ -65,127 +32,260 @@ const OWN_KEY: Record<Entity, Partial<Record<ListName, string>>> = {
   },
 };
 
-function conditions<K extends string>(
-  filter: Partial<Record<K, number[]>>,
-  columns: Partial<Record<K, string>>,
-  except: string | undefined,
-): Condition[] {
-  const out: Condition[] = [];
-  for (const key of Object.keys(columns) as K[]) {
-    const ids = filter[key];
-    if (key === except || !ids || ids.length === 0) continue;
-    out.push({ sql: IN_LIST(columns[key]!), param: JSON.stringify(ids) });
-  }
-  return out;
-}
-
-function where(conds: Condition[]): string {
-  return conds.length === 0 ? '1' : conds.map((c) => c.sql).join(' AND ');
-}
+const FILTER_ORDER: Record<Entity, readonly string[]> = {
+  fs: ['pbObjectId', 'pbArticleNumber', 'pbTypeId', 'pbProfilId', 'pbDurchmesserId'],
+  pb: ['fsProducers', 'fsObjectId', 'pbDurchmesserId', 'pbProfilId'],
+};
 
 function isGerman(locale: string | null): boolean {
   return (locale ?? '').toUpperCase() === 'DE';
 }
 
-/** Keeps the first of each id under its original index, like PHP's array_unique. */
-export function uniqueKeepingIndexes(ids: readonly number[]): FinalIds {
-  const seen = new Set<number>();
-  const out: FinalIds = {};
-  ids.forEach((id, index) => {
-    if (seen.has(id)) return;
-    seen.add(id);
-    out[String(index)] = id;
-  });
-  return out;
+/** Lists whose text depends on the language. */
+const LOCALISED = new Set(['fs/get_labels', 'fs/get_type']);
+
+function listKey(entity: Entity, list: ListName, locale: string | null): string {
+  const key = `${entity}/${list}`;
+  return LOCALISED.has(key) ? `${key}/${isGerman(locale) ? 'de' : 'en'}` : key;
 }
 
 type Row = Record<string, unknown>;
 
-type CompleteList = { body: string; entries: Map<number, string> };
+/** Filter ids by key, with empty arrays and the list's own key left out. */
+function activeKeys(entity: Entity, filter: FsFilter | PbFilter, except: string | undefined): Active {
+  const active: Active = new Map();
+  const values = filter as Record<string, number[] | undefined>;
+  for (const key of FILTER_ORDER[entity]) {
+    const ids = values[key];
+    if (key !== except && ids && ids.length > 0) active.set(key, ids);
+  }
+  return active;
+}
+
+/** A canonical text of the active keys: the same choices in any order give the same text. */
+function filterKey(active: Active): string {
+  let key = '';
+  for (const [name, ids] of active) key += `|${name}=${[...new Set(ids)].sort((a, b) => a - b).join(',')}`;
+  return key;
+}
+
+type Pending = { resolve: (value: Uint8Array) => void; reject: (error: Error) => void };
+
+/**
+ * The narrower in a worker thread, started on first use and again after a crash.
+ * The worker loads TypeScript through tsx, under a test runner as well.
+ */
+class NarrowerWorker {
+  private worker: Worker | null = null;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 0;
+
+  constructor(private readonly file: string) {}
+
+  private start(): Worker {
+    const entry = path.join(__dirname, 'narrowWorker.ts');
+    const worker = new Worker(
+      `require(${JSON.stringify(require.resolve('tsx/cjs'))}); require(${JSON.stringify(entry)});`,
+      {
+        eval: true,
+        workerData: { file: this.file },
+      },
+    );
+    worker.on('message', ({ id, value, error }: { id: number; value?: Uint8Array; error?: string }) => {
+      const call = this.pending.get(id);
+      this.pending.delete(id);
+      if (!call) return;
+      if (error !== undefined) call.reject(new Error(error));
+      else call.resolve(value!);
+    });
+    const fail = (error: Error) => {
+      if (this.worker === worker) this.worker = null;
+      for (const call of this.pending.values()) call.reject(error);
+      this.pending.clear();
+    };
+    worker.on('error', fail);
+    worker.on('exit', (code) => fail(new Error(`narrowing worker stopped (${code})`)));
+    return worker;
+  }
+
+  private readonly lists = new Map<string, SharedEntries>();
+
+  /** Hands the worker a complete list (shared memory, no copy) to pick narrowed lists from. */
+  share(key: string, entries: SharedEntries): void {
+    this.lists.set(key, entries);
+    this.worker?.postMessage({ share: key, entries });
+  }
+
+  request(request: NarrowRequest): Promise<Uint8Array> {
+    if (!this.worker) {
+      this.worker = this.start();
+      for (const [key, entries] of this.lists) this.worker.postMessage({ share: key, entries });
+    }
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker!.postMessage({ id, request });
+    });
+  }
+
+  async close(): Promise<void> {
+    const worker = this.worker;
+    this.worker = null;
+    if (worker) await worker.terminate();
+  }
+}
+
+export type CatalogueOptions = {
+  /** Bytes of narrowed lists, final ids and results kept for reuse. */
+  cacheBytes?: number;
+};
 
 /**
  * Read-only access to a catalogue file. The file never changes under us, so each
- * complete list is serialised once; a narrowed list selects only ids and reuses
- * those serialised entries, which also keeps its JSON identical to the complete list's.
+ * complete list is serialised once into one buffer; a narrowed list is a copy of
+ * the byte ranges of the entries that the narrower (in its worker thread) finds,
+ * and it is kept, like the final ids and results, for the next client that asks
+ * the same.
  */
 export class Catalogue {
   private readonly db: Database.Database;
-  private readonly statements = new Map<string, Database.Statement>();
-  private readonly plucking = new Map<string, Database.Statement>();
-  private readonly completeLists = new Map<string, CompleteList>();
+  private readonly completeLists = new Map<string, { entries: EntryList; body: Body }>();
+  private readonly cache: BodyCache;
+  private readonly inFlight = new Map<string, Promise<Body>>();
+  private readonly narrower: NarrowerWorker;
 
-  constructor(file: string) {
+  constructor(file: string, options: CatalogueOptions = {}) {
     this.db = new Database(file, { readonly: true, fileMustExist: true });
+    this.cache = new BodyCache(options.cacheBytes ?? 128 * 1024 * 1024);
+    this.narrower = new NarrowerWorker(file);
   }
 
-  close(): void {
+  async close(): Promise<void> {
+    await this.narrower.close();
     this.db.close();
   }
 
-  private prepared(sql: string): Database.Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
+  /**
+   * Serialises every complete list, so that no client waits for it, and then
+   * compresses them one after the other off the event loop; resolves when all are compressed.
+   */
+  warm(): Promise<void> {
+    const bodies: Body[] = [];
+    for (const [entity, lists] of Object.entries(OWN_KEY) as [Entity, Partial<Record<ListName, string>>][]) {
+      for (const list of Object.keys(lists) as ListName[]) {
+        bodies.push(this.complete(list, entity, 'EN').body);
+        if (LOCALISED.has(`${entity}/${list}`)) bodies.push(this.complete(list, entity, 'DE').body);
+      }
     }
-    return statement;
-  }
-
-  private all(sql: string, params: unknown[]): Row[] {
-    return this.prepared(sql).all(...params) as Row[];
-  }
-
-  private select(sql: string, conds: Condition[]): Row[] {
-    return this.all(
-      sql,
-      conds.map((c) => c.param),
-    );
-  }
-
-  /** The first column of every row; a statement that plucks is used for nothing else. */
-  private ids(sql: string, conds: Condition[]): number[] {
-    let statement = this.plucking.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql).pluck();
-      this.plucking.set(sql, statement);
+    let chain = Promise.resolve();
+    for (const body of new Set(bodies)) {
+      if (body.raw.length < COMPRESS_THRESHOLD) continue;
+      for (const encoding of ['br', 'gzip'] as const)
+        chain = chain.then(() => body.encode(encoding).then(() => {}));
     }
-    return statement.all(...conds.map((c) => c.param)) as number[];
+    return chain.catch(() => {});
   }
 
-  private complete(list: ListName, entity: Entity, locale: string | null): CompleteList {
-    const cacheKey = `${entity}/${list}/${isGerman(locale) ? 'de' : 'en'}`;
-    let cached = this.completeLists.get(cacheKey);
+  private complete(
+    list: ListName,
+    entity: Entity,
+    locale: string | null,
+  ): { entries: EntryList; body: Body } {
+    const key = listKey(entity, list, locale);
+    let cached = this.completeLists.get(key);
     if (!cached) {
-      const entries = new Map<number, string>();
-      for (const item of this.completeItems(list, entity, locale)) entries.set(item.id, JSON.stringify(item));
-      cached = { body: `[${[...entries.values()].join(',')}]`, entries };
-      this.completeLists.set(cacheKey, cached);
+      const { count, items } = this.completeItems(list, entity, locale);
+      const entries = EntryList.build(items, count);
+      // Small lists also get a private copy: it goes out faster than shared memory (see sendBody).
+      const raw = entries.raw.length < 1 << 20 ? Buffer.from(entries.raw) : entries.raw;
+      cached = { entries, body: new Body(raw) };
+      this.narrower.share(key, entries.share());
+      this.completeLists.set(key, cached);
     }
     return cached;
   }
 
-  /** The complete list as JSON text. */
-  completeList(list: ListName, entity: Entity, locale: string | null): string {
+  /** The complete list as JSON. */
+  completeList(list: ListName, entity: Entity, locale: string | null): Body {
     return this.complete(list, entity, locale).body;
   }
 
-  /** As JSON text: the entries still possible under the filter, the list's own key left out. */
-  narrowedList(list: ListName, entity: Entity, locale: string | null, filter: FsFilter | PbFilter): string {
-    const { entries } = this.complete(list, entity, locale);
-    const except = OWN_KEY[entity][list];
-    const ids =
-      entity === 'fs'
-        ? this.fsIds(list, filter as FsFilter, except)
-        : this.pbIds(list, filter as PbFilter, except);
-    const parts: string[] = [];
-    for (const id of ids) {
-      const entry = entries.get(id);
-      if (entry !== undefined) parts.push(entry);
+  /** A body from the cache, or made once however many clients ask for it at the same time. */
+  private cached(key: string, make: () => Promise<Body>): Promise<Body> | Body {
+    const body = this.cache.get(key);
+    if (body) return body;
+    let pending = this.inFlight.get(key);
+    if (!pending) {
+      pending = make().then(
+        (made) => {
+          this.inFlight.delete(key);
+          this.cache.set(key, made);
+          return made;
+        },
+        (error: unknown) => {
+          this.inFlight.delete(key);
+          throw error;
+        },
+      );
+      this.inFlight.set(key, pending);
     }
-    return `[${parts.join(',')}]`;
+    return pending;
   }
 
-  private completeItems(list: ListName, entity: Entity, locale: string | null): ListItem[] {
+  /** As JSON: the entries still possible under the filter, the list's own key left out. */
+  async narrowedList(
+    list: ListName,
+    entity: Entity,
+    locale: string | null,
+    filter: FsFilter | PbFilter,
+  ): Promise<Body> {
+    const complete = this.complete(list, entity, locale);
+    const active = activeKeys(entity, filter, OWN_KEY[entity][list]);
+    if (active.size === 0) return complete.body;
+    const key = listKey(entity, list, locale);
+    return this.cached(`${key}${filterKey(active)}`, async () => {
+      const bytes = await this.narrower.request({ op: 'list', key, entity, list, active });
+      return new Body(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    });
+  }
+
+  /** The final ids of the filter as JSON (see Narrower.finalIds). */
+  async finalIds(entity: Entity, filter: FsFilter | PbFilter): Promise<Body> {
+    const active = activeKeys(entity, filter, undefined);
+    return this.cached(`final/${entity}${filterKey(active)}`, async () => {
+      const bytes = await this.narrower.request({ op: 'finalIds', entity, active });
+      return new Body(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    });
+  }
+
+  private result(key: string, request: NarrowRequest): Promise<Body> | Body {
+    return this.cached(`result/${createHash('sha1').update(key).digest('base64')}`, async () => {
+      const bytes = await this.narrower.request(request);
+      return new Body(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    });
+  }
+
+  /** Fitting systems in the order of the given ids, and the named jaw when one is given. */
+  async fittingSystemResult(ids: number[], jaw: number | null): Promise<Body> {
+    return this.result(`fs|${ids.join(',')}|${jaw}`, { op: 'fsResult', ids, jaw });
+  }
+
+  /** Press jaws in the order of the given ids, kept to the given diameters and contours when those are given. */
+  async pressJawResult(ids: number[], diameters: number[] | null, profils: number[] | null): Promise<Body> {
+    return this.result(`pb|${ids.join(',')}|${diameters?.join(',') ?? '-'}|${profils?.join(',') ?? '-'}`, {
+      op: 'pbResult',
+      ids,
+      diameters,
+      profils,
+    });
+  }
+
+  /** The entries of a complete list as JSON texts, one row at a time. */
+  private completeItems(
+    list: ListName,
+    entity: Entity,
+    locale: string | null,
+  ): { count: number; items: Iterable<string> } {
     const name = isGerman(locale) ? 'de_name' : 'en_name';
     const sql: Partial<Record<ListName, string>> =
       entity === 'fs'
@@ -204,140 +304,19 @@ export class Catalogue {
           };
     const query = sql[list];
     if (!query) throw new Error(`list ${list} is not offered for ${entity}`);
-    return this.all(query, []).map((row) => {
-      const item: ListItem = {
-        id: row.id as number,
-        value: typeof row.value === 'number' ? row.value : escapeValue(String(row.value)),
-      };
-      if (typeof row.sub_value === 'string') item.sub_value = row.sub_value;
-      if (typeof row.producer_id === 'number') item.producer_id = row.producer_id;
-      return item;
-    });
-  }
-
-  private fsIds(list: ListName, filter: FsFilter, except: string | undefined): number[] {
-    const conds = conditions(filter, FS_COLUMNS, except);
-    const jaws = (column: string) => `SELECT ${column} FROM press_jaws j WHERE ${where(conds)}`;
-    switch (list) {
-      case 'get_labels':
-      case 'get_articles':
-        return this.ids(`${jaws('j.id')} ORDER BY j.id`, conds);
-      case 'get_type':
-        return this.ids(`SELECT id FROM jaw_types WHERE id IN (${jaws('j.type')}) ORDER BY id`, conds);
-      case 'get_profil':
-        return this.ids(`SELECT id FROM contours WHERE id IN (${jaws('j.contour')}) ORDER BY id`, conds);
-      case 'get_diameter':
-        return this.ids(`SELECT id FROM diameters WHERE id IN (${jaws('j.diameter')}) ORDER BY id`, conds);
-      default:
-        throw new Error(`list ${list} is not offered for fs`);
+    const count = this.db.prepare(`SELECT count(*) FROM (${query})`).pluck().get() as number;
+    const statement = this.db.prepare(query);
+    function* items(): Iterable<string> {
+      for (const row of statement.iterate() as Iterable<Row>) {
+        const item: ListItem = {
+          id: row.id as number,
+          value: typeof row.value === 'number' ? row.value : escapeValue(String(row.value)),
+        };
+        if (typeof row.sub_value === 'string') item.sub_value = row.sub_value;
+        if (typeof row.producer_id === 'number') item.producer_id = row.producer_id;
+        yield JSON.stringify(item);
+      }
     }
-  }
-
-  private pbIds(list: ListName, filter: PbFilter, except: string | undefined): number[] {
-    const systemConds = conditions(filter, PB_SYSTEM_COLUMNS, except);
-    const jawConds = conditions(filter, PB_JAW_COLUMNS, except);
-    const allConds = [...systemConds, ...jawConds];
-    // A system stays possible under the jaw keys when it has an approved jaw that meets them.
-    const systems =
-      jawConds.length === 0
-        ? `SELECT s.id, s.producer FROM fitting_systems s WHERE ${where(systemConds)}`
-        : `SELECT s.id, s.producer FROM fitting_systems s WHERE ${where(systemConds)} AND EXISTS ` +
-          `(SELECT 1 FROM approvals a JOIN press_jaws j ON j.id = a.jaw WHERE a.fitting_system = s.id AND ${where(jawConds)})`;
-    const approvedJaws = (column: string) =>
-      `SELECT ${column} FROM fitting_systems s JOIN approvals a ON a.fitting_system = s.id ` +
-      `JOIN press_jaws j ON j.id = a.jaw WHERE ${where(allConds)}`;
-    switch (list) {
-      case 'get_fs_producers':
-        return this.ids(
-          `SELECT id FROM producers WHERE id IN (SELECT producer FROM (${systems})) ORDER BY id`,
-          allConds,
-        );
-      case 'get_labels':
-        return this.ids(`SELECT id FROM (${systems}) ORDER BY id`, allConds);
-      case 'get_profil':
-        return this.ids(
-          `SELECT id FROM contours WHERE id IN (${approvedJaws('j.contour')}) ORDER BY id`,
-          allConds,
-        );
-      case 'get_diameter':
-        return this.ids(
-          `SELECT id FROM diameters WHERE id IN (${approvedJaws('j.diameter')}) ORDER BY id`,
-          allConds,
-        );
-      default:
-        throw new Error(`list ${list} is not offered for pb`);
-    }
-  }
-
-  /** Entity fs: the systems the matching jaws are approved for; pb: the jaws approved for the matching systems. */
-  finalIds(entity: Entity, filter: FsFilter | PbFilter): FinalIds {
-    if (entity === 'fs') {
-      const conds = conditions(filter as FsFilter, FS_COLUMNS, undefined);
-      const rows = this.select(
-        `SELECT a.fitting_system AS id FROM press_jaws j JOIN approvals a ON a.jaw = j.id WHERE ${where(conds)} ORDER BY j.id, a.fitting_system`,
-        conds,
-      );
-      return uniqueKeepingIndexes(rows.map((r) => r.id as number));
-    }
-    const conds = [
-      ...conditions(filter as PbFilter, PB_SYSTEM_COLUMNS, undefined),
-      ...conditions(filter as PbFilter, PB_JAW_COLUMNS, undefined),
-    ];
-    const rows = this.select(
-      'SELECT a.jaw AS id FROM fitting_systems s JOIN approvals a ON a.fitting_system = s.id ' +
-        `JOIN press_jaws j ON j.id = a.jaw WHERE ${where(conds)} ORDER BY s.id, a.jaw`,
-      conds,
-    );
-    return uniqueKeepingIndexes(rows.map((r) => r.id as number));
-  }
-
-  /** Fitting systems in the order of the given ids, and the named jaw when one is given. */
-  fittingSystemResult(ids: number[], jaw: number | null): FsResultResponse {
-    const rows = this.all(
-      'SELECT s.id, s.name, p.id AS producer_id, p.name AS producer FROM json_each(?) x ' +
-        'JOIN fitting_systems s ON s.id = x.value JOIN producers p ON p.id = s.producer ORDER BY x.key',
-      [JSON.stringify(ids)],
-    );
-    const data: FsResultItem[] = rows.map((r) => ({
-      id: r.id as number,
-      type: 'fs',
-      name: r.name as string,
-      producer_name: { id: r.producer_id as number, name: r.producer as string },
-    }));
-    const response: FsResultResponse = { data: data.length > 0 ? data : ['0'] };
-    if (jaw !== null) {
-      const [row] = this.all('SELECT id, de_name, en_name, article_number FROM press_jaws WHERE id = ?', [
-        jaw,
-      ]);
-      response.pb = row ? (row as JawSummary) : null;
-    }
-    return response;
-  }
-
-  /** Press jaws in the order of the given ids, kept to the given diameters and contours when those are given. */
-  pressJawResult(ids: number[], diameters: number[] | null, profils: number[] | null): PbResultResponse {
-    const conds: Condition[] = [];
-    if (diameters && diameters.length > 0)
-      conds.push({ sql: IN_LIST('j.diameter'), param: JSON.stringify(diameters) });
-    if (profils && profils.length > 0)
-      conds.push({ sql: IN_LIST('j.contour'), param: JSON.stringify(profils) });
-    const rows = this.all(
-      'SELECT j.id, j.de_name, j.en_name, j.article_number, t.id AS type_id, t.de_name AS type_de, t.en_name AS type_en, ' +
-        'd.id AS diameter_id, d.value AS diameter, c.id AS contour_id, c.value AS contour FROM json_each(?) x ' +
-        'JOIN press_jaws j ON j.id = x.value JOIN jaw_types t ON t.id = j.type JOIN diameters d ON d.id = j.diameter ' +
-        `JOIN contours c ON c.id = j.contour WHERE ${where(conds)} ORDER BY x.key`,
-      [JSON.stringify(ids), ...conds.map((c) => c.param)],
-    );
-    const data: PbResultItem[] = rows.map((r) => ({
-      id: r.id as number,
-      type: 'pb',
-      de_name: r.de_name as string,
-      en_name: r.en_name as string,
-      article_number: r.article_number as string,
-      pb_type: { id: r.type_id as number, de_name: r.type_de as string, en_name: r.type_en as string },
-      pb_diameter: { id: r.diameter_id as number, value: r.diameter as number },
-      pb_kontour: { id: r.contour_id as number, value: r.contour as string },
-    }));
-    return { data: data.length > 0 ? data : ['0'] };
+    return { count, items: items() };
   }
 }

@@ -17,30 +17,67 @@ afterEach(async () => {
 });
 
 describe('session cookie', () => {
-  test('a request without cookie gets a new session cookie for the search API only', async () => {
-    const files = fixtureFiles();
-    const client = new Client(await start(files));
-    const res = await client.get('/search/get_profil?se=fs');
-    const [cookie] = res.headers['set-cookie'] ?? [];
-    expect(cookie).toMatch(/^quorivo_sid=[0-9a-f]{32}; /);
-    const attributes = cookie.split('; ').slice(1);
-    expect(attributes).toEqual(expect.arrayContaining(['Path=/pressbacken', 'HttpOnly', 'SameSite=Lax']));
+  test('a client gets its session cookie with its first filter, for the search API only', async () => {
+    const client = new Client(await start(fixtureFiles()));
+    const list = await client.get('/search/get_profil?se=fs');
+    expect(list.status).toBe(200);
+    expect(list.headers['set-cookie']).toBeUndefined();
 
-    const again = await client.get('/newsearch/get_session');
+    await client.setFilter('fs', { pbTypeId: [1] });
+    expect(client.cookie).toMatch(/^quorivo_sid=[0-9a-f]{32}$/);
+    const again = await client.post('/searchresult/set_fs_filter', { pbProfilId: [1] });
     expect(again.headers['set-cookie']).toBeUndefined();
+    expect((await client.get('/newsearch/get_session')).json).toEqual({
+      fs: { pbTypeId: [1], pbProfilId: [1] },
+      pb: {},
+    });
+  });
+
+  test('the cookie is HttpOnly, SameSite=Lax and limited to /pressbacken', async () => {
+    const client = new Client(await start(fixtureFiles()));
+    const res = await client.post('/searchresult/set_pb_filter', { fsProducers: [1] });
+    const attributes = res.headers['set-cookie']![0].split('; ').slice(1);
+    expect(attributes).toEqual(expect.arrayContaining(['Path=/pressbacken', 'HttpOnly', 'SameSite=Lax']));
   });
 
   test.each([['quorivo_sid=0123456789abcdef0123456789abcdef'], ['quorivo_sid=../../etc'], ['quorivo_sid=']])(
-    'an unknown or malformed id (%s) gets a fresh session',
+    'an unknown or malformed id (%s) reads as the empty filter and gets a fresh session on its first filter',
     async (cookie) => {
       const client = new Client(await start(fixtureFiles()));
       client.cookie = cookie;
       const res = await client.get('/newsearch/get_session');
       expect(res.json).toEqual({ fs: {}, pb: {} });
+      expect(res.headers['set-cookie']).toBeUndefined();
+      await client.setFilter('fs', { pbTypeId: [2] });
       expect(client.cookie).toMatch(/^quorivo_sid=[0-9a-f]{32}$/);
       expect(client.cookie).not.toBe(cookie);
+      expect((await client.get('/newsearch/get_session')).json).toEqual({ fs: { pbTypeId: [2] }, pb: {} });
     },
   );
+
+  test('requests without a session answer from the empty filter, create none and evict nobody', async () => {
+    const base = await start({ ...fixtureFiles(), maxSessions: 2 });
+    const [a, b] = [new Client(base), new Client(base)];
+    await a.setFilter('fs', { pbTypeId: [1] });
+    await b.setFilter('pb', { fsProducers: [2] });
+
+    for (let i = 0; i < 10; i++) {
+      const anonymous = new Client(base);
+      const answers = [
+        await anonymous.get('/newsearch/get_articles?locale=EN&se=fs'),
+        await anonymous.get('/newsearch/get_final_ids?se=pb'),
+        await anonymous.get('/newsearch/get_session'),
+        await anonymous.post('/searchresult/get_result', [[10], 'fs']),
+      ];
+      expect(answers.map((r) => [r.status, r.headers['set-cookie']])).toEqual(
+        answers.map(() => [200, undefined]),
+      );
+      expect(answers[0].json).toHaveLength(5);
+      expect(answers[1].body).toBe('{"0":100,"1":101,"3":102,"4":103}');
+    }
+    expect((await a.get('/newsearch/get_session')).json).toEqual({ fs: { pbTypeId: [1] }, pb: {} });
+    expect((await b.get('/newsearch/get_session')).json).toEqual({ fs: {}, pb: { fsProducers: [2] } });
+  });
 
   test('two clients never see each other’s filter', async () => {
     const base = await start(fixtureFiles());
@@ -84,6 +121,7 @@ describe('session lifetime', () => {
 
     now += 1001;
     expect((await client.get('/newsearch/get_session')).json).toEqual({ fs: {}, pb: {} });
+    await client.setFilter('fs', { pbProfilId: [1] });
     expect(client.cookie).not.toBe(first);
   });
 
@@ -101,8 +139,6 @@ describe('session lifetime', () => {
 
     expect((await a.get('/newsearch/get_session')).json).toEqual({ fs: { pbTypeId: [1] }, pb: {} });
     expect((await c.get('/newsearch/get_session')).json).toEqual({ fs: { pbProfilId: [1] }, pb: {} });
-    const bCookie = b.cookie;
     expect((await b.get('/newsearch/get_session')).json).toEqual({ fs: {}, pb: {} });
-    expect(b.cookie).not.toBe(bCookie);
   });
 });

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { SessionFilters } from './validate';
+import type { SessionFilters } from './schemas';
 
 export type Session = { id: string; filters: SessionFilters };
 
@@ -34,7 +34,13 @@ function parseFilters(text: string): SessionFilters {
   }
 }
 
-/** Sessions in their own SQLite file, so that a restart of the server keeps them. */
+type Cached = { filters: SessionFilters; lastUsed: number };
+
+/**
+ * Sessions in their own SQLite file, so that a restart of the server keeps them.
+ * Recently used sessions are also held in memory (this process is the file's only
+ * writer), and filter writes that arrive together are committed in one transaction.
+ */
 export class SessionStore {
   private readonly db: Database.Database;
   private readonly options: SessionStoreOptions;
@@ -44,13 +50,18 @@ export class SessionStore {
     save: Database.Statement<[string, number, string]>;
     touch: Database.Statement<[number, string]>;
     remove: Database.Statement<[string]>;
-    expire: Database.Statement<[number]>;
+    expire: Database.Statement<[number], { id: string }>;
     count: Database.Statement<[], { n: number }>;
-    evict: Database.Statement<[number]>;
+    evict: Database.Statement<[number], { id: string }>;
   };
+  private readonly cache = new Map<string, Cached>();
+  private readonly cacheLimit: number;
+  private pending = new Map<string, { filters: string; lastUsed: number }>();
+  private flushed: Promise<void> | null = null;
 
-  constructor(options: SessionStoreOptions) {
+  constructor(options: SessionStoreOptions & { cacheLimit?: number }) {
     this.options = options;
+    this.cacheLimit = options.cacheLimit ?? 2000;
     fs.mkdirSync(path.dirname(path.resolve(options.file)), { recursive: true });
     this.db = new Database(options.file);
     this.db.pragma('journal_mode = WAL');
@@ -70,48 +81,97 @@ export class SessionStore {
       save: this.db.prepare('UPDATE sessions SET filters = ?, last_used = ? WHERE id = ?'),
       touch: this.db.prepare('UPDATE sessions SET last_used = ? WHERE id = ?'),
       remove: this.db.prepare('DELETE FROM sessions WHERE id = ?'),
-      expire: this.db.prepare('DELETE FROM sessions WHERE last_used < ?'),
+      expire: this.db.prepare('DELETE FROM sessions WHERE last_used < ? RETURNING id'),
       count: this.db.prepare('SELECT count(*) AS n FROM sessions'),
       evict: this.db.prepare(
-        'DELETE FROM sessions WHERE id IN (SELECT id FROM sessions ORDER BY last_used ASC, id ASC LIMIT ?)',
+        'DELETE FROM sessions WHERE id IN (SELECT id FROM sessions ORDER BY last_used ASC, id ASC LIMIT ?) RETURNING id',
       ),
     };
-    this.statements.expire.run(this.options.now() - this.options.ttlMs);
+    this.statements.expire.all(this.options.now() - this.options.ttlMs);
+  }
+
+  private remember(id: string, entry: Cached): void {
+    this.cache.delete(id);
+    this.cache.set(id, entry);
+    if (this.cache.size > this.cacheLimit) this.cache.delete(this.cache.keys().next().value!);
+  }
+
+  private forget(rows: { id: string }[]): void {
+    for (const { id } of rows) {
+      this.cache.delete(id);
+      this.pending.delete(id);
+    }
   }
 
   /** The live session with this id, refreshed; null when unknown, malformed or idle too long. */
   get(id: string): Session | null {
     if (!SESSION_ID.test(id)) return null;
-    const row = this.statements.get.get(id);
-    if (!row) return null;
+    let entry = this.cache.get(id);
+    if (!entry) {
+      const row = this.statements.get.get(id);
+      if (!row) return null;
+      entry = { filters: parseFilters(row.filters), lastUsed: row.last_used };
+    }
     const now = this.options.now();
-    if (now - row.last_used > this.options.ttlMs) {
+    if (now - entry.lastUsed > this.options.ttlMs) {
+      this.forget([{ id }]);
       this.statements.remove.run(id);
       return null;
     }
-    if (now - row.last_used >= this.options.touchIntervalMs) this.statements.touch.run(now, id);
-    return { id, filters: parseFilters(row.filters) };
+    if (now - entry.lastUsed >= this.options.touchIntervalMs) {
+      this.statements.touch.run(now, id);
+      entry = { ...entry, lastUsed: now };
+    }
+    this.remember(id, entry);
+    return { id, filters: entry.filters };
   }
 
-  /** A new empty session; drops expired ones and, at the bound, the least recently used. */
-  create(): Session {
+  /** A new session; drops expired ones and, at the bound, the least recently used. */
+  create(filters: SessionFilters = emptyFilters()): Session {
     const now = this.options.now();
     const id = randomBytes(16).toString('hex');
+    this.flushNow();
     this.db.transaction(() => {
-      this.statements.expire.run(now - this.options.ttlMs);
+      this.forget(this.statements.expire.all(now - this.options.ttlMs));
       const { n } = this.statements.count.get()!;
       const excess = n - this.options.maxSessions + 1;
-      if (excess > 0) this.statements.evict.run(excess);
-      this.statements.insert.run(id, JSON.stringify(emptyFilters()), now, now);
+      if (excess > 0) this.forget(this.statements.evict.all(excess));
+      this.statements.insert.run(id, JSON.stringify(filters), now, now);
     })();
-    return { id, filters: emptyFilters() };
+    this.remember(id, { filters, lastUsed: now });
+    return { id, filters };
   }
 
-  save(session: Session): void {
-    this.statements.save.run(JSON.stringify(session.filters), this.options.now(), session.id);
+  /** Stores the session's filters; resolves once they are on disk, together with the writes of the same moment. */
+  save(session: Session): Promise<void> {
+    const now = this.options.now();
+    this.remember(session.id, { filters: session.filters, lastUsed: now });
+    this.pending.set(session.id, { filters: JSON.stringify(session.filters), lastUsed: now });
+    this.flushed ??= new Promise<void>((resolve, reject) =>
+      setImmediate(() => {
+        try {
+          this.flushNow();
+          resolve();
+        } catch (error) {
+          reject(error);
+        }
+      }),
+    );
+    return this.flushed;
+  }
+
+  private flushNow(): void {
+    this.flushed = null;
+    if (this.pending.size === 0) return;
+    const writes = this.pending;
+    this.pending = new Map();
+    this.db.transaction(() => {
+      for (const [id, write] of writes) this.statements.save.run(write.filters, write.lastUsed, id);
+    })();
   }
 
   close(): void {
+    this.flushNow();
     this.db.close();
   }
 }

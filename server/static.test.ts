@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
 import { createServer } from './app';
-import { fixtureFiles, listen, send } from './testing/fixture';
+import { fixtureFiles, listen, send, sendRaw } from './testing/fixture';
 
 let app: FastifyInstance;
 let base: string;
@@ -31,6 +32,61 @@ afterAll(async () => {
 const get = (urlPath: string, headers: Record<string, string> = {}) =>
   send(base, { method: 'GET', path: urlPath, headers });
 
+describe('pre-compressed files', () => {
+  let dir: string;
+  let compressed: string;
+  const bundle = 'console.log("bundle");\n'.repeat(100);
+
+  beforeAll(async () => {
+    dir = path.join(fixtureFiles().dir, 'web');
+    const js = path.join(dir, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(js, { recursive: true });
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(js, 'with-abc.js'), bundle);
+    fs.writeFileSync(path.join(js, 'with-abc.js.br'), zlib.brotliCompressSync(bundle));
+    fs.writeFileSync(path.join(js, 'with-abc.js.gz'), zlib.gzipSync(bundle));
+    fs.writeFileSync(path.join(js, 'without-abc.js'), bundle);
+    const files = fixtureFiles();
+    compressed = await listen(
+      (open = createServer({ catalogue: files.catalogue, sessions: files.sessions, web: dir })),
+    );
+  });
+
+  let open: FastifyInstance;
+  afterAll(async () => {
+    await open.close();
+  });
+
+  const decode = (encoding: string | undefined, body: Buffer) =>
+    encoding === 'br'
+      ? zlib.brotliDecompressSync(body).toString()
+      : encoding === 'gzip'
+        ? zlib.gunzipSync(body).toString()
+        : body.toString();
+
+  test.each([
+    ['/_expo/static/js/web/with-abc.js', 'br, gzip', 'br', true],
+    ['/_expo/static/js/web/with-abc.js', 'gzip', 'gzip', true],
+    ['/_expo/static/js/web/with-abc.js', '', undefined, true],
+    // Without files beside it the file is compressed on the fly.
+    ['/_expo/static/js/web/without-abc.js', 'br, gzip', 'br', false],
+    ['/_expo/static/js/web/without-abc.js', 'gzip', 'gzip', false],
+  ])('%s with Accept-Encoding "%s" comes as %s', async (urlPath, accept, encoding, fromFile) => {
+    const res = await sendRaw(compressed, urlPath, accept ? { 'accept-encoding': accept } : {});
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    const text = decode(encoding, res.body);
+    expect(text).toBe(bundle);
+    if (fromFile && encoding === 'br') {
+      expect(res.body).toEqual(
+        fs.readFileSync(path.join(dir, '_expo', 'static', 'js', 'web', 'with-abc.js.br')),
+      );
+    }
+  });
+});
+
 describe('static files', () => {
   test.each([
     ['/', 'text/html; charset=utf-8', 'no-cache', '<!doctype html><title>app</title>'],
@@ -53,6 +109,32 @@ describe('static files', () => {
     const res = await get('/');
     expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
     expect(res.headers['cross-origin-embedder-policy']).toBe('require-corp');
+  });
+
+  test('pages carry security headers and a policy the web build can run under', async () => {
+    const res = await get('/tabs/settings');
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'SAMEORIGIN',
+      'referrer-policy': 'no-referrer',
+      'cross-origin-resource-policy': 'same-origin',
+    });
+    const policy = Object.fromEntries(
+      String(res.headers['content-security-policy'])
+        .split(';')
+        .map((directive) => directive.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+    expect(policy).toMatchObject({
+      'default-src': ["'self'"],
+      'script-src': ["'self'", "'wasm-unsafe-eval'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'worker-src': ["'self'", 'blob:'],
+      'connect-src': ["'self'"],
+      'object-src': ["'none'"],
+    });
+    expect(policy['script-src']).not.toContain("'unsafe-inline'");
+    expect(policy).not.toHaveProperty('upgrade-insecure-requests');
   });
 
   test('wasm is served with its own type', async () => {

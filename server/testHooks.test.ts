@@ -21,7 +21,7 @@ const hits = async () => (await send(base, { method: 'GET', path: '/analytics/hi
 
 describe('analytics sink', () => {
   test('screen views by POST body, by GET query and in batches are recorded in order', async () => {
-    await start();
+    await start({ record: true });
     expect(
       (
         await send(base, {
@@ -59,7 +59,7 @@ describe('analytics sink', () => {
     ['v=1&tid=T&cid=C&t=screenview'],
     [''],
   ])('an invalid hit %j is refused and not recorded', async (body) => {
-    await start();
+    await start({ record: true });
     const res = await send(base, { method: 'POST', path: '/analytics/collect', headers: FORM, body });
     expect(res.status).toBe(400);
     expect(res.json).toEqual({ error: expect.any(String) });
@@ -67,12 +67,78 @@ describe('analytics sink', () => {
   });
 
   test('only the newest hits are kept, and DELETE clears them', async () => {
-    await start({ hitLimit: 2 });
+    await start({ record: true, hitLimit: 2 });
     for (const name of ['a', 'b', 'c']) {
       await send(base, { method: 'POST', path: '/analytics/collect', headers: FORM, body: hit(name) });
     }
     expect(((await hits()) as { cd: string }[]).map((h) => h.cd)).toEqual(['b', 'c']);
     expect((await send(base, { method: 'DELETE', path: '/analytics/hits' })).status).toBe(204);
+    expect(await hits()).toEqual([]);
+  });
+});
+
+describe('GA4 events in the analytics sink', () => {
+  const ga4 = (query: string, body: string, contentType = 'application/json') =>
+    send(base, {
+      method: 'POST',
+      path: `/analytics/mp/collect${query}`,
+      headers: { 'content-type': contentType },
+      body,
+    });
+
+  test('each event is kept as a flat record, in arrival order with the v1 hits', async () => {
+    await start({ record: true });
+    await send(base, { method: 'POST', path: '/analytics/collect', headers: FORM, body: hit('HomeScreen') });
+    const body = JSON.stringify({
+      client_id: 'c-2',
+      events: [
+        { name: 'screen_view', params: { screen_name: 'SelectScreen', engagement_time_msec: 1 } },
+        { name: 'tap', params: { event: 'hidden', protocol: 'x', ok: true } },
+      ],
+    });
+    expect((await ga4('?measurement_id=G-TEST&api_secret=s3', body)).status).toBe(204);
+    // A beacon sends the same JSON as text/plain.
+    const beacon = JSON.stringify({ client_id: 'c-3', events: [{ name: 'screen_view' }] });
+    expect((await ga4('?measurement_id=G-TEST', beacon, 'text/plain;charset=UTF-8')).status).toBe(204);
+
+    expect(await hits()).toEqual([
+      expect.objectContaining({ v: '1', cd: 'HomeScreen' }),
+      {
+        protocol: 'ga4',
+        measurement_id: 'G-TEST',
+        api_secret: 's3',
+        client_id: 'c-2',
+        event: 'screen_view',
+        screen_name: 'SelectScreen',
+        engagement_time_msec: '1',
+      },
+      {
+        protocol: 'ga4',
+        measurement_id: 'G-TEST',
+        api_secret: 's3',
+        client_id: 'c-2',
+        event: 'tap',
+        ok: 'true',
+      },
+      { protocol: 'ga4', measurement_id: 'G-TEST', api_secret: '', client_id: 'c-3', event: 'screen_view' },
+    ]);
+  });
+
+  test.each([
+    ['no measurement id', '', '{"client_id":"c","events":[{"name":"x"}]}'],
+    ['an empty measurement id', '?measurement_id=', '{"client_id":"c","events":[{"name":"x"}]}'],
+    ['no client id', '?measurement_id=G-1', '{"events":[{"name":"x"}]}'],
+    ['an empty client id', '?measurement_id=G-1', '{"client_id":"","events":[{"name":"x"}]}'],
+    ['a numeric client id', '?measurement_id=G-1', '{"client_id":7,"events":[{"name":"x"}]}'],
+    ['no events', '?measurement_id=G-1', '{"client_id":"c","events":[]}'],
+    ['an event without name', '?measurement_id=G-1', '{"client_id":"c","events":[{"params":{}}]}'],
+    ['an event that is no object', '?measurement_id=G-1', '{"client_id":"c","events":["x"]}'],
+    ['a body that is no JSON', '?measurement_id=G-1', '{"client_id":'],
+  ])('%s is refused and not recorded', async (_name, query, body) => {
+    await start({ record: true });
+    const res = await ga4(query, body);
+    expect(res.status).toBe(400);
+    expect(res.json).toEqual({ error: expect.any(String) });
     expect(await hits()).toEqual([]);
   });
 });
@@ -94,7 +160,7 @@ describe('request log', () => {
         contentType: null,
         accept: null,
         cookie: null,
-        setCookie: expect.stringMatching(/^quorivo_sid=[^;]+;/),
+        setCookie: null,
         status: 200,
       },
       {
@@ -103,8 +169,8 @@ describe('request log', () => {
         body: '{"pbObjectId":[101]}',
         contentType: 'application/json',
         accept: 'application/json',
-        cookie: client.cookie,
-        setCookie: null,
+        cookie: null,
+        setCookie: expect.stringMatching(/^quorivo_sid=[^;]+; Path=\/pressbacken; HttpOnly; SameSite=Lax$/),
         status: 200,
       },
       {
@@ -113,24 +179,21 @@ describe('request log', () => {
         body: null,
         contentType: null,
         accept: null,
-        cookie: client.cookie,
+        cookie: expect.stringMatching(/^quorivo_sid=/),
         setCookie: null,
         status: 404,
       },
     ]);
-    // The session cookie that the first answer set is the one that every later request carries.
-    const [first] = log as { setCookie: string }[];
-    expect(first.setCookie.split(';')[0]).toBe(client.cookie);
+    // The log follows the session the first filter created, without ever holding its id.
+    const [, update, later] = log as { cookie: string; setCookie: string }[];
+    expect(later.cookie).toBe(update.setCookie.split(';')[0]);
+    const id = client.cookie!.split('=')[1];
+    expect(JSON.stringify(log)).not.toContain(id);
     expect(
       ((await send(base, { method: 'GET', path: '/__test__/requests?last=1' })).json as unknown[]).length,
     ).toBe(1);
 
     expect((await send(base, { method: 'DELETE', path: '/__test__/requests' })).status).toBe(204);
     expect((await send(base, { method: 'GET', path: '/__test__/requests' })).json).toEqual([]);
-  });
-
-  test('without recording the log does not exist', async () => {
-    await start();
-    expect((await send(base, { method: 'GET', path: '/__test__/requests' })).status).toBe(404);
   });
 });

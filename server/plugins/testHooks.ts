@@ -1,0 +1,104 @@
+import { createHmac, randomBytes } from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+
+import type { Hit } from '../analytics';
+import { Ring } from '../ring';
+
+export type RecordedRequest = {
+  method: string;
+  url: string;
+  body: string | null;
+  contentType: string | null;
+  accept: string | null;
+  /**
+   * The Cookie header as received, and the Set-Cookie header of the answer, each
+   * cookie value replaced by a stand-in: the same value gives the same stand-in,
+   * so tests can follow a session without the log ever holding a usable cookie.
+   */
+  cookie: string | null;
+  setCookie: string | null;
+  status: number;
+};
+
+export type TestHookOptions = { rawBodies: WeakMap<FastifyRequest, string>; hits: Ring<Hit>; limit: number };
+
+/** Replaces the value of each name=value pair of a Cookie or Set-Cookie header. */
+export function maskCookies(header: string, mask: (value: string) => string, setCookie: boolean): string {
+  const mapPair = (pair: string) => {
+    const eq = pair.indexOf('=');
+    return eq < 0 ? pair : `${pair.slice(0, eq)}=${mask(pair.slice(eq + 1).trim())}`;
+  };
+  if (setCookie) {
+    return header
+      .split('\n')
+      .map((line) => {
+        const [first, ...attributes] = line.split(';');
+        return [mapPair(first), ...attributes].join(';');
+      })
+      .join('\n');
+  }
+  return header
+    .split(';')
+    .map((part) => {
+      const lead = part.match(/^\s*/)![0];
+      return lead + mapPair(part.trim());
+    })
+    .join(';');
+}
+
+function headerText(value: string | number | string[] | undefined): string | null {
+  if (value === undefined) return null;
+  return Array.isArray(value) ? value.join('\n') : String(value);
+}
+
+/**
+ * Only with --record: keeps the search API exchanges for GET /__test__/requests
+ * and lets tests read and clear the analytics hits.
+ */
+export default fp<TestHookOptions>(
+  async (app: FastifyInstance, options) => {
+    const recorded = new Ring<RecordedRequest>(options.limit);
+    const key = randomBytes(32);
+    const mask = (value: string) => `~${createHmac('sha256', key).update(value).digest('hex').slice(0, 24)}`;
+
+    app.addHook('onResponse', async (request, reply) => {
+      const url = request.originalUrl;
+      if (!url.startsWith('/pressbacken/')) return;
+      const cookie = request.headers.cookie;
+      const setCookie = headerText(reply.getHeader('set-cookie'));
+      recorded.add({
+        method: request.method,
+        url,
+        body: options.rawBodies.get(request) ?? null,
+        contentType: request.headers['content-type'] ?? null,
+        accept: request.headers.accept ?? null,
+        cookie: cookie === undefined ? null : maskCookies(cookie, mask, false),
+        setCookie: setCookie === null ? null : maskCookies(setCookie, mask, true),
+        status: reply.statusCode,
+      });
+    });
+
+    app.get<{ Querystring: { last?: string } }>(
+      '/__test__/requests',
+      {
+        schema: {
+          querystring: { type: 'object', properties: { last: { type: 'string', pattern: '^[0-9]+$' } } },
+        },
+      },
+      async (request) =>
+        recorded.list(request.query.last === undefined ? undefined : Number(request.query.last)),
+    );
+    app.delete('/__test__/requests', async (request, reply) => {
+      recorded.clear();
+      return reply.code(204).send();
+    });
+    app.get('/analytics/hits', async () => options.hits.list());
+    app.delete('/analytics/hits', async (request, reply) => {
+      options.hits.clear();
+      return reply.code(204).send();
+    });
+  },
+  { name: 'test-hooks' },
+);
