@@ -16,22 +16,32 @@ type SceneNavigation = {
   addListener(event: 'focus' | 'blur' | 'state', listener: () => void): () => void;
 };
 
-/** Makes everything in `root` inert except the branch that holds `keep`. */
+// Marks what this module hid, so that it gives back exactly that.
+const MARK = 'data-covered';
+
+function cover(element: Element): void {
+  element.inert = true;
+  element.setAttribute('aria-hidden', 'true');
+  element.setAttribute(MARK, '');
+}
+
+/** Makes everything in `root` inert and hidden except the branch that holds `keep`. */
 function inertAllBut(root: Element, keep: Element | null): void {
   for (const child of Array.from(root.children) as Element[]) {
     if (keep && child.contains(keep)) {
-      child.inert = false;
       if (child !== keep) inertAllBut(child, keep);
     } else {
-      child.inert = true;
+      cover(child);
     }
   }
 }
 
 function clearInert(root: Element): void {
   root.inert = false;
-  root.querySelectorAll<Element>('[inert]').forEach((element) => {
+  root.querySelectorAll<Element>(`[${MARK}]`).forEach((element) => {
     element.inert = false;
+    element.removeAttribute('aria-hidden');
+    element.removeAttribute(MARK);
   });
 }
 
