@@ -258,9 +258,9 @@ describe('information pages and settings in the browser', () => {
     assert.equal(await gaSwitch(page).isChecked(), false);
 
     // Same browser context, so the stored choice survives; the start-up view is not sent either.
+    // The address keeps the settings tab, which opens again at once.
     await page.reload();
-    await homeReady(stack, page, false);
-    await page.getByRole('button', { name: en.settings }).click();
+    await splashGone(page);
     await gaSwitch(page).waitFor();
     assert.equal(await gaSwitch(page).isChecked(), false);
     await tabButton(page, en.laser).click();

@@ -15,7 +15,6 @@ import {
   rowTexts,
   selectionClosed,
   shown,
-  startSearch,
 } from './searchSteps';
 
 async function resultsShown(page: Page): Promise<void> {
@@ -74,7 +73,9 @@ describe('answers the user can trust', () => {
     // The browser keeps the session cookie, and the server the jaw name chosen before.
     await page.reload();
     await splashGone(page);
-    await startSearch(page, en, 'fittingSystem');
+    // The address opens the form again, empty: a new visit.
+    await page.getByRole('heading', { name: en.searchSystem, exact: true }).waitFor();
+    assert.deepEqual(await rowTexts(formRow(page, en.fittingSystemInput1)), [en.fittingSystemInput1]);
     await choose(page, stack, en, en.fittingSystemInput2, 'PB-M028', { typed: 'pb-m028' });
     const count = await search(page);
     assert.ok(count > 1);
