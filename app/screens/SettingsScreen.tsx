@@ -40,7 +40,7 @@ export function SettingsScreen() {
           toggleGa(value);
         }}
         trackColor={{ false: Theme.switchTrackOffColor, true: Theme.mainColor }}
-        thumbColor={on ? undefined : Theme.switchThumbOffColor}
+        thumbColor={Theme.switchThumbColor}
         style={styles.switch}
         // The control is a switch by itself; a role on its outer view would nest a second one.
         accessibilityLabel="Google Analytics"

@@ -73,9 +73,10 @@ export const Theme = {
   /** A search form's picture header fades from this grey in one corner to its white. */
   searchHeaderShadeColor: '#b5b5b5',
   searchHeaderBackgroundColor: white,
-  /** A switch that is off; on, it takes the main colour and the platform's knob. */
+  /** A switch's track when off; on, it takes the main colour. */
   switchTrackOffColor: '#c0c0c0',
-  switchThumbOffColor: white,
+  /** A switch's knob, in both positions (the web renderer's own knob is teal). */
+  switchThumbColor: white,
 
   defaultTextStyle,
   titleTextStyle,
