@@ -1,12 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RecoveryPage } from '../screens/RecoveryPage';
+import { documentTitleOptions } from './documentTitle';
 import { ErrorBoundary } from './ErrorBoundary';
 import { navigationRef, reportNavigation } from '../navigation/navigation';
+import { PhoneColumn } from './PhoneColumn';
 import { SceneGraph } from './SceneGraph';
 import { SplashOverlay } from './SplashOverlay';
 import { defaultStartupDeps, startApp } from './startup';
@@ -56,14 +58,19 @@ export function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <View style={styles.fill}>
+        <PhoneColumn>
           <ErrorBoundary fallback={rootFallback}>
-            <NavigationContainer key={generation} ref={navigationRef} onReady={onReady}>
+            <NavigationContainer
+              key={generation}
+              ref={navigationRef}
+              onReady={onReady}
+              documentTitle={documentTitleOptions}
+            >
               <SceneGraph />
             </NavigationContainer>
           </ErrorBoundary>
           <SplashOverlay />
-        </View>
+        </PhoneColumn>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
