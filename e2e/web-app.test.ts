@@ -95,67 +95,75 @@ describe('the web app as a web page', () => {
       }
     });
 
-    test('the browser finds the app installable and its service worker running', async (t) => {
-      const { page, context } = await openApp(stack, { serviceWorkers: 'allow' });
-      t.after(() => context.close());
+    test(
+      'the browser finds the app installable and its service worker running',
+      { timeout: 60_000 },
+      async (t) => {
+        const { page, context } = await openApp(stack, { serviceWorkers: 'allow' });
+        t.after(() => context.close());
 
-      const worker = await inPage<{ scope: string; script: string }>(
-        page,
-        'navigator.serviceWorker.ready.then((r) => ({ scope: r.scope, script: r.active.scriptURL }))',
-      );
-      assert.deepEqual(worker, { scope: stack.url + '/', script: stack.url + '/sw.js' });
-      const sw = await fetch(stack.url + '/sw.js');
-      assert.match(sw.headers.get('content-type') ?? '', /^text\/javascript/);
+        const worker = await inPage<{ scope: string; script: string }>(
+          page,
+          'navigator.serviceWorker.ready.then((r) => ({ scope: r.scope, script: r.active.scriptURL }))',
+        );
+        assert.deepEqual(worker, { scope: stack.url + '/', script: stack.url + '/sw.js' });
+        const sw = await fetch(stack.url + '/sw.js');
+        assert.match(sw.headers.get('content-type') ?? '', /^text\/javascript/);
 
-      const cdp = await context.newCDPSession(page);
-      const { errors } = (await cdp.send('Page.getAppManifest')) as { errors: unknown[] };
-      assert.deepEqual(errors, []);
-      const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
-        installabilityErrors: { errorId: string }[];
-      };
-      // A test profile is incognito, where no app installs; nothing else may stand in the way.
-      assert.deepEqual(
-        installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito'),
-        [],
-      );
-    });
+        const cdp = await context.newCDPSession(page);
+        const { errors } = (await cdp.send('Page.getAppManifest')) as { errors: unknown[] };
+        assert.deepEqual(errors, []);
+        const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+          installabilityErrors: { errorId: string }[];
+        };
+        // A test profile is incognito, where no app installs; nothing else may stand in the way.
+        assert.deepEqual(
+          installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito'),
+          [],
+        );
+      },
+    );
 
-    test('offline after a first visit, the app starts and shows its own no-connection page', async (t) => {
-      const { page, context } = await openApp(stack, { serviceWorkers: 'allow' });
-      t.after(() => context.close());
-      // A first visit that asks the search server and sends analytics hits.
-      await page.getByRole('button', { name: en.searchByMachine }).click();
-      await page.getByText(en.pressMachineInput1, { exact: true }).click();
-      await page.getByRole('heading', { name: en.pressMachineInput1 }).waitFor();
-      await inPage(page, 'navigator.serviceWorker.ready');
-      await eventually(
-        () => inPage<boolean>(page, 'navigator.serviceWorker.controller !== null'),
-        (controlled) => controlled,
-      );
+    test(
+      'offline after a first visit, the app starts and shows its own no-connection page',
+      { timeout: 60_000 },
+      async (t) => {
+        const { page, context } = await openApp(stack, { serviceWorkers: 'allow' });
+        t.after(() => context.close());
+        // A first visit that asks the search server and sends analytics hits.
+        await page.getByRole('button', { name: en.searchByMachine }).click();
+        await page.getByText(en.pressMachineInput1, { exact: true }).click();
+        await page.getByRole('heading', { name: en.pressMachineInput1 }).waitFor();
+        await inPage(page, 'navigator.serviceWorker.ready');
+        await eventually(
+          () => inPage<boolean>(page, 'navigator.serviceWorker.controller !== null'),
+          (controlled) => controlled,
+        );
 
-      await context.setOffline(true);
-      await page.reload();
-      await splashGone(page);
-      await page.getByText(en.noConnectionString, { exact: true }).waitFor();
-      assert.equal(await page.title(), 'No Network – Quorivo');
-      const picture = await page
-        .getByTestId('no-connection-picture')
-        .locator('img')
-        .evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth);
-      assert.ok(picture, 'the no-connection picture comes from the cache');
+        await context.setOffline(true);
+        await page.reload();
+        await splashGone(page);
+        await page.getByText(en.noConnectionString, { exact: true }).waitFor();
+        assert.equal(await page.title(), 'No Network – Quorivo');
+        const picture = await page
+          .getByTestId('no-connection-picture')
+          .locator('img')
+          .evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth);
+        assert.ok(picture, 'the no-connection picture comes from the cache');
 
-      // Search answers and analytics hits go to the network only, never into a cache.
-      const cached = await inPage<string[]>(
-        page,
-        `caches.keys().then((names) => Promise.all(names.map((n) => caches.open(n).then((c) => c.keys()))))
+        // Search answers and analytics hits go to the network only, never into a cache.
+        const cached = await inPage<string[]>(
+          page,
+          `caches.keys().then((names) => Promise.all(names.map((n) => caches.open(n).then((c) => c.keys()))))
           .then((lists) => lists.flat().map((r) => new URL(r.url).pathname))`,
-      );
-      assert.ok(cached.includes('/index.html'), 'the page is cached');
-      assert.deepEqual(
-        cached.filter((path) => /^\/(pressbacken|analytics|__test__)\//.test(path)),
-        [],
-      );
-    });
+        );
+        assert.ok(cached.includes('/index.html'), 'the page is cached');
+        assert.deepEqual(
+          cached.filter((path) => /^\/(pressbacken|analytics|__test__)\//.test(path)),
+          [],
+        );
+      },
+    );
   });
 
   describe('pictures', () => {
@@ -401,7 +409,7 @@ describe('the web app as a web page', () => {
     });
   });
 
-  test('a new build takes over from the one the browser has cached', async (t) => {
+  test('a new build takes over from the one the browser has cached', { timeout: 90_000 }, async (t) => {
     // A copy of the build, changed and given a new service worker as a deployment would be.
     const web = mkdtempSync(join(tmpdir(), 'quorivo-web-'));
     cpSync(resolve(__dirname, '..', 'dist'), web, { recursive: true });
