@@ -421,10 +421,10 @@ describe('the web app as a web page', () => {
     const { page, context } = await copy.open({ viewport: PHONE, serviceWorkers: 'allow' });
     await splashGone(page);
     await inPage(page, 'navigator.serviceWorker.ready');
-    const oldWorker = await inPage<string>(page, 'navigator.serviceWorker.controller?.scriptURL ?? ""');
+    // The first build's worker controls the page (it claims it at once).
     assert.ok(
-      oldWorker ||
-        (await eventually(() => inPage<boolean>(page, '!!navigator.serviceWorker.controller'), Boolean)),
+      await eventually(() => inPage<boolean>(page, '!!navigator.serviceWorker.controller'), Boolean),
+      'the page is under the first build’s worker',
     );
 
     const html = join(web, 'index.html');
