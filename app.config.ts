@@ -95,7 +95,16 @@ export function buildConfig(env: Env, argv: readonly string[]): ExpoConfig {
         'android.permission.VIBRATE',
       ],
     },
-    web: { bundler: 'metro', output: 'single', name: 'KALMIRO Quorivo', backgroundColor: '#fafafa' },
+    // public/ holds the page template, the manifest and the icons (npm run resources renders them).
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'KALMIRO Quorivo',
+      shortName: 'Quorivo',
+      lang: 'en',
+      themeColor: '#ec2730',
+      backgroundColor: '#fafafa',
+    },
     plugins: [
       [
         'expo-splash-screen',

@@ -9,6 +9,7 @@ import { AppRoot } from './app/shell/AppRoot';
 import { registerGlobalBackListener } from './app/navigation/BackButtonHandler';
 import { configureReachability } from './app/platform/reachability';
 import { keepSplashScreen } from './app/shell/splash';
+import { setUpWebDocument } from './app/shell/webDocument';
 import { configureStrings } from './app/strings/Strings';
 
 configureStrings();
@@ -19,6 +20,7 @@ keepSplashScreen();
 AppRegistry.registerComponent('quorivo', () => AppRoot);
 
 if (Platform.OS === 'web') {
+  setUpWebDocument();
   AppRegistry.runApplication('quorivo', { rootTag: document.getElementById('root') });
 } else {
   // Expo's native host starts the component registered as "main".

@@ -43,14 +43,19 @@ export type Stack = {
 
 export type OpenOptions = {
   locale?: string;
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  /** Service workers are blocked unless a test is about them. */
+  serviceWorkers?: 'allow' | 'block';
   /** Start with the browser reporting no network. */
   offline?: boolean;
   /** Keep using this context (its storage survives a reload). */
   context?: BrowserContext;
 };
 
-export async function startStack(): Promise<Stack> {
-  const dist = join(ROOT, 'dist');
+/** `web`: serve another build than dist/ (a test that changes its files works on a copy). */
+export async function startStack({ web }: { web?: string } = {}): Promise<Stack> {
+  const dist = web ?? join(ROOT, 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('no web build in dist/: run npm run build:web');
   const tmp = mkdtempSync(join(tmpdir(), 'quorivo-e2e-'));
   const server = await startServer({
@@ -76,14 +81,16 @@ export async function startStack(): Promise<Stack> {
     url: server.url,
     server,
     browser,
-    async open({ locale = 'en-US', offline = false, context }: OpenOptions = {}) {
+    async open({
+      locale = 'en-US',
+      offline = false,
+      context,
+      viewport = { width: 390, height: 780 },
+      deviceScaleFactor = 1,
+      serviceWorkers = 'block',
+    }: OpenOptions = {}) {
       const ctx =
-        context ??
-        (await browser.newContext({
-          locale,
-          viewport: { width: 390, height: 780 },
-          serviceWorkers: 'block',
-        }));
+        context ?? (await browser.newContext({ locale, viewport, deviceScaleFactor, serviceWorkers }));
       if (offline) {
         // The page sees navigator.onLine false until the test brings the network back.
         // A plain string: the test runner's transpiler may wrap functions in helpers the page lacks.

@@ -12,7 +12,7 @@ import { exportWebIfStale } from './webExport.mjs';
 const cacheRoot = join(tmpdir(), 'quorivo-bench-build');
 mkdirSync(cacheRoot, { recursive: true });
 
-exportWebIfStale({
+await exportWebIfStale({
   outDir: 'dist-bench',
   what: 'benchmark web build',
   extraSources: ['bench/select'],

@@ -1,7 +1,9 @@
 // Renders every SVG under app/resources/src to the PNG the app loads, at 1x, @2x and @3x.
 // app/resources/src/icons/back.svg becomes app/resources/icons/back.png, back@2x.png and back@3x.png;
 // the SVG's own width and height are the 1x size.
+// The web app's icons (manifest icons and favicon, in public/) are cut from the logo's mark.
 import { Resvg } from '@resvg/resvg-js';
+import { Buffer } from 'node:buffer';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,6 +44,75 @@ function assertFontAvailable() {
   }
 }
 
+/**
+ * The logo's mark (its first shape, a filled square, and what is drawn on it) as square icon
+ * SVGs: "icon" shows the mark alone; "maskable" fills the whole square with the mark's colour
+ * and keeps the mark inside the middle 70 %, where every launcher's mask leaves it whole.
+ */
+export function webIconSvgs(logoSvg) {
+  const mark = /<rect\b[^>]*>/.exec(logoSvg)?.[0] ?? '';
+  const attr = (name) => new RegExp(`\\s${name}="([^"]+)"`).exec(mark)?.[1];
+  const [x, y, size] = ['x', 'y', 'width'].map((name) => Number(attr(name)));
+  const fill = attr('fill');
+  if (!fill || ![x, y, size].every(Number.isFinite) || Number(attr('height')) !== size) {
+    throw new Error('logo.svg must begin with its mark: a square <rect> with x, y, width, height and fill');
+  }
+  const body = logoSvg.replace(/^[\s\S]*?<svg\b[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+  const svg = (viewBox, extra = '') =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512" viewBox="${viewBox}">${extra}${body}</svg>`;
+  const padded = size / 0.7;
+  const px = x + size / 2 - padded / 2;
+  const py = y + size / 2 - padded / 2;
+  return {
+    icon: svg(`${x} ${y} ${size} ${size}`),
+    maskable: svg(
+      `${px} ${py} ${padded} ${padded}`,
+      `<rect x="${px}" y="${py}" width="${padded}" height="${padded}" fill="${fill}"/>`,
+    ),
+  };
+}
+
+/** An .ico file that holds PNG images (one per size), as every current browser reads it. */
+export function icoFromPngs(images) {
+  const header = Buffer.alloc(6 + 16 * images.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length;
+  images.forEach(({ size, png }, i) => {
+    const entry = 6 + 16 * i;
+    header.writeUInt8(size >= 256 ? 0 : size, entry);
+    header.writeUInt8(size >= 256 ? 0 : size, entry + 1);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...images.map(({ png }) => png)]);
+}
+
+/** The web app's icons as the manifest and the page name them, under public/. */
+export const WEB_ICONS = [
+  { file: 'icons/icon-192.png', svg: 'icon', size: 192 },
+  { file: 'icons/icon-512.png', svg: 'icon', size: 512 },
+  { file: 'icons/maskable-512.png', svg: 'maskable', size: 512 },
+];
+const FAVICON_SIZES = [16, 32, 48];
+
+function renderWebIcons() {
+  const svgs = webIconSvgs(readFileSync(join(sourceDir, 'logo.svg'), 'utf8'));
+  const publicDir = join(root, 'public');
+  mkdirSync(join(publicDir, 'icons'), { recursive: true });
+  for (const { file, svg, size } of WEB_ICONS) {
+    writeFileSync(join(publicDir, file), render(svgs[svg], size).asPng());
+    console.log(`public/${file}  ${size}x${size}`);
+  }
+  const favicon = FAVICON_SIZES.map((size) => ({ size, png: render(svgs.icon, size).asPng() }));
+  writeFileSync(join(publicDir, 'favicon.ico'), icoFromPngs(favicon));
+  console.log(`public/favicon.ico  ${FAVICON_SIZES.join(', ')}`);
+}
+
 function main() {
   const sources = listSvgs(sourceDir).sort();
   if (sources.some((path) => readFileSync(path, 'utf8').includes('<text'))) assertFontAvailable();
@@ -66,6 +137,8 @@ function main() {
     }
     console.log(`${relative(root, base)}.png  ${width}x${height}`);
   }
+  renderWebIcons();
 }
 
-main();
+// Run as a script; the tests import the helpers.
+if (process.argv[1] === fileURLToPath(import.meta.url)) main();

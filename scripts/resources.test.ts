@@ -98,3 +98,57 @@ describe('image resources', () => {
     expect(required.filter((image) => !images.includes(image))).toEqual([]);
   });
 });
+
+const publicDir = join(__dirname, '..', 'public');
+
+/** RGBA of the pixel at (x, y) of a PNG, decoded by resvg. */
+function pixelAt(png: Buffer, x: number, y: number): number[] {
+  const size = png.readUInt32BE(16);
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
+    `<image width="${size}" height="${size}" href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+  const pixels = new Resvg(svg).render().pixels;
+  const i = (y * size + x) * 4;
+  return [...pixels.subarray(i, i + 4)];
+}
+
+describe('web app icons', () => {
+  const logo = readFileSync(join(resourcesDir, 'src', 'logo.svg'), 'utf8');
+  const markColour = /<rect\b[^>]*fill="#(\w{2})(\w{2})(\w{2})"/
+    .exec(logo)!
+    .slice(1)
+    .map((h) => parseInt(h, 16));
+
+  test.each([
+    // The mark's rounded square leaves the corners clear; inside the pipe's ring it is red.
+    ['icons/icon-192.png', 192, [0, 0, 0, 0]],
+    ['icons/icon-512.png', 512, [0, 0, 0, 0]],
+    // A launcher crops a maskable icon to any shape: the mark's colour reaches every corner.
+    ['icons/maskable-512.png', 512, [...markColour, 255]],
+  ])('%s is %p square, corner %j, cut from the logo mark', (file, size, corner) => {
+    const png = readFileSync(join(publicDir, file));
+    expect(pngSize(join(publicDir, file))).toMatchObject({ width: size, height: size });
+    expect(pixelAt(png, 0, 0)).toEqual(corner);
+    expect(pixelAt(png, Math.floor(size / 2), Math.floor(size / 2))).toEqual([...markColour, 255]);
+    expect(isSingleColour(png, size, size)).toBe(false);
+  });
+
+  test('favicon.ico holds 16, 32 and 48 pixel PNG images', () => {
+    const ico = readFileSync(join(publicDir, 'favicon.ico'));
+    expect([ico.readUInt16LE(0), ico.readUInt16LE(2)]).toEqual([0, 1]);
+    const count = ico.readUInt16LE(4);
+    const entries = Array.from({ length: count }, (_, i) => {
+      const entry = 6 + 16 * i;
+      const png = ico.subarray(
+        ico.readUInt32LE(entry + 12),
+        ico.readUInt32LE(entry + 12) + ico.readUInt32LE(entry + 8),
+      );
+      return [ico.readUInt8(entry), png.subarray(0, 8).equals(PNG_SIGNATURE), png.readUInt32BE(16)];
+    });
+    expect(entries).toEqual([
+      [16, true, 16],
+      [32, true, 32],
+      [48, true, 48],
+    ]);
+  });
+});

@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { writeServiceWorker } from './serviceWorker.mjs';
+
 export const root = new URL('..', import.meta.url).pathname;
 
 const APP_SOURCES = [
@@ -13,6 +15,8 @@ const APP_SOURCES = [
   'package.json',
   'metro.config.js',
   'babel.config.js',
+  'public',
+  'scripts/serviceWorker.mjs',
 ];
 
 function newestMtime(path) {
@@ -27,9 +31,10 @@ function newestMtime(path) {
 }
 
 /**
- * @param {{ outDir: string, what: string, env: Record<string, string | undefined>, extraSources?: string[] }} options
+ * `serviceWorker` adds the service worker that keeps the app's shell for offline starts.
+ * @param {{ outDir: string, what: string, env: Record<string, string | undefined>, extraSources?: string[], serviceWorker?: boolean }} options
  */
-export function exportWebIfStale({ outDir, what, env, extraSources = [] }) {
+export async function exportWebIfStale({ outDir, what, env, extraSources = [], serviceWorker = false }) {
   const stamp = join(root, outDir, 'index.html');
   const sources = [...APP_SOURCES, ...extraSources];
   const upToDate =
@@ -46,4 +51,5 @@ export function exportWebIfStale({ outDir, what, env, extraSources = [] }) {
     { cwd: root, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env }, stdio: 'inherit' },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
+  if (serviceWorker) await writeServiceWorker(join(root, outDir));
 }

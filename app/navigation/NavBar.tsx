@@ -37,13 +37,18 @@ export function NavBar({ title, control }: Props) {
       )}
       {control === 'left' && (
         <Pressable
-          style={[Theme.navBarButtonStyle, Theme.navBarLeftButtonStyle]}
+          style={Theme.navBarButtonStyle}
           onPress={() => Navigation.resetToModal()}
           accessibilityRole="button"
           accessibilityLabel={label}
         >
-          <Text style={[Theme.defaultTextStyle, Theme.navBarLeftButtonTextStyle]}>{label}</Text>
-          <Image source={Theme.backIcon} style={Theme.navBarLeftButtonIconStyle} />
+          {/* The icon's offsets count from the padded area, as the back control's icon sits. An
+              absolute child of the padded button itself would be placed from its padding edge on
+              the web, in the button's corner. */}
+          <View style={Theme.navBarLeftButtonStyle}>
+            <Text style={[Theme.defaultTextStyle, Theme.navBarLeftButtonTextStyle]}>{label}</Text>
+            <Image source={Theme.backIcon} style={Theme.navBarLeftButtonIconStyle} />
+          </View>
         </Pressable>
       )}
     </View>

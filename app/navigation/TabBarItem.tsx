@@ -30,5 +30,7 @@ export function TabBarItem({ title, iconType, route, action, selected = false }:
 }
 
 const styles = StyleSheet.create({
-  item: { flex: 1, height: 50 },
+  // The bar's 1-unit top border leaves 49 of its 50 units for the cells; a taller cell would
+  // reach below the window.
+  item: { flex: 1, height: 49 },
 });

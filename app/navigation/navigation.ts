@@ -3,6 +3,7 @@ import {
   createNavigationContainerRef,
   StackActions,
   TabActions,
+  type NavigationAction,
 } from '@react-navigation/native';
 
 import { AnalyticsTracker } from '../platform/AnalyticsTracker';
@@ -77,11 +78,19 @@ export function resetToModal(): void {
   dispatchWhenReady(() => navigationRef.resetRoot({ index: 0, routes: [{ name: 'modal' }] }));
 }
 
-/** Show tab `tab` of the tab container. */
-export function jumpTo(tab: TabKey): void {
+/** What a scene's own `navigation` object offers for dispatching. */
+export type Dispatcher = { dispatch(action: NavigationAction): void };
+
+/**
+ * Show tab `tab` of the tab container. `from`, the navigation object of a scene inside the
+ * container, reaches a container that is still being mounted, before it is first drawn; the
+ * root does not know such a container yet.
+ */
+export function jumpTo(tab: TabKey, from?: Dispatcher): void {
   opened += 1;
   reportAction({ kind: 'jump', target: tab });
-  dispatchWhenReady(() => navigationRef.dispatch(TabActions.jumpTo(tab)));
+  if (from) from.dispatch(TabActions.jumpTo(tab));
+  else dispatchWhenReady(() => navigationRef.dispatch(TabActions.jumpTo(tab)));
 }
 
 export const Navigation = { push, replace, pop, resetToModal, jumpTo };

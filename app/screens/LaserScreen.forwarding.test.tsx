@@ -33,6 +33,8 @@ describe('opening the tab container with a route', () => {
     await act(async () => {
       Navigation.replace('Tabs', route ? { route } : undefined);
     });
+    // The tab asked for is shown in the same drawing as the container, without a timer.
+    expect(navigationRef.getCurrentRoute()?.name).toBe(shown);
     await act(async () => {
       jest.runOnlyPendingTimers();
     });

@@ -16,7 +16,7 @@ jest.mock('../strings/LanguagePrefix', () => ({
 
 const jumpTo = Navigation.jumpTo as jest.Mock;
 
-/** Lets the deferred jump run. */
+/** Runs whatever timers the screen left (it should leave none for the jump). */
 const settle = () => act(() => jest.runOnlyPendingTimers());
 
 beforeEach(() => {
@@ -68,12 +68,13 @@ describe('LaserScreen', () => {
     expect(jumpTo.mock.calls).toEqual([['tabInfo']]);
   });
 
-  test('a screen removed before the jump leaves the tabs alone', () => {
+  test('jumps while it mounts, with no timer left to run, and not again when drawn anew', () => {
     render(<LaserScreen route="tabInfo" />);
+    expect(jumpTo.mock.calls).toEqual([['tabInfo']]);
+
     screen.unmount();
     settle();
-
-    expect(jumpTo).not.toHaveBeenCalled();
+    expect(jumpTo.mock.calls).toEqual([['tabInfo']]);
   });
 
   test.each([

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackButtonHandler } from '../navigation/BackButtonHandler';
@@ -23,14 +24,18 @@ export function forwardTarget(route: string | undefined): TabKey | undefined {
 export function LaserScreen({ route }: Props) {
   // Forwarding happens once per mount; later changes of `route` are not acted on.
   const [initialRoute] = useState(route);
+  const navigation = useContext(NavigationContext);
+  const forwarded = useRef(false);
   useLayoutEffect(() => {
     const target = forwardTarget(initialRoute);
-    if (target === undefined) return;
-    // While this first tab mounts, the tab container has not yet registered with the
-    // navigation root, so a jump dispatched now would go unhandled; it goes one tick later.
-    const timer = setTimeout(() => Navigation.jumpTo(target), 0);
-    return () => clearTimeout(timer);
-  }, [initialRoute]);
+    if (target === undefined || forwarded.current) return;
+    forwarded.current = true;
+    // Through this tab's own navigation the jump reaches the container while it mounts, and a
+    // state change in a layout effect is drawn before the browser paints: the page asked for
+    // shows first, without a frame of this one.
+    if (navigation) Navigation.jumpTo(target, navigation);
+    else Navigation.jumpTo(target);
+  }, [initialRoute, navigation]);
 
   const background =
     LanguagePrefix === 'DE' ? Theme.laserScreenBackgroundImageDE : Theme.laserScreenBackgroundImageEN;

@@ -1,8 +1,9 @@
 import { useRef } from 'react';
-import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
 import { PageTitle } from '../controls/PageTitle';
+import { NavBar } from '../navigation/NavBar';
 import { useDialogFocus } from '../platform/dialogFocus';
 import { isOnline } from '../platform/reachability';
 import { Strings } from '../strings/Strings';
@@ -46,16 +47,9 @@ export function NoConnectionModal({ hidden }: Props) {
       style={[slidingPageStyles.page, { transform: [{ translateY: offset }] }]}
       testID="modal-page"
     >
-      <View style={styles.bar}>
-        <View style={Theme.navBarTitleWrapperStyle}>
-          <Text
-            style={[Theme.defaultTextStyle, styles.barTitle]}
-            numberOfLines={1}
-            accessibilityRole="header"
-          >
-            {Strings('noConnectionTitle')}
-          </Text>
-        </View>
+      {/* The scene's bar with its back control, drawn here so that it slides with the page. */}
+      <View style={styles.barSpace}>
+        <NavBar title={Strings('noConnectionTitle')} control="back" />
       </View>
       <View nativeID={NO_CONNECTION_TEXT_ID}>
         <PageTitle primaryTitle="" secondaryTitle={Strings('noConnectionString')} />
@@ -71,7 +65,6 @@ export function NoConnectionModal({ hidden }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { ...Theme.navBarStyle },
-  barTitle: { color: Theme.textColor, textAlign: 'center', marginHorizontal: 90 },
+  barSpace: { height: Theme.navBarStyle.height },
   pictureBlock: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 20 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { LogoBlock } from '../controls/LogoBlock';
 import { AnalyticsTracker } from '../platform/AnalyticsTracker';
@@ -11,6 +11,10 @@ import { useStoredChoice } from '../storage/useStoredChoice';
 import { resetToModalOnBack } from './resetToModalOnBack';
 
 export { GA_ENABLE_KEY } from '../storage/gaChoice';
+
+// The web renderer draws the knob of a switch that is on in a colour of its own (teal), which
+// only this property of its replaces.
+const webOnKnob: object = Platform.OS === 'web' ? { activeThumbColor: Theme.switchThumbColor } : {};
 
 /** Nothing stored yet (empty) counts as allowed; only "enable" is otherwise on. */
 export function switchInitiallyOn(gaEnabled: string): boolean {
@@ -40,7 +44,8 @@ export function SettingsScreen() {
           toggleGa(value);
         }}
         trackColor={{ false: Theme.switchTrackOffColor, true: Theme.mainColor }}
-        thumbColor={on ? undefined : Theme.switchThumbOffColor}
+        thumbColor={Theme.switchThumbColor}
+        {...webOnKnob}
         style={styles.switch}
         // The control is a switch by itself; a role on its outer view would nest a second one.
         accessibilityLabel="Google Analytics"

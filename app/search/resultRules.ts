@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { PbInfo, ResultItem } from '../api/records';
+import { densePictures } from '../theme/densePictures';
 
 export type ResultLayout = 'none' | 'one' | 'several';
 
@@ -60,14 +61,14 @@ export function headerLines(
   return [`We found ${count} match(es) for your search.`, `${named(jaw.en_name)} is approved for:`];
 }
 
-const pictures: Readonly<Record<string, ImageSourcePropType>> = {
+const pictures: Readonly<Record<string, ImageSourcePropType>> = densePictures({
   Compact: require('../resources/compact.png'),
   Standard: require('../resources/standart.png'),
   'Press chain standard': require('../resources/pstandart.png'),
   'Pressschlinge Standard': require('../resources/pstandart.png'),
   'Interchangeable compact': require('../resources/wcompact.png'),
   'Wechseleinsatz Compact': require('../resources/wcompact.png'),
-};
+});
 
 /** The press-jaw picture for the exact English type name; other names have none. */
 export function resultPicture(typeEnName: unknown): ImageSourcePropType | undefined {

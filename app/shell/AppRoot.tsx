@@ -1,14 +1,16 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RecoveryPage } from '../screens/RecoveryPage';
+import { documentTitleOptions } from './documentTitle';
 import { ErrorBoundary } from './ErrorBoundary';
 import { stateFromPath } from '../navigation/addresses';
 import { connectBrowserHistory } from '../navigation/browserHistory';
 import { navigationRef, reportNavigation } from '../navigation/navigation';
+import { PhoneColumn } from './PhoneColumn';
 import { SceneGraph } from './SceneGraph';
 import { SplashOverlay } from './SplashOverlay';
 import { defaultStartupDeps, startApp } from './startup';
@@ -69,19 +71,20 @@ export function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <View style={styles.fill}>
+        <PhoneColumn>
           <ErrorBoundary fallback={rootFallback}>
             <NavigationContainer
               key={generation}
               ref={navigationRef}
               onReady={onReady}
               initialState={generation === 0 ? initialState : undefined}
+              documentTitle={documentTitleOptions}
             >
               <SceneGraph />
             </NavigationContainer>
           </ErrorBoundary>
           <SplashOverlay />
-        </View>
+        </PhoneColumn>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

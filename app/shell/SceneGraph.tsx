@@ -65,10 +65,13 @@ function buildScenes() {
   const title = (key: Parameters<typeof Strings>[0]) => Strings(key);
   return {
     HomeScreen: scene(HomeScreen),
-    noConnectionModal: scene(NoConnectionModal, { title: title('noConnectionTitle') }, 'back', {
-      ...overlay,
-      labelledBy: NO_CONNECTION_TEXT_ID,
-    }),
+    // The modal draws this scene's bar inside its sliding page.
+    noConnectionModal: scene(
+      NoConnectionModal,
+      { title: title('noConnectionTitle'), hideNavBar: true },
+      'back',
+      { ...overlay, labelledBy: NO_CONNECTION_TEXT_ID },
+    ),
     PressMachineSearch: scene(PressMachineSearchScreen, { title: title('searchMachine') }),
     PressMachineModal: scene(HintModal, { modalText: title('pressToolModalText') }, 'none', hint),
     FittingSystemSearch: scene(FittingSystemSearchScreen, { title: title('searchSystem') }),

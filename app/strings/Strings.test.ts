@@ -4,7 +4,7 @@ import { de } from './de';
 import { deviceLocale } from './DeviceLocale';
 import { en, type StringKey } from './en';
 import { languagePrefixOf } from './LanguagePrefix';
-import { configureStrings, createStrings, Strings, tableNamesFor } from './Strings';
+import { configureStrings, createStrings, interfaceLanguage, Strings, tableNamesFor } from './Strings';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
@@ -175,6 +175,31 @@ describe('createStrings', () => {
     ['', ['en']],
   ])('tableNamesFor(%j) is %j', (locale, names) => {
     expect(tableNamesFor(locale)).toEqual(names);
+  });
+});
+
+describe('interfaceLanguage', () => {
+  test.each([
+    ['de-DE', 'de'],
+    ['DE-at', 'de'],
+    ['de', 'de'],
+    ['en-GB', 'en'],
+    // No table of their own: the texts, and so the page's language, are English.
+    ['fr-FR', 'en'],
+    ['', 'en'],
+    ['  ', 'en'],
+  ])('%j speaks %j', (locale, language) => {
+    expect(interfaceLanguage(locale)).toBe(language);
+  });
+
+  test('a table for the whole tag names the language by the whole tag', () => {
+    expect(interfaceLanguage('de-CH', { en, 'de-CH': { laser: 'x' } })).toBe('de-ch');
+    expect(interfaceLanguage('de-DE', { en, 'de-CH': { laser: 'x' } })).toBe('en');
+  });
+
+  test('defaults to the device locale', () => {
+    setDeviceLocale('de-AT');
+    expect(interfaceLanguage()).toBe('de');
   });
 });
 

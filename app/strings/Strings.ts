@@ -43,6 +43,18 @@ export function createStrings(
   };
 }
 
+/**
+ * The language the interface speaks for `locale`: that of the first table its texts come from,
+ * so "de-AT" gives "de" and a language without a table gives English.
+ */
+export function interfaceLanguage(
+  locale: string = deviceLocale(),
+  tables: Readonly<Record<string, StringTable>> = registeredTables,
+): string {
+  const names = new Set(Object.keys(tables).map((name) => name.toLowerCase()));
+  return tableNamesFor(locale).find((name) => names.has(name)) ?? DEFAULT_LOCALE;
+}
+
 let current: StringLookup | undefined;
 
 // Called once by the app root at start-up; the locale argument is for tests.

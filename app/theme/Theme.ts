@@ -1,5 +1,7 @@
 import { ImageSourcePropType, Platform } from 'react-native';
 
+import { densePictures } from './densePictures';
+
 // Family names the text renderer is asked for. The app ships no font files of
 // these families; where the device lacks them the platform default stands in,
 // and on the web the CSS stack below keeps light and medium weights.
@@ -22,7 +24,7 @@ const mediumWeight = Platform.OS === 'web' ? ({ fontWeight: '500' } as const) : 
 const defaultTextStyle = { fontSize: 17, lineHeight: 21, fontFamily: lightFont, ...lightWeight };
 const titleTextStyle = { fontSize: 25, lineHeight: 32, fontFamily: lightFont, ...lightWeight };
 
-const images = {
+const images = densePictures({
   backIcon: require('../resources/icons/back.png'),
   arrowIcon: require('../resources/icons/arrow.png'),
   checkedIcon: require('../resources/icons/checked.png'),
@@ -43,7 +45,7 @@ const images = {
   fittingSystemImage: require('../resources/fitting-system-search.png'),
   pressMachineImage: require('../resources/press-machine-search.png'),
   laserHardeningImage: require('../resources/laserlogo.png'),
-} satisfies Record<string, ImageSourcePropType>;
+} satisfies Record<string, ImageSourcePropType>);
 
 export const Theme = {
   lightFont,
@@ -56,6 +58,8 @@ export const Theme = {
   /** Behind every page. */
   backgroundColor,
   borderColor,
+  /** Beside the app's column in a browser window wider than a phone. */
+  desktopBackgroundColor: '#e8e8e8',
 
   /** Titles, values and other text that carries the content. */
   textColor: '#000',
@@ -73,9 +77,10 @@ export const Theme = {
   /** A search form's picture header fades from this grey in one corner to its white. */
   searchHeaderShadeColor: '#b5b5b5',
   searchHeaderBackgroundColor: white,
-  /** A switch that is off; on, it takes the main colour and the platform's knob. */
+  /** A switch's track when off; on, it takes the main colour. */
   switchTrackOffColor: '#c0c0c0',
-  switchThumbOffColor: white,
+  /** A switch's knob, in both positions (the web renderer's own knob is teal). */
+  switchThumbColor: white,
 
   defaultTextStyle,
   titleTextStyle,
