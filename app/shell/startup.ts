@@ -1,6 +1,8 @@
-import { SettingsDb } from '../storage';
-import { Navigation } from '../navigation/navigation';
+import { StackActions } from '@react-navigation/native';
+
+import { Navigation, navigationRef } from '../navigation/navigation';
 import { isOnline } from '../platform/reachability';
+import { SettingsDb } from '../storage';
 import { hideSplashScreen } from './splash';
 
 /** How long the splash waits for a reachability answer before it closes anyway. */
@@ -37,12 +39,22 @@ export function startApp(deps: StartupDeps): void {
   });
 }
 
+/**
+ * The no-connection page lies over the home screen. An address may have opened a scene above it
+ * (on the web): the app goes back to the home screen first, without a screen view of its own.
+ */
+function showNoConnection(): void {
+  const root = navigationRef.getRootState();
+  if (root && root.index > 0) navigationRef.dispatch({ ...StackActions.popToTop(), target: root.key });
+  Navigation.push('noConnectionModal');
+}
+
 export function defaultStartupDeps(navigatorReady: Promise<void>): StartupDeps {
   return {
     dbInit: SettingsDb.DBInit,
     isOnline,
     hideSplashScreen,
-    showNoConnection: () => Navigation.push('noConnectionModal'),
+    showNoConnection,
     navigatorReady,
   };
 }
