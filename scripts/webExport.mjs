@@ -1,8 +1,9 @@
 // Shared by the web build scripts: export the web app into a directory when it is missing or older
 // than its sources (always with --force).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -26,10 +27,53 @@ function newestMtime(path) {
   return newest;
 }
 
+// Text formats and wasm shrink on the wire; pictures and fonts are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.wasm',
+  '.ico',
+  '.ttf',
+]);
+
 /**
- * @param {{ outDir: string, what: string, env: Record<string, string | undefined>, extraSources?: string[] }} options
+ * Writes NAME.br and NAME.gz beside every compressible file under `dir` (the originals stay), at the
+ * strongest settings: this runs once per build, and the server sends the files as they are.
+ * @param {string} dir
+ * @returns {number} the number of files compressed
  */
-export function exportWebIfStale({ outDir, what, env, extraSources = [] }) {
+export function precompress(dir) {
+  let count = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      count += precompress(path);
+      continue;
+    }
+    if (!COMPRESSIBLE.has(extname(entry.name).toLowerCase())) continue;
+    const data = readFileSync(path);
+    const brotli = brotliCompressSync(data, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    });
+    writeFileSync(`${path}.br`, brotli);
+    writeFileSync(`${path}.gz`, gzipSync(data, { level: constants.Z_BEST_COMPRESSION }));
+    count++;
+  }
+  return count;
+}
+
+/**
+ * @param {{ outDir: string, what: string, env: Record<string, string | undefined>, extraSources?: string[], exportArgs?: string[] }} options
+ */
+export function exportWebIfStale({ outDir, what, env, extraSources = [], exportArgs = [] }) {
   const stamp = join(root, outDir, 'index.html');
   const sources = [...APP_SOURCES, ...extraSources];
   const upToDate =
@@ -42,8 +86,10 @@ export function exportWebIfStale({ outDir, what, env, extraSources = [] }) {
   }
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...exportArgs],
     { cwd: root, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env }, stdio: 'inherit' },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
+  const compressed = precompress(join(root, outDir));
+  console.log(`${what}: wrote .br and .gz beside ${compressed} files`);
 }

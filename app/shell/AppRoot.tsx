@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RecoveryPage } from '../screens/RecoveryPage';
 import { ErrorBoundary } from './ErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import { navigationRef, reportNavigation } from '../navigation/navigation';
 import { SceneGraph } from './SceneGraph';
 import { SplashOverlay } from './SplashOverlay';
@@ -54,7 +54,7 @@ export function AppRoot() {
   );
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.fill}>
           <ErrorBoundary fallback={rootFallback}>
@@ -65,7 +65,7 @@ export function AppRoot() {
           <SplashOverlay />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

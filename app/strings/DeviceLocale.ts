@@ -12,3 +12,15 @@ export function deviceLocale(): string {
     return DEFAULT_LOCALE;
   }
 }
+
+let startup: string | undefined;
+
+/**
+ * The device locale as read the first time it was asked for. The language does not change while
+ * the app runs, and reading it is slow on the web (`getLocales` builds every locale the browser
+ * knows), so the language prefix and the string tables share this one reading.
+ */
+export function startupLocale(): string {
+  startup ??= deviceLocale();
+  return startup;
+}

@@ -1,13 +1,13 @@
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Entity } from '../../app/api/Entity';
 import { SearchApi } from '../../app/api/SearchApi';
 import { SelectItem } from '../../app/search/SelectItem';
 import { SelectScreen } from '../../app/search/SelectScreen';
+import { GestureRoot } from '../../app/shell/GestureRoot';
 import { scene } from '../../app/shell/scene';
 import { stackOptions } from '../../app/shell/SceneGraph';
 import type { SelectScreenParams } from '../../app/navigation/sceneKeys';
@@ -59,7 +59,7 @@ function onReady(): void {
  */
 export function BenchApp() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer ref={navigationRef} onReady={onReady}>
           <Stack.Navigator screenOptions={stackOptions} initialRouteName="BenchStart">
@@ -69,7 +69,7 @@ export function BenchApp() {
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
