@@ -55,6 +55,8 @@ type Run = {
   /** Rows mounted when the choice was moved. */
   mountedRows: number;
   flings: FlingResult[];
+  /** Task time of the measuring itself: a key's settle time without a key. */
+  idleWorkMs: number;
 };
 
 type SizeResult = { size: number; prefix: string; matches: number[]; runs: Record<BenchVariant, Run[]> };
@@ -220,6 +222,11 @@ async function measure(
       await page.evaluate('window.quorivoBench.toTop()');
     }
 
+    await settle(page);
+    const idleBefore = await taskSeconds(cdp);
+    await page.evaluate(`new Promise((resolve) => setTimeout(resolve, ${SETTLE_MS}))`);
+    const idleWorkMs = ((await taskSeconds(cdp)) - idleBefore) * 1000;
+
     await page.locator('input').focus();
     const keys = await typeMeasured(page, cdp, shownList, prefix);
 
@@ -232,13 +239,26 @@ async function measure(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     if (errors.length > 0) fail(`the page reported errors:\n${errors.join('\n')}`);
-    return { arrivalMs, keys, slowKeys, moveTap: moveTap.tally, mountedRows: moveTap.mounted, flings };
+    return {
+      arrivalMs,
+      keys,
+      slowKeys,
+      moveTap: moveTap.tally,
+      mountedRows: moveTap.mounted,
+      flings,
+      idleWorkMs,
+    };
   } finally {
     await context.close();
   }
 }
 
-async function benchSize(browser: Browser, size: number, options: Options): Promise<SizeResult> {
+async function benchSize(
+  browser: Browser,
+  size: number,
+  options: Options,
+  warmups: number,
+): Promise<SizeResult> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorivo-bench-select-'));
   try {
     const catalogue = path.join(dir, 'catalogue.sqlite');
@@ -255,15 +275,15 @@ async function benchSize(browser: Browser, size: number, options: Options): Prom
       const prefix = String(shownList[Math.floor(size / 2)].value).slice(0, options.chars);
       const matches = [...prefix].map((_, i) => expectedFor(shownList, prefix.slice(0, i + 1)).rows);
       const runs: Record<BenchVariant, Run[]> = { select: [], memo: [], flash: [] };
-      for (let round = 0; round < options.warmups + options.runs; round++) {
+      for (let round = 0; round < warmups + options.runs; round++) {
         // Rotate the order so that no variant always runs on a warmer browser.
         const order = VARIANTS.map((_, i) => VARIANTS[(i + round) % VARIANTS.length]);
         for (const variant of order) {
           const run = await measure(browser, server.url, variant, shownList, prefix);
-          if (round >= options.warmups) runs[variant].push(run);
+          if (round >= warmups) runs[variant].push(run);
         }
         process.stdout.write(
-          `  ${size} entries: ${round < options.warmups ? 'warm-up' : `run ${round - options.warmups + 1}`} done\n`,
+          `  ${size} entries: ${round < warmups ? 'warm-up' : `run ${round - warmups + 1}`} done\n`,
         );
       }
       return { size, prefix, matches, runs };
@@ -318,6 +338,7 @@ function report(result: SizeResult, options: Options): void {
   row('key -> list area filled (ms)', (v) => perKey(result, v, (key) => key.filledMs));
   row('key -> last commit (ms)', (v) => perKey(result, v, (key) => key.lastCommitMs));
   row('main-thread work per key (ms)', (v) => perKey(result, v, (key) => key.workMs));
+  row(`  of it measuring (${SETTLE_MS} ms idle) (ms)`, (v) => perRun(result, v, (run) => run.idleWorkMs));
   row(`main-thread work per key, ${SLOW_CPU}x CPU (ms)`, (v) => perKey(result, v, (k) => k.workMs, true));
   row(`key -> list area filled, ${SLOW_CPU}x CPU (ms)`, (v) => perKey(result, v, (k) => k.filledMs, true));
   row('React commits per key', (v) => perKey(result, v, (key) => key.commits), whole);
@@ -387,7 +408,10 @@ async function main(): Promise<void> {
   const started = Date.now();
   try {
     console.log(`Chromium ${browser.version()}, production web build (dist-bench/)`);
-    for (const size of options.sizes) results.push(await benchSize(browser, size, options));
+    // The browser warms up once, on the first list size.
+    for (const [i, size] of options.sizes.entries()) {
+      results.push(await benchSize(browser, size, options, i === 0 ? options.warmups : 0));
+    }
   } finally {
     await browser.close();
   }

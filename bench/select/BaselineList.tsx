@@ -96,6 +96,9 @@ export function BaselineList({ title, apiUrl, list }: BaselineListParams) {
             data={shown}
             keyExtractor={keyExtractor}
             renderItem={renderItem}
+            // A filtered list starts at its top; by default FlashList 2 keeps the row that was
+            // at the top in place when the data changes.
+            maintainVisibleContentPosition={{ disabled: true }}
             keyboardShouldPersistTaps="handled"
           />
         ) : (
