@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -150,12 +150,27 @@ export function SelectScreen(props: SelectScreenParams) {
     setShown(shownRows.rows);
   }, []);
 
-  const close = () => {
+  const close = useCallback(() => {
     if (closed.current) return;
     closed.current = true;
     deliverSelection(params.receiverId, chosenRecords(list.current.dataArray));
     Navigation.pop();
-  };
+  }, [params]);
+
+  // The bars and the button look the same while the user types: built once, they are not drawn
+  // again with every key.
+  const navBar = useMemo(() => <SearchNavBar title={title} onBack={close} />, [title, close]);
+  const footer = useMemo(
+    () => (
+      <>
+        <View style={styles.buttonBlock}>
+          <ActionButton text={Strings('saveButton')} action={close} />
+        </View>
+        <TabBar />
+      </>
+    ),
+    [close],
+  );
 
   const renderItem = useCallback<ListRenderItem<SelectRow>>(
     ({ item }) => (
@@ -173,7 +188,7 @@ export function SelectScreen(props: SelectScreenParams) {
 
   return (
     <View style={styles.page}>
-      <SearchNavBar title={title} onBack={close} />
+      {navBar}
       <TextInput
         ref={input}
         style={styles.hiddenInput}
@@ -217,10 +232,7 @@ export function SelectScreen(props: SelectScreenParams) {
           />
         )}
       </View>
-      <View style={styles.buttonBlock}>
-        <ActionButton text={Strings('saveButton')} action={close} />
-      </View>
-      <TabBar />
+      {footer}
     </View>
   );
 }
