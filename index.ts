@@ -1,3 +1,6 @@
+// Expo's runtime; among other things it installs the loader that fetches split bundles, such as
+// the web database, which is imported lazily.
+import 'expo';
 import { AppRegistry, Platform } from 'react-native';
 
 // Loading these modules creates the tracker, opens the settings database and

@@ -4,16 +4,29 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads wa-sqlite as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 
-// The benchmark build draws its harness instead of the app: the root module is swapped here, so
-// no other build ever sees benchmark code.
-if (process.env.EXPO_PUBLIC_BENCH === '1') {
+// The benchmark builds draw their harness instead of the app: modules are swapped here, so no
+// other build ever sees benchmark code. EXPO_PUBLIC_BENCH=1 swaps the app root for the selection
+// harness; EXPO_PUBLIC_BENCH=floor answers every import of the entry module with the start-up
+// floor (a blank app with the same navigation libraries).
+const bench = process.env.EXPO_PUBLIC_BENCH;
+if (bench === '1' || bench === 'floor') {
   const path = require('node:path');
   const appRoot = path.join(__dirname, 'app', 'shell', 'AppRoot');
+  const entry = path.join(__dirname, 'index.ts');
   const benchRoot = path.join(__dirname, 'bench', 'select', 'BenchRoot.ts');
+  const floorEntry = path.join(__dirname, 'bench', 'startup', 'floorEntry.ts');
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const target = path.resolve(path.dirname(context.originModulePath), moduleName);
-    if (moduleName.startsWith('.') && target === appRoot && !context.originModulePath.includes('bench')) {
+    if (bench === 'floor' && moduleName.startsWith('.') && context.originModulePath === entry) {
+      return { type: 'sourceFile', filePath: floorEntry };
+    }
+    if (
+      bench === '1' &&
+      moduleName.startsWith('.') &&
+      target === appRoot &&
+      !context.originModulePath.includes('bench')
+    ) {
       return { type: 'sourceFile', filePath: benchRoot };
     }
     return upstream

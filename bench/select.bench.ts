@@ -1,14 +1,15 @@
 /**
- * Fluidity of the value selection list on large lists, in Chromium on the production web build
- * (dist-bench/, see scripts/build-bench.mjs), SelectScreen side by side with a plain FlatList:
- *   npm run bench:select   (tsx bench/select.bench.ts [--runs 5] [--sizes 20000,2000] [--chars 8])
+ * What a user feels of the value selection list on large lists, in Chromium on the production web
+ * build (dist-bench/, see scripts/build-bench.mjs): SelectScreen beside an idiomatic memoised
+ * FlatList and a FlashList, each measured until the list has settled (every commit counted):
+ *   npm run bench:select   (tsx bench/select.bench.ts [--runs 3] [--sizes 2000,20000,100000] [--chars 5])
  * Prints medians per list size; asserts nothing about time. See bench/README.md.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
 
 import { decodeEscaped } from '../app/api/decodeEscaped';
 import type { ListItem } from '../app/api/records';
@@ -16,26 +17,46 @@ import { passesPrefix, prepareRows, type SelectRow } from '../app/search/selectR
 import { chromiumPath } from '../e2e/harness';
 import { startServer } from '../server/app';
 import { largeCatalogue, writeCatalogue } from '../server/catalogue/generate';
-import type { BenchVariant, RenderTally } from './select/pageApi';
+import type { BenchVariant, ExpectedList, FlingResult, KeyResult, RenderTally } from './select/pageApi';
 import { REACT_HOOK_SCRIPT } from './select/reactHook';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB = path.join(ROOT, 'dist-bench');
 const LIST_ROUTE = '/pressbacken/index.php?/search/get_articles?locale=EN&se=fs';
-const VARIANTS: readonly BenchVariant[] = ['select', 'plain'];
-const VARIANT_NAMES: Record<BenchVariant, string> = { select: 'SelectScreen', plain: 'plain FlatList' };
+const VARIANTS: readonly BenchVariant[] = ['select', 'memo', 'flash'];
+const VARIANT_NAMES: Record<BenchVariant, string> = {
+  select: 'SelectScreen',
+  memo: 'memo FlatList',
+  flash: 'FlashList 2',
+};
 /** Quiet time after which the list counts as settled (no React commit). */
 const SETTLE_MS = 300;
+/** A phone's CPU, roughly, against a desktop's. */
+const SLOW_CPU = 4;
+/** Fling speeds in CSS pixels per frame (at 60 frames a second: 3,600 and 9,000 px/s). */
+const FLINGS = [60, 150] as const;
+const FLING_FRAMES = 40;
 
 type Options = { runs: number; warmups: number; sizes: number[]; chars: number };
 
+type KeyFigures = {
+  filledMs: number;
+  lastCommitMs: number;
+  commits: number;
+  /** Main-thread task time from before the key until the list settled (Chromium's TaskDuration). */
+  workMs: number;
+};
+
 type Run = {
-  firstRowsMs: number;
-  keyMs: number[];
-  chooseTap: RenderTally;
+  arrivalMs: number;
+  keys: KeyFigures[];
+  slowKeys: KeyFigures[];
   moveTap: RenderTally;
-  /** Rows mounted when the choice was moved: what a list that redraws every row redraws. */
+  /** Rows mounted when the choice was moved. */
   mountedRows: number;
+  flings: FlingResult[];
+  /** Task time of the measuring itself: a key's settle time without a key. */
+  idleWorkMs: number;
 };
 
 type SizeResult = { size: number; prefix: string; matches: number[]; runs: Record<BenchVariant, Run[]> };
@@ -51,19 +72,20 @@ function count(name: string, fallback: number, min = 1): number {
 }
 
 function parseOptions(): Options {
-  const sizes = (option('--sizes') ?? '20000,2000')
+  const sizes = (option('--sizes') ?? '2000,20000,100000')
     .split(',')
     .map(Number)
     .filter((n) => Number.isInteger(n) && n > 1);
   return {
-    runs: count('--runs', 5),
+    runs: count('--runs', 3),
     warmups: count('--warmups', 1, 0),
-    sizes: sizes.length > 0 ? sizes : [20000, 2000],
-    chars: count('--chars', 8),
+    sizes: sizes.length > 0 ? sizes : [2000, 20000, 100000],
+    chars: count('--chars', 5),
   };
 }
 
 function median(values: readonly number[]): number {
+  if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
@@ -83,8 +105,25 @@ async function loadShownList(base: string, size: number): Promise<SelectRow[]> {
   return prepareRows(body, { selected: [] });
 }
 
+/** The label that the row control gives a record. */
+function labelOf(row: SelectRow): string {
+  const text = decodeEscaped(row.value);
+  return row.sub_value ? `${text}, ${String(row.sub_value)}` : text;
+}
+
+function expectedFor(shownList: readonly SelectRow[], typed: string): ExpectedList {
+  const rows = shownList.filter((row) => passesPrefix(row.value, typed));
+  if (rows.length === 0) fail(`no entry starts with "${typed}"`);
+  return { first: labelOf(rows[0]), rows: rows.length };
+}
+
 async function settle(page: Page): Promise<void> {
   await page.evaluate(`window.quorivoBench.quiet(${SETTLE_MS})`);
+}
+
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? fail('no TaskDuration');
 }
 
 async function rowLabel(row: Locator): Promise<string> {
@@ -100,6 +139,41 @@ async function countedTap(page: Page, row: Locator): Promise<{ tally: RenderTall
   const tally = await page.evaluate<RenderTally>('window.quorivoBenchHook.stopCounting()');
   if ((await row.getAttribute('aria-checked')) !== 'true') fail('the tapped row is not marked');
   return { tally, mounted };
+}
+
+/** Types `prefix` one character at a time, each measured from the key until the list settled. */
+async function typeMeasured(
+  page: Page,
+  cdp: CDPSession,
+  shownList: readonly SelectRow[],
+  prefix: string,
+): Promise<KeyFigures[]> {
+  const rows = page.getByRole('checkbox');
+  const figures: KeyFigures[] = [];
+  for (let typed = 1; typed <= prefix.length; typed++) {
+    const expected = expectedFor(shownList, prefix.slice(0, typed));
+    await settle(page);
+    const commitsBefore = await page.evaluate<number>('window.quorivoBenchHook.commits');
+    const taskBefore = await taskSeconds(cdp);
+    await page.evaluate(`window.quorivoBench.armKey(${JSON.stringify(expected)})`);
+    await page.keyboard.type(prefix[typed - 1]);
+    const key = await page.evaluate<KeyResult>('window.quorivoBench.keyResult()');
+    await settle(page);
+    const taskAfter = await taskSeconds(cdp);
+    const { commits, lastCommitAt } = await page.evaluate<{ commits: number; lastCommitAt: number }>(
+      '({ commits: window.quorivoBenchHook.commits, lastCommitAt: window.quorivoBenchHook.lastCommitAt })',
+    );
+    figures.push({
+      filledMs: key.filledMs,
+      lastCommitMs: lastCommitAt - key.pressedAt,
+      commits: commits - commitsBefore,
+      workMs: (taskAfter - taskBefore) * 1000,
+    });
+    if ((await rowLabel(rows.first())) !== expected.first) {
+      fail(`after typing "${prefix.slice(0, typed)}" the list does not start with ${expected.first}`);
+    }
+  }
+  return figures;
 }
 
 async function measure(
@@ -118,6 +192,8 @@ async function measure(
   try {
     await context.addInitScript(REACT_HOOK_SCRIPT);
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     page.on('pageerror', (error) => errors.push(error.message));
     page.on('console', (message) => {
       // The browser asks for a favicon that the export does not have.
@@ -129,43 +205,60 @@ async function measure(
     await page.waitForFunction('window.quorivoBench !== undefined && window.quorivoBench.ready');
     await settle(page);
 
-    await page.evaluate('window.quorivoBench.open()');
-    const firstRowsMs = await page.evaluate<number>('window.quorivoBench.firstRows()');
+    await page.evaluate(`window.quorivoBench.open(${JSON.stringify(expectedFor(shownList, ''))})`);
+    const arrivalMs = await page.evaluate<number>('window.quorivoBench.arrivalFilled()');
     const rows = page.getByRole('checkbox');
-    if ((await rowLabel(rows.first())) !== decodeEscaped(shownList[0].value))
-      fail('the list is not in order');
+    if ((await rowLabel(rows.first())) !== labelOf(shownList[0])) fail('the list is not in order');
 
     // Nothing is chosen yet: the first tap chooses a row, the second moves the choice.
-    const chooseTap = await countedTap(page, rows.nth(0));
+    await countedTap(page, rows.nth(0));
     const moveTap = await countedTap(page, rows.nth(1));
     if ((await rows.nth(0).getAttribute('aria-checked')) !== 'false') fail('the old choice is still marked');
 
-    await page.locator('input').focus();
-    const keyMs: number[] = [];
-    for (let typed = 1; typed <= prefix.length; typed++) {
-      await page.evaluate('window.quorivoBench.armKey()');
-      await page.keyboard.type(prefix[typed - 1]);
-      keyMs.push(await page.evaluate<number>('window.quorivoBench.keyResult()'));
+    const flings: FlingResult[] = [];
+    for (const pixels of FLINGS) {
       await settle(page);
-      const first = shownList.find((row) => passesPrefix(row.value, prefix.slice(0, typed)));
-      if (!first || (await rowLabel(rows.first())) !== decodeEscaped(first.value)) {
-        fail(`after typing "${prefix.slice(0, typed)}" the list does not start with ${first?.value}`);
-      }
+      flings.push(await page.evaluate<FlingResult>(`window.quorivoBench.fling(${pixels}, ${FLING_FRAMES})`));
+      await page.evaluate('window.quorivoBench.toTop()');
     }
+
+    await settle(page);
+    const idleBefore = await taskSeconds(cdp);
+    await page.evaluate(`new Promise((resolve) => setTimeout(resolve, ${SETTLE_MS}))`);
+    const idleWorkMs = ((await taskSeconds(cdp)) - idleBefore) * 1000;
+
+    await page.locator('input').focus();
+    const keys = await typeMeasured(page, cdp, shownList, prefix);
+
+    // The same keys again with the CPU slowed down as on a phone.
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.press('Backspace');
+    await settle(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+    const slowKeys = await typeMeasured(page, cdp, shownList, prefix);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
     if (errors.length > 0) fail(`the page reported errors:\n${errors.join('\n')}`);
     return {
-      firstRowsMs,
-      keyMs,
-      chooseTap: chooseTap.tally,
+      arrivalMs,
+      keys,
+      slowKeys,
       moveTap: moveTap.tally,
       mountedRows: moveTap.mounted,
+      flings,
+      idleWorkMs,
     };
   } finally {
     await context.close();
   }
 }
 
-async function benchSize(browser: Browser, size: number, options: Options): Promise<SizeResult> {
+async function benchSize(
+  browser: Browser,
+  size: number,
+  options: Options,
+  warmups: number,
+): Promise<SizeResult> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorivo-bench-select-'));
   try {
     const catalogue = path.join(dir, 'catalogue.sqlite');
@@ -180,19 +273,17 @@ async function benchSize(browser: Browser, size: number, options: Options): Prom
       const shownList = await loadShownList(server.url, size);
       // A prefix of an entry from the middle of the list, narrowing it with every character.
       const prefix = String(shownList[Math.floor(size / 2)].value).slice(0, options.chars);
-      const matches = [...prefix].map(
-        (_, i) => shownList.filter((row) => passesPrefix(row.value, prefix.slice(0, i + 1))).length,
-      );
-      const runs: Record<BenchVariant, Run[]> = { select: [], plain: [] };
-      for (let round = 0; round < options.warmups + options.runs; round++) {
-        // Alternate the order so that neither variant always runs on a warmer browser.
-        const order = round % 2 === 0 ? VARIANTS : [...VARIANTS].reverse();
+      const matches = [...prefix].map((_, i) => expectedFor(shownList, prefix.slice(0, i + 1)).rows);
+      const runs: Record<BenchVariant, Run[]> = { select: [], memo: [], flash: [] };
+      for (let round = 0; round < warmups + options.runs; round++) {
+        // Rotate the order so that no variant always runs on a warmer browser.
+        const order = VARIANTS.map((_, i) => VARIANTS[(i + round) % VARIANTS.length]);
         for (const variant of order) {
           const run = await measure(browser, server.url, variant, shownList, prefix);
-          if (round >= options.warmups) runs[variant].push(run);
+          if (round >= warmups) runs[variant].push(run);
         }
         process.stdout.write(
-          `  ${size} entries: ${round < options.warmups ? 'warm-up' : `run ${round - options.warmups + 1}`} done\n`,
+          `  ${size} entries: ${round < warmups ? 'warm-up' : `run ${round - warmups + 1}`} done\n`,
         );
       }
       return { size, prefix, matches, runs };
@@ -204,45 +295,104 @@ async function benchSize(browser: Browser, size: number, options: Options): Prom
   }
 }
 
-const LABEL_WIDTH = 50;
-const COLUMN_WIDTH = 16;
+const LABEL_WIDTH = 46;
+const COLUMN_WIDTH = 15;
 
 function line(label: string, values: readonly string[]): string {
   return label.padEnd(LABEL_WIDTH) + values.map((value) => value.padStart(COLUMN_WIDTH)).join('');
 }
 
-function report(result: SizeResult, options: Options): void {
-  const per = (pick: (run: Run) => number) => VARIANTS.map((v) => median(result.runs[v].map(pick)));
-  const ms = (values: number[]) => values.map((value) => value.toFixed(1));
-  const rows = (values: number[]) => values.map((value) => String(Math.round(value)));
-  const keyMedians = VARIANTS.map((v) => median(result.runs[v].flatMap((run) => run.keyMs)));
+type Pick = (run: Run) => number;
 
-  console.log(`\n${result.size.toLocaleString('en')} entries, median of ${options.runs} runs`);
+/** Per-variant medians: of one figure per run, or of one figure per key over every run's keys. */
+function perRun(result: SizeResult, variant: BenchVariant, pick: Pick): number {
+  return median(result.runs[variant].map(pick));
+}
+
+function perKey(result: SizeResult, variant: BenchVariant, pick: (key: KeyFigures) => number, slow = false) {
+  return median(result.runs[variant].flatMap((run) => (slow ? run.slowKeys : run.keys).map(pick)));
+}
+
+function report(result: SizeResult, options: Options): void {
+  const ms = (value: number) => value.toFixed(1);
+  const whole = (value: number) => String(Math.round(value));
+  const row = (label: string, figure: (v: BenchVariant) => number, format = ms) =>
+    console.log(
+      line(
+        label,
+        VARIANTS.map((v) => format(figure(v))),
+      ),
+    );
+
+  console.log(
+    `\n${result.size.toLocaleString('en')} entries, typing "${result.prefix}" ` +
+      `(${result.matches.join(' > ')} rows pass), median of ${options.runs} runs`,
+  );
   console.log(
     line(
       '',
       VARIANTS.map((v) => VARIANT_NAMES[v]),
     ),
   );
-  console.log(line('list arrival -> first rows painted (ms)', ms(per((run) => run.firstRowsMs))));
-  console.log(line('typed character -> updated list painted (ms)', ms(keyMedians)));
-  console.log(line('rows re-rendered by a tap moving the choice', rows(per((run) => run.moveTap.rerenders))));
-  console.log(
-    line('rows re-rendered by the first tap (choosing)', rows(per((run) => run.chooseTap.rerenders))),
+  row('list arrival -> list area filled (ms)', (v) => perRun(result, v, (run) => run.arrivalMs));
+  row('key -> list area filled (ms)', (v) => perKey(result, v, (key) => key.filledMs));
+  row('key -> last commit (ms)', (v) => perKey(result, v, (key) => key.lastCommitMs));
+  row('main-thread work per key (ms)', (v) => perKey(result, v, (key) => key.workMs));
+  row(`  of it measuring (${SETTLE_MS} ms idle) (ms)`, (v) => perRun(result, v, (run) => run.idleWorkMs));
+  row(`main-thread work per key, ${SLOW_CPU}x CPU (ms)`, (v) => perKey(result, v, (k) => k.workMs, true));
+  row(`key -> list area filled, ${SLOW_CPU}x CPU (ms)`, (v) => perKey(result, v, (k) => k.filledMs, true));
+  row('React commits per key', (v) => perKey(result, v, (key) => key.commits), whole);
+  row(
+    'rows re-rendered by a tap moving the choice',
+    (v) => perRun(result, v, (r) => r.moveTap.rerenders),
+    whole,
   );
-  console.log(line('rows mounted in the list window at the tap', rows(per((run) => run.mountedRows))));
-
-  console.log(`\n  per typed character of "${result.prefix}" (ms, median):`);
-  console.log(
-    line(
-      '  typed text (rows that pass)',
-      VARIANTS.map((v) => VARIANT_NAMES[v]),
-    ),
-  );
-  [...result.prefix].forEach((_, i) => {
-    const label = `  "${result.prefix.slice(0, i + 1)}" (${result.matches[i]})`;
-    console.log(line(label, ms(VARIANTS.map((v) => median(result.runs[v].map((run) => run.keyMs[i]))))));
+  row('rows mounted at that tap', (v) => perRun(result, v, (run) => run.mountedRows), whole);
+  FLINGS.forEach((pixels, i) => {
+    const speed = (pixels * 60).toLocaleString('en');
+    row(
+      `fling ${speed} px/s: frames with blanks of ${FLING_FRAMES}`,
+      (v) => perRun(result, v, (run) => run.flings[i].blankFrames),
+      whole,
+    );
+    row(
+      `fling ${speed} px/s: longest blank run (frames)`,
+      (v) => perRun(result, v, (run) => run.flings[i].longestBlankRun),
+      whole,
+    );
   });
+}
+
+function ratio(a: number, b: number): string {
+  return `${(a / b).toFixed(2)}x`;
+}
+
+/** The figures that the list's targets are stated in, from this run. */
+function summary(results: readonly SizeResult[]): void {
+  const at = (size: number) => results.find((result) => result.size === size);
+  const mid = at(20000);
+  const low = at(Math.min(...results.map((r) => r.size)));
+  const high = at(Math.max(...results.map((r) => r.size)));
+  console.log('\nSelectScreen against the targets');
+  if (mid) {
+    const work = perKey(mid, 'select', (key) => key.workMs);
+    const memoWork = perKey(mid, 'memo', (key) => key.workMs);
+    console.log(`  20,000: work per key ${work.toFixed(1)} ms, ${ratio(work, memoWork)} the memo FlatList's`);
+    console.log(
+      `  20,000: key -> list area filled ${perKey(mid, 'select', (key) => key.filledMs).toFixed(1)} ms`,
+    );
+    console.log(`  20,000: commits per key ${perKey(mid, 'select', (key) => key.commits)}`);
+    const arrival = perRun(mid, 'select', (run) => run.arrivalMs);
+    const memoArrival = perRun(mid, 'memo', (run) => run.arrivalMs);
+    console.log(`  20,000: arrival -> filled ${ratio(arrival, memoArrival)} the memo FlatList's`);
+  }
+  if (low && high && low !== high) {
+    const grow = (result: SizeResult) => perKey(result, 'select', (key) => key.workMs);
+    console.log(
+      `  work per key from ${low.size.toLocaleString('en')} to ${high.size.toLocaleString('en')}: ` +
+        `${ratio(grow(high), grow(low))}`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
@@ -255,13 +405,19 @@ async function main(): Promise<void> {
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
   const results: SizeResult[] = [];
+  const started = Date.now();
   try {
     console.log(`Chromium ${browser.version()}, production web build (dist-bench/)`);
-    for (const size of options.sizes) results.push(await benchSize(browser, size, options));
+    // The browser warms up once, on the first list size.
+    for (const [i, size] of options.sizes.entries()) {
+      results.push(await benchSize(browser, size, options, i === 0 ? options.warmups : 0));
+    }
   } finally {
     await browser.close();
   }
   for (const result of results) report(result, options);
+  summary(results);
+  console.log(`\n(${Math.round((Date.now() - started) / 1000)} s)`);
 }
 
 main().catch((error: unknown) => {

@@ -1,8 +1,9 @@
 // Shared by the web build scripts: export the web app into a directory when it is missing or older
 // than its sources (always with --force).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { writeServiceWorker } from './serviceWorker.mjs';
 
@@ -30,11 +31,61 @@ function newestMtime(path) {
   return newest;
 }
 
+// Text formats and wasm shrink on the wire; pictures and fonts are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.wasm',
+  '.ico',
+  '.ttf',
+]);
+
+/**
+ * Writes NAME.br and NAME.gz beside every compressible file under `dir` (the originals stay), at the
+ * strongest settings: this runs once per build, and the server sends the files as they are.
+ * @param {string} dir
+ * @returns {number} the number of files compressed
+ */
+export function precompress(dir) {
+  let count = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      count += precompress(path);
+      continue;
+    }
+    if (!COMPRESSIBLE.has(extname(entry.name).toLowerCase())) continue;
+    const data = readFileSync(path);
+    const brotli = brotliCompressSync(data, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    });
+    writeFileSync(`${path}.br`, brotli);
+    writeFileSync(`${path}.gz`, gzipSync(data, { level: constants.Z_BEST_COMPRESSION }));
+    count++;
+  }
+  return count;
+}
+
 /**
  * `serviceWorker` adds the service worker that keeps the app's shell for offline starts.
- * @param {{ outDir: string, what: string, env: Record<string, string | undefined>, extraSources?: string[], serviceWorker?: boolean }} options
+ * @param {{ outDir: string, what: string, env: Record<string, string | undefined>, extraSources?: string[], exportArgs?: string[], serviceWorker?: boolean }} options
  */
-export async function exportWebIfStale({ outDir, what, env, extraSources = [], serviceWorker = false }) {
+export async function exportWebIfStale({
+  outDir,
+  what,
+  env,
+  extraSources = [],
+  exportArgs = [],
+  serviceWorker = false,
+}) {
   const stamp = join(root, outDir, 'index.html');
   const sources = [...APP_SOURCES, ...extraSources];
   const upToDate =
@@ -47,9 +98,12 @@ export async function exportWebIfStale({ outDir, what, env, extraSources = [], s
   }
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...exportArgs],
     { cwd: root, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env }, stdio: 'inherit' },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
+  // The service worker first: it is compressed with the rest, and lists only the originals.
   if (serviceWorker) await writeServiceWorker(join(root, outDir));
+  const compressed = precompress(join(root, outDir));
+  console.log(`${what}: wrote .br and .gz beside ${compressed} files`);
 }

@@ -4,6 +4,9 @@ import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { pressOnSpace } from '../controls/pressOnSpace';
 import { Theme } from '../theme/Theme';
 
+/** Every row has this height, border included: one line of text between the paddings. */
+export const ROW_HEIGHT = 46;
+
 export type SelectItemProps = {
   /** The decoded display text. */
   text: string;
@@ -57,7 +60,7 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.rowBackgroundColor,
     borderBottomWidth: 1,
     borderBottomColor: Theme.borderColor,
-    paddingVertical: 12,
+    height: ROW_HEIGHT,
     paddingHorizontal: 15,
   },
   text: { flex: 1, color: Theme.textColor },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -23,24 +23,45 @@ import { Theme } from '../theme/Theme';
 import { decodeEscaped } from '../api/decodeEscaped';
 import { useValueList } from '../api/useValueList';
 import { SearchNavBar } from './SearchNavBar';
-import { SelectItem } from './SelectItem';
+import { ROW_HEIGHT, SelectItem } from './SelectItem';
 import {
   chosenRecords,
+  filterKeys,
+  filterPrefix,
   lastSelectedRowId,
   prepareRows,
-  shownRows,
+  shownAfterTap,
+  shownForPrefix,
   tapRow,
   type SelectedItem,
   type SelectRow,
+  type ShownRows,
 } from './selectRules';
 
 type ListState = {
   dataArray: SelectRow[];
   selectedItem: SelectedItem;
   searchString: string;
+  /** Lower-cased values by `rowId`, worked out when the list arrives. */
+  keys: string[];
+  shown: ShownRows;
 };
 
+const NO_ROWS: ShownRows = { rows: [], prefix: '' };
+
 const keyExtractor = (row: SelectRow) => String(row.id);
+
+// Rows have one fixed height, so the list places them without measuring any.
+const getItemLayout = (_data: ArrayLike<SelectRow> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+// The list is built anew on every key press, so it draws about what a phone screen shows at
+// once (some 12 rows) and keeps one more screen above and below for scrolling, no more.
+const ROWS_PER_SCREEN = 16;
+const WINDOW_SCREENS = 3;
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -63,7 +84,13 @@ export function SelectScreen(props: SelectScreenParams) {
 
   // The full list and the choice live here rather than in state: only the shown rows are drawn, and
   // rows keep the tap handler of an earlier drawing, which must still see the current list.
-  const list = useRef<ListState>({ dataArray: [], selectedItem: undefined, searchString: '' });
+  const list = useRef<ListState>({
+    dataArray: [],
+    selectedItem: undefined,
+    searchString: '',
+    keys: [],
+    shown: NO_ROWS,
+  });
   const closed = useRef(false);
   const input = useRef<TextInput>(null);
 
@@ -75,7 +102,15 @@ export function SelectScreen(props: SelectScreenParams) {
       try {
         const rows = prepareRows(loaded, params);
         const selectedItem = lastSelectedRowId(rows);
-        list.current = { ...list.current, dataArray: rows, selectedItem };
+        // Shown whole, also when text was typed before: the text counts from its next change.
+        const shownRows = { rows, prefix: '' };
+        list.current = {
+          ...list.current,
+          dataArray: rows,
+          selectedItem,
+          keys: filterKeys(rows),
+          shown: shownRows,
+        };
         setShown(rows);
         setInteractionComplete(true);
         log.info(selectedItem);
@@ -97,9 +132,11 @@ export function SelectScreen(props: SelectScreenParams) {
   }, [params]);
 
   const onChangeText = (text: string) => {
-    list.current = { ...list.current, searchString: text };
+    const before = list.current;
+    const shownRows = shownForPrefix(before.shown, before.dataArray, before.keys, filterPrefix(text));
+    list.current = { ...before, searchString: text, shown: shownRows };
     setSearchString(text);
-    setShown(shownRows(list.current.dataArray, text));
+    setShown(shownRows.rows);
     setListGeneration((generation) => generation + 1);
   };
 
@@ -107,16 +144,33 @@ export function SelectScreen(props: SelectScreenParams) {
     const before = list.current;
     const result = tapRow(before.dataArray, before.selectedItem, p);
     log.info(before.selectedItem, before.dataArray[p]);
-    list.current = { ...before, ...result };
-    setShown(shownRows(result.dataArray, before.searchString));
+    const prefix = filterPrefix(before.searchString);
+    const shownRows = shownAfterTap(before.shown, result.dataArray, before.keys, prefix);
+    list.current = { ...before, ...result, shown: shownRows };
+    setShown(shownRows.rows);
   }, []);
 
-  const close = () => {
+  const close = useCallback(() => {
     if (closed.current) return;
     closed.current = true;
     deliverSelection(params.receiverId, chosenRecords(list.current.dataArray));
     Navigation.pop();
-  };
+  }, [params]);
+
+  // The bars and the button look the same while the user types: built once, they are not drawn
+  // again with every key.
+  const navBar = useMemo(() => <SearchNavBar title={title} onBack={close} />, [title, close]);
+  const footer = useMemo(
+    () => (
+      <>
+        <View style={styles.buttonBlock}>
+          <ActionButton text={Strings('saveButton')} action={close} />
+        </View>
+        <TabBar />
+      </>
+    ),
+    [close],
+  );
 
   const renderItem = useCallback<ListRenderItem<SelectRow>>(
     ({ item }) => (
@@ -134,7 +188,7 @@ export function SelectScreen(props: SelectScreenParams) {
 
   return (
     <View style={styles.page}>
-      <SearchNavBar title={title} onBack={close} />
+      {navBar}
       <TextInput
         ref={input}
         style={styles.hiddenInput}
@@ -165,6 +219,10 @@ export function SelectScreen(props: SelectScreenParams) {
             data={shown}
             keyExtractor={keyExtractor}
             renderItem={renderItem}
+            getItemLayout={getItemLayout}
+            initialNumToRender={ROWS_PER_SCREEN}
+            maxToRenderPerBatch={ROWS_PER_SCREEN}
+            windowSize={WINDOW_SCREENS}
             keyboardShouldPersistTaps="handled"
           />
         ) : (
@@ -177,10 +235,7 @@ export function SelectScreen(props: SelectScreenParams) {
           />
         )}
       </View>
-      <View style={styles.buttonBlock}>
-        <ActionButton text={Strings('saveButton')} action={close} />
-      </View>
-      <TabBar />
+      {footer}
     </View>
   );
 }

@@ -2,6 +2,8 @@ import type { ListItem } from '../api/records';
 import {
   chosenRecords,
   compareValues,
+  filterKeys,
+  filterPrefix,
   keepRow,
   lastSelectedRowId,
   markSelected,
@@ -10,6 +12,10 @@ import {
   prepareRows,
   type RowRestriction,
   type SelectRow,
+  type ShownRows,
+  shownAfterTap,
+  shownForPrefix,
+  shownRows,
   sortItems,
   tapRow,
 } from './selectRules';
@@ -268,5 +274,51 @@ describe('chosenRecords', () => {
   it('gives every marked row in list order', () => {
     const list = [row(1, 'a', { selected: true }), row(2, 'b'), row(3, 'c', { selected: true })];
     expect(chosenRecords(list).map((item) => item.id)).toEqual([1, 3]);
+  });
+});
+
+describe('filtering by precomputed keys', () => {
+  const list = prepareRows(
+    [
+      { id: 1, value: 'Abc' },
+      { id: 2, value: 'abd' },
+      { id: 3, value: 'ABCD' },
+      { id: 4, value: 'M%FCller' },
+      { id: 5, value: 22 },
+      { id: 6, value: null as unknown as string },
+      { id: 7, value: 'b' },
+    ],
+    { selected: [] },
+  );
+  const keys = filterKeys(list);
+  const ids = (rows: SelectRow[]) => rows.map((item) => item.id);
+
+  test.each([
+    ['', '  ', ' A', 'aB', 'abC ', 'abcd', 'abcde'],
+    ['ab', 'abc', 'ab', 'b', ''],
+    ['M%f', 'm%FC', 'x', ''],
+    ['2', '22', '222', '2'],
+    ['abc', ' '],
+  ])('typing %j, … shows what the prefix filter shows at every step', (...typed: string[]) => {
+    let shown: ShownRows = { rows: list, prefix: '' };
+    for (const text of typed) {
+      shown = shownForPrefix(shown, list, keys, filterPrefix(text));
+      expect(ids(shown.rows)).toEqual(ids(shownRows(list, text)));
+    }
+  });
+
+  it('after a tap shows the new records of the same rows', () => {
+    const shown = shownForPrefix({ rows: list, prefix: '' }, list, keys, filterPrefix('ab'));
+    const { dataArray } = tapRow(list, undefined, shown.rows[1].rowId);
+    const after = shownAfterTap(shown, dataArray, keys, 'ab');
+    expect(ids(after.rows)).toEqual(ids(shown.rows));
+    expect(after.rows.map((item) => item.selected)).toEqual([false, true, false]);
+    expect(after.rows.every((item) => dataArray.includes(item))).toBe(true);
+  });
+
+  it('after a tap filters anew rows that were shown for another prefix', () => {
+    const { dataArray } = tapRow(list, undefined, 0);
+    const after = shownAfterTap({ rows: list, prefix: '' }, dataArray, keys, 'ab');
+    expect(ids(after.rows)).toEqual(ids(shownRows(dataArray, 'ab')));
   });
 });

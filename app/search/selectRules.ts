@@ -148,6 +148,34 @@ export function shownRows(dataArray: readonly SelectRow[], searchString: string)
   return dataArray.filter((row) => passesPrefix(row.value, searchString));
 }
 
+/** What `passesPrefix` compares the typed text with: the typed text trimmed and lower-cased. */
+export function filterPrefix(searchString: string): string {
+  return searchString.trim().toLowerCase();
+}
+
+/**
+ * The filter key of every row, indexed by `rowId`: its raw value as lower-cased text. Worked out
+ * once per list, so that a key press compares texts and lower-cases nothing.
+ */
+export function filterKeys(dataArray: readonly SelectRow[]): string[] {
+  const keys = new Array<string>(dataArray.length);
+  for (const row of dataArray) keys[row.rowId] = rawText(row.value).toLowerCase();
+  return keys;
+}
+
+/**
+ * The rows of `rows` that pass the prefix filter for `prefix` (from `filterPrefix`), read from the
+ * keys of `filterKeys`. Gives what `shownRows` gives for the same rows and typed text.
+ */
+export function rowsWithPrefix(
+  rows: readonly SelectRow[],
+  keys: readonly string[],
+  prefix: string,
+): SelectRow[] {
+  if (prefix === '') return [...rows];
+  return rows.filter((row) => keys[row.rowId].startsWith(prefix));
+}
+
 /**
  * Single choice: a tap on the chosen row clears it, on another row moves the choice there, with
  * nothing chosen chooses the tapped row. Works on copies; the rows passed in stay untouched.
@@ -171,4 +199,37 @@ export function tapRow(
 /** The marked rows, in list order: what the receiver gets on closing. */
 export function chosenRecords(dataArray: readonly SelectRow[]): SelectRow[] {
   return dataArray.filter((row) => row.selected);
+}
+
+/** The shown rows together with the filter prefix they were picked by. */
+export type ShownRows = { rows: SelectRow[]; prefix: string };
+
+/**
+ * The shown rows for a new filter prefix. A prefix that extends the one before can only drop
+ * rows, so it filters the rows shown now instead of the whole list.
+ */
+export function shownForPrefix(
+  shown: ShownRows,
+  dataArray: readonly SelectRow[],
+  keys: readonly string[],
+  prefix: string,
+): ShownRows {
+  const from = prefix.startsWith(shown.prefix) ? shown.rows : dataArray;
+  return { rows: rowsWithPrefix(from, keys, prefix), prefix };
+}
+
+/**
+ * The shown rows after a tap replaced some records of the list by copies. A tap changes marks, not
+ * values, so rows picked by the same prefix stay the same rows and are only swapped for the new
+ * records; rows picked by another prefix (a list that arrived while text was typed) are filtered
+ * anew.
+ */
+export function shownAfterTap(
+  shown: ShownRows,
+  dataArray: readonly SelectRow[],
+  keys: readonly string[],
+  prefix: string,
+): ShownRows {
+  if (shown.prefix !== prefix) return { rows: rowsWithPrefix(dataArray, keys, prefix), prefix };
+  return { rows: shown.rows.map((row) => dataArray[row.rowId]), prefix };
 }

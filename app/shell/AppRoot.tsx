@@ -1,7 +1,6 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RecoveryPage } from '../screens/RecoveryPage';
@@ -9,6 +8,7 @@ import { documentTitleOptions } from './documentTitle';
 import { ErrorBoundary } from './ErrorBoundary';
 import { stateFromPath } from '../navigation/addresses';
 import { connectBrowserHistory } from '../navigation/browserHistory';
+import { GestureRoot } from './GestureRoot';
 import { navigationRef, reportNavigation } from '../navigation/navigation';
 import { PhoneColumn } from './PhoneColumn';
 import { SceneGraph } from './SceneGraph';
@@ -69,7 +69,7 @@ export function AppRoot() {
   );
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <PhoneColumn>
           <ErrorBoundary fallback={rootFallback}>
@@ -86,7 +86,7 @@ export function AppRoot() {
           <SplashOverlay />
         </PhoneColumn>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

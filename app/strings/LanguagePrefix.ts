@@ -1,4 +1,4 @@
-import { deviceLocale } from './DeviceLocale';
+import { startupLocale } from './DeviceLocale';
 
 // "de-DE" -> "DE", "en-US" -> "EN"; a tag without "-" is taken whole.
 export function languagePrefixOf(tag: string): string {
@@ -6,4 +6,4 @@ export function languagePrefixOf(tag: string): string {
 }
 
 // Fixed when the module loads; the language does not change while the app runs.
-export const LanguagePrefix: string = languagePrefixOf(deviceLocale());
+export const LanguagePrefix: string = languagePrefixOf(startupLocale());

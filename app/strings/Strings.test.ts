@@ -235,6 +235,19 @@ describe('device locale and app-wide lookup', () => {
   });
 });
 
+test('the language prefix and the string tables share one reading of the device locale', () => {
+  setDeviceLocale('de-CH');
+  mockedGetLocales.mockClear();
+  jest.isolateModules(() => {
+    const prefix = jest.requireActual<typeof import('./LanguagePrefix')>('./LanguagePrefix');
+    const strings = jest.requireActual<typeof import('./Strings')>('./Strings');
+    strings.configureStrings();
+    expect(prefix.LanguagePrefix).toBe('DE');
+    expect(strings.Strings('settings')).toBe('Einstellungen');
+  });
+  expect(mockedGetLocales).toHaveBeenCalledTimes(1);
+});
+
 describe('LanguagePrefix', () => {
   test.each([
     ['de-DE', 'DE'],

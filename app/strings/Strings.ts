@@ -1,5 +1,5 @@
 import { de } from './de';
-import { DEFAULT_LOCALE, deviceLocale } from './DeviceLocale';
+import { DEFAULT_LOCALE, deviceLocale, startupLocale } from './DeviceLocale';
 import { en, type StringKey } from './en';
 
 export type { StringKey };
@@ -58,12 +58,12 @@ export function interfaceLanguage(
 let current: StringLookup | undefined;
 
 // Called once by the app root at start-up; the locale argument is for tests.
-export function configureStrings(locale: string = deviceLocale()): void {
+export function configureStrings(locale: string = startupLocale()): void {
   current = createStrings(locale, registeredTables);
 }
 
 // The app-wide lookup. A lookup before configuration configures from the device locale.
 export function Strings(key: StringKey): string {
-  current ??= createStrings(deviceLocale(), registeredTables);
+  current ??= createStrings(startupLocale(), registeredTables);
   return current(key);
 }

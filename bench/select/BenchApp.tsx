@@ -1,13 +1,13 @@
 import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Entity } from '../../app/api/Entity';
 import { SearchApi } from '../../app/api/SearchApi';
 import { SelectItem } from '../../app/search/SelectItem';
 import { SelectScreen } from '../../app/search/SelectScreen';
+import { GestureRoot } from '../../app/shell/GestureRoot';
 import { scene } from '../../app/shell/scene';
 import { stackOptions } from '../../app/shell/SceneGraph';
 import type { SelectScreenParams } from '../../app/navigation/sceneKeys';
@@ -15,23 +15,23 @@ import { Strings } from '../../app/strings/Strings';
 import { createBenchControl } from './benchControl';
 import { BenchStart } from './BenchStart';
 import type { BenchVariant } from './pageApi';
-import { PlainList, type PlainListParams } from './PlainList';
+import { BaselineList, type BaselineListParams } from './BaselineList';
 
 type BenchParamList = {
   BenchStart: undefined;
   SelectScreen: SelectScreenParams;
-  PlainList: PlainListParams;
+  BaselineList: BaselineListParams;
 };
 
 const Stack = createStackNavigator<BenchParamList>();
 const navigationRef = createNavigationContainerRef<BenchParamList>();
 const SelectScene = scene(SelectScreen);
-const PlainScene = scene(PlainList);
+const BaselineScene = scene(BaselineList);
 
 // The article-number list of the fitting-system search, unfiltered, as that form opens it.
 const listUrl = SearchApi.getUrl(SearchApi.pbArticleNumbers, true, Entity.ENTYTY_FS);
-const variant: BenchVariant =
-  new URLSearchParams(window.location.search).get('variant') === 'plain' ? 'plain' : 'select';
+const asked = new URLSearchParams(window.location.search).get('variant');
+const variant: BenchVariant = asked === 'memo' || asked === 'flash' ? asked : 'select';
 
 function openList(): void {
   const title = Strings('fittingSystemInput2');
@@ -44,7 +44,11 @@ function openList(): void {
           callback: () => undefined,
           hideNavBar: true,
         })
-      : StackActions.push('PlainList', { title, apiUrl: listUrl });
+      : StackActions.push('BaselineList', {
+          title,
+          apiUrl: listUrl,
+          list: variant === 'flash' ? 'flash' : 'flat',
+        });
   navigationRef.dispatch(action);
 }
 
@@ -59,17 +63,17 @@ function onReady(): void {
  */
 export function BenchApp() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer ref={navigationRef} onReady={onReady}>
           <Stack.Navigator screenOptions={stackOptions} initialRouteName="BenchStart">
             <Stack.Screen name="BenchStart" component={BenchStart} />
             <Stack.Screen name="SelectScreen" component={SelectScene} />
-            <Stack.Screen name="PlainList" component={PlainScene} />
+            <Stack.Screen name="BaselineList" component={BaselineScene} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,0 +1,133 @@
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+
+import { ActionButton } from '../../app/controls/ActionButton';
+import { decodeEscaped } from '../../app/api/decodeEscaped';
+import { useValueList } from '../../app/api/useValueList';
+import { SearchNavBar } from '../../app/search/SearchNavBar';
+import { ROW_HEIGHT, SelectItem } from '../../app/search/SelectItem';
+import {
+  filterKeys,
+  filterPrefix,
+  lastSelectedRowId,
+  prepareRows,
+  rowsWithPrefix,
+  tapRow,
+  type SelectedItem,
+  type SelectRow,
+} from '../../app/search/selectRules';
+import { TabBar } from '../../app/navigation/TabBar';
+import { Strings } from '../../app/strings/Strings';
+import { Theme } from '../../app/theme/Theme';
+
+export type BaselineListParams = { title: string; apiUrl: string; list: 'flat' | 'flash' };
+
+type ListState = { dataArray: SelectRow[]; keys: string[]; selectedItem: SelectedItem };
+
+const keyExtractor = (row: SelectRow) => String(row.id);
+const getItemLayout = (_data: ArrayLike<SelectRow> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+type RowProps = { item: SelectRow; onTap: (rowId: number) => void };
+
+// One memoised row per record: it draws again only when its record is replaced.
+const Row = memo(function Row({ item, onTap }: RowProps) {
+  return (
+    <SelectItem
+      text={decodeEscaped(item.value)}
+      subValue={item.sub_value ? String(item.sub_value) : undefined}
+      checked={item.selected}
+      action={() => onTap(item.rowId)}
+    />
+  );
+});
+
+/**
+ * The baselines of the selection benchmark: the same rows, list rules, loading and layout as
+ * SelectScreen, written the way a list is usually tuned in React Native: state in one place, the
+ * shown rows memoised, a stable renderItem and memoised rows, and the list kept across key presses
+ * (rows are reused, not built anew). `list` picks a FlatList with fixed row heights and its
+ * default window, or FlashList, which measures and recycles its cells.
+ */
+export function BaselineList({ title, apiUrl, list }: BaselineListParams) {
+  const [state, setState] = useState<ListState>({ dataArray: [], keys: [], selectedItem: undefined });
+  const [searchString, setSearchString] = useState('');
+
+  useValueList(apiUrl, {
+    onArrival: (loaded) => {
+      const dataArray = prepareRows(loaded, { selected: [] });
+      setState({ dataArray, keys: filterKeys(dataArray), selectedItem: lastSelectedRowId(dataArray) });
+    },
+  });
+
+  const prefix = filterPrefix(searchString);
+  const shown = useMemo(
+    () => rowsWithPrefix(state.dataArray, state.keys, prefix),
+    [state.dataArray, state.keys, prefix],
+  );
+
+  const onTap = useCallback(
+    (p: number) => setState((before) => ({ ...before, ...tapRow(before.dataArray, before.selectedItem, p) })),
+    [],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: SelectRow }) => <Row item={item} onTap={onTap} />,
+    [onTap],
+  );
+
+  return (
+    <View style={styles.page}>
+      <SearchNavBar title={title} onBack={() => undefined} />
+      <TextInput
+        style={[Theme.defaultTextStyle, styles.searchBar]}
+        placeholder={title}
+        accessibilityLabel={title}
+        onChangeText={setSearchString}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <View style={styles.listArea}>
+        {list === 'flash' ? (
+          <FlashList
+            data={shown}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            // A filtered list starts at its top; by default FlashList 2 keeps the row that was
+            // at the top in place when the data changes.
+            maintainVisibleContentPosition={{ disabled: true }}
+            keyboardShouldPersistTaps="handled"
+          />
+        ) : (
+          <FlatList
+            data={shown}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            getItemLayout={getItemLayout}
+            keyboardShouldPersistTaps="handled"
+          />
+        )}
+      </View>
+      <View style={styles.buttonBlock}>
+        <ActionButton text={Strings('saveButton')} action={() => undefined} />
+      </View>
+      <TabBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { ...Theme.pageContainer },
+  searchBar: {
+    backgroundColor: Theme.searchBarBackgroundColor,
+    color: Theme.secondaryTextColor,
+    textAlign: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 15,
+  },
+  listArea: { flex: 1 },
+  buttonBlock: { paddingHorizontal: 15, paddingVertical: 10 },
+});

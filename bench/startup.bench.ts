@@ -1,0 +1,248 @@
+/**
+ * Bundle and start-up of the production web build against a floor: a blank app with the same
+ * navigation libraries (dist-startup/, see scripts/build-startup-bench.mjs):
+ *   npm run bench:startup   (tsx bench/startup.bench.ts [--runs 5] [--warmups 1])
+ * Prints the main script's size raw / gzip / brotli, which packages the app adds to the floor's
+ * bundle, and first paint with the CPU slowed 4x (medians, the two builds interleaved). Asserts
+ * nothing about time. See bench/README.md.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/harness';
+import { startServer } from '../server/app';
+import { bytesByGroup } from './startup/bundleModules';
+
+const ROOT = path.resolve(__dirname, '..');
+const BUILDS = { app: 'dist-startup/app', floor: 'dist-startup/floor' } as const;
+type Build = keyof typeof BUILDS;
+const SLOW_CPU = 4;
+/** Time left after the load event for what the page starts later (the database). */
+const AFTER_LOAD_MS = 2000;
+const SHOWN_MODULES = 14;
+
+type Sizes = { raw: number; gzip: number; brotli: number };
+type Script = { file: string; sizes: Sizes };
+type BundleInfo = { main: Script; others: Script[]; groups: Map<string, number> };
+
+type Load = {
+  firstPaintMs: number;
+  loadEventMs: number;
+  /** Main-thread task time from navigation until AFTER_LOAD_MS after the load event. */
+  workMs: number;
+  /** When the database's worker and wasm were asked for, after navigation start (ms). */
+  workerMs?: number;
+  wasmMs?: number;
+};
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+function count(name: string, fallback: number, min = 1): number {
+  const value = Number(option(name));
+  return Number.isInteger(value) && value >= min ? value : fallback;
+}
+
+function median(values: readonly number[]): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function fail(message: string): never {
+  throw new Error(message);
+}
+
+/** Sizes on the wire: the pre-compressed files the build wrote, or compressed here alike. */
+function sizesOf(file: string): Sizes {
+  const data = fs.readFileSync(file);
+  const read = (suffix: string, make: () => Buffer) =>
+    fs.existsSync(file + suffix) ? fs.statSync(file + suffix).size : make().length;
+  return {
+    raw: data.length,
+    gzip: read('.gz', () => gzipSync(data, { level: constants.Z_BEST_COMPRESSION })),
+    brotli: read('.br', () => brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })),
+  };
+}
+
+function bundleInfo(build: Build): BundleInfo {
+  const dir = path.join(ROOT, BUILDS[build]);
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const src = html.match(/<script src="([^"]+\.js)"/)?.[1] ?? fail(`no script in ${BUILDS[build]}`);
+  const mainFile = path.join(dir, src);
+  const jsDir = path.dirname(mainFile);
+  const others = fs
+    .readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js') && path.join(jsDir, name) !== mainFile)
+    .map((name) => ({ file: name, sizes: sizesOf(path.join(jsDir, name)) }));
+  const wasm = findFiles(dir, '.wasm').map((file) => ({ file: path.basename(file), sizes: sizesOf(file) }));
+  const map = JSON.parse(fs.readFileSync(`${mainFile}.map`, 'utf8'));
+  return {
+    main: { file: path.basename(mainFile), sizes: sizesOf(mainFile) },
+    others: [...others, ...wasm],
+    groups: bytesByGroup(fs.readFileSync(mainFile, 'utf8'), map),
+  };
+}
+
+function findFiles(dir: string, ending: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return findFiles(full, ending);
+    return entry.name.endsWith(ending) ? [full] : [];
+  });
+}
+
+async function loadOnce(browser: Browser, url: string): Promise<Load> {
+  const context = await browser.newContext({
+    locale: 'en-US',
+    viewport: { width: 390, height: 780 },
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+    const asked: { url: string; at: number }[] = [];
+    context.on('request', (request) => asked.push({ url: request.url(), at: Date.now() }));
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForTimeout(AFTER_LOAD_MS);
+    const timing = await page.evaluate<{ origin: number; paint: number; load: number }>(`(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const nav = performance.getEntriesByType('navigation')[0];
+      return { origin: performance.timeOrigin, paint: paint ? paint.startTime : NaN, load: nav.loadEventStart };
+    })()`);
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const task = metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
+    const firstAsked = (test: (url: string) => boolean) => {
+      const hit = asked.find((request) => test(request.url));
+      return hit ? hit.at - timing.origin : undefined;
+    };
+    if (Number.isNaN(timing.paint)) fail(`${url} painted no content`);
+    return {
+      firstPaintMs: timing.paint,
+      loadEventMs: timing.load,
+      workMs: task * 1000,
+      workerMs: firstAsked((address) => /\/worker[^/]*\.js/.test(address)),
+      wasmMs: firstAsked((address) => address.endsWith('.wasm')),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function line(label: string, values: readonly string[], width = 14): string {
+  return label.padEnd(40) + values.map((value) => value.padStart(width)).join('');
+}
+
+function reportBundles(app: BundleInfo, floor: BundleInfo): void {
+  console.log('\nMain script (what the page needs before its first paint)');
+  console.log(line('', ['app', 'floor', 'app / floor']));
+  for (const kind of ['raw', 'gzip', 'brotli'] as const) {
+    const a = app.main.sizes[kind];
+    const f = floor.main.sizes[kind];
+    console.log(line(`  ${kind}`, [kb(a), kb(f), `${(a / f).toFixed(2)}x`]));
+  }
+  if (app.others.length > 0) {
+    console.log('\nLoaded later by the app (raw / brotli)');
+    for (const other of app.others) {
+      console.log(
+        `  ${other.file.padEnd(52)} ${kb(other.sizes.raw).padStart(10)} ${kb(other.sizes.brotli).padStart(10)}`,
+      );
+    }
+  }
+  const groups = new Set([...app.groups.keys(), ...floor.groups.keys()]);
+  const added = [...groups]
+    .map((group) => ({ group, bytes: (app.groups.get(group) ?? 0) - (floor.groups.get(group) ?? 0) }))
+    .filter((entry) => entry.bytes !== 0)
+    .sort((a, b) => b.bytes - a.bytes);
+  const sum = (values: { bytes: number }[]) => values.reduce((total, entry) => total + entry.bytes, 0);
+  console.log('\nModules the app adds to the floor (raw bytes of the minified main script)');
+  for (const entry of added.slice(0, SHOWN_MODULES)) {
+    console.log(`  ${entry.group.padEnd(44)} ${kb(entry.bytes).padStart(10)}`);
+  }
+  const rest = added.slice(SHOWN_MODULES);
+  if (rest.length > 0) console.log(`  ${`${rest.length} more`.padEnd(44)} ${kb(sum(rest)).padStart(10)}`);
+}
+
+function reportLoads(loads: Record<Build, Load[]>, runs: number): void {
+  const ms = (value: number | undefined) =>
+    value === undefined || Number.isNaN(value) ? '-' : value.toFixed(0);
+  const per = (pick: (load: Load) => number | undefined) =>
+    (['app', 'floor'] as const).map((build) => {
+      const values = loads[build].map(pick).filter((value): value is number => value !== undefined);
+      return values.length > 0 ? median(values) : undefined;
+    });
+  console.log(`\nStart-up with the CPU slowed ${SLOW_CPU}x, median of ${runs} loads (ms)`);
+  console.log(line('', ['app', 'floor', 'app / floor']));
+  const row = (label: string, pick: (load: Load) => number | undefined) => {
+    const [app, floor] = per(pick);
+    const ratio = app !== undefined && floor !== undefined ? `${(app / floor).toFixed(2)}x` : '-';
+    console.log(line(label, [ms(app), ms(floor), ratio]));
+  };
+  row('  first contentful paint', (load) => load.firstPaintMs);
+  row('  load event', (load) => load.loadEventMs);
+  row(`  main-thread work until ${AFTER_LOAD_MS / 1000} s after load`, (load) => load.workMs);
+  row('  database worker asked for', (load) => load.workerMs);
+  row('  database wasm asked for', (load) => load.wasmMs);
+}
+
+async function main(): Promise<void> {
+  const runs = count('--runs', 5);
+  const warmups = count('--warmups', 1, 0);
+  for (const dir of Object.values(BUILDS)) {
+    if (!fs.existsSync(path.join(ROOT, dir, 'index.html'))) {
+      fail(`no build in ${dir}: run node scripts/build-startup-bench.mjs`);
+    }
+  }
+  const app = bundleInfo('app');
+  const floor = bundleInfo('floor');
+
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorivo-bench-startup-'));
+  const servers = await Promise.all(
+    (['app', 'floor'] as const).map((build) =>
+      startServer({
+        catalogue: path.join(ROOT, 'server', 'data', 'demo.sqlite'),
+        sessions: path.join(tmp, `${build}-sessions.sqlite`),
+        web: path.join(ROOT, BUILDS[build]),
+        port: 0,
+      }),
+    ),
+  );
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
+  args.push('--disable-component-update', '--disable-sync');
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const loads: Record<Build, Load[]> = { app: [], floor: [] };
+  try {
+    console.log(`Chromium ${browser.version()}, production web builds (dist-startup/)`);
+    for (let round = 0; round < warmups + runs; round++) {
+      // Alternate the order so that neither build always loads on a warmer browser.
+      const order = round % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+      for (const build of order) {
+        const load = await loadOnce(browser, `${servers[build === 'app' ? 0 : 1].url}/`);
+        if (round >= warmups) loads[build].push(load);
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+  reportBundles(app, floor);
+  reportLoads(loads, runs);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

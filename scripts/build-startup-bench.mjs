@@ -1,0 +1,40 @@
+// Builds the two production web exports that the start-up benchmark compares, each when it is
+// missing or older than its sources (always with --force), with source maps for the module
+// breakdown: the app as `npm run build:web` builds it into dist-startup/app, and the floor (a
+// blank app with the same navigation libraries, EXPO_PUBLIC_BENCH=floor, see metro.config.js) into
+// dist-startup/floor. Like the selection benchmark build, each keeps a Metro cache of its own.
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { exportWebIfStale } from './webExport.mjs';
+
+function cacheDir(name) {
+  const dir = join(tmpdir(), name);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+await exportWebIfStale({
+  outDir: 'dist-startup/app',
+  what: 'start-up benchmark: app build',
+  exportArgs: ['--source-maps'],
+  env: {
+    // As the local web build: tracking goes to the stand-in server's sink.
+    EXPO_PUBLIC_ANALYTICS_PROPERTY_ID: 'UA-00000000-1',
+    EXPO_PUBLIC_ANALYTICS_ENDPOINT: '/analytics/collect',
+    TMPDIR: cacheDir('quorivo-startup-app-build'),
+  },
+});
+
+await exportWebIfStale({
+  outDir: 'dist-startup/floor',
+  what: 'start-up benchmark: floor build',
+  extraSources: ['bench/startup'],
+  exportArgs: ['--source-maps'],
+  env: {
+    EXPO_PUBLIC_BENCH: 'floor',
+    EXPO_PUBLIC_ANALYTICS_PROPERTY_ID: '',
+    TMPDIR: cacheDir('quorivo-startup-floor-build'),
+  },
+});
