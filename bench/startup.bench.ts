@@ -72,22 +72,40 @@ function sizesOf(file: string): Sizes {
   };
 }
 
+function addSizes(a: Sizes, b: Sizes): Sizes {
+  return { raw: a.raw + b.raw, gzip: a.gzip + b.gzip, brotli: a.brotli + b.brotli };
+}
+
+/**
+ * The scripts the page itself names (runtime, shared modules, entry: all needed before the first
+ * paint) count together as the main script; the chunks it fetches later are listed apart.
+ */
 function bundleInfo(build: Build): BundleInfo {
   const dir = path.join(ROOT, BUILDS[build]);
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const src = html.match(/<script src="([^"]+\.js)"/)?.[1] ?? fail(`no script in ${BUILDS[build]}`);
-  const mainFile = path.join(dir, src);
-  const jsDir = path.dirname(mainFile);
+  const sources = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
+  if (sources.length === 0) fail(`no script in ${BUILDS[build]}`);
+  const pageFiles = sources.map((src) => path.join(dir, src));
+  const jsDir = path.dirname(pageFiles[0]);
   const others = fs
     .readdirSync(jsDir)
-    .filter((name) => name.endsWith('.js') && path.join(jsDir, name) !== mainFile)
+    .filter((name) => name.endsWith('.js') && !pageFiles.includes(path.join(jsDir, name)))
     .map((name) => ({ file: name, sizes: sizesOf(path.join(jsDir, name)) }));
   const wasm = findFiles(dir, '.wasm').map((file) => ({ file: path.basename(file), sizes: sizesOf(file) }));
-  const map = JSON.parse(fs.readFileSync(`${mainFile}.map`, 'utf8'));
+  const groups = new Map<string, number>();
+  for (const file of pageFiles) {
+    const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
+    for (const [group, bytes] of bytesByGroup(fs.readFileSync(file, 'utf8'), map)) {
+      groups.set(group, (groups.get(group) ?? 0) + bytes);
+    }
+  }
   return {
-    main: { file: path.basename(mainFile), sizes: sizesOf(mainFile) },
+    main: {
+      file: pageFiles.map((file) => path.basename(file)).join(' + '),
+      sizes: pageFiles.map(sizesOf).reduce(addSizes),
+    },
     others: [...others, ...wasm],
-    groups: bytesByGroup(fs.readFileSync(mainFile, 'utf8'), map),
+    groups,
   };
 }
 
@@ -145,7 +163,7 @@ function line(label: string, values: readonly string[], width = 14): string {
 }
 
 function reportBundles(app: BundleInfo, floor: BundleInfo): void {
-  console.log('\nMain script (what the page needs before its first paint)');
+  console.log("\nMain script: the page's own scripts (what it needs before its first paint)");
   console.log(line('', ['app', 'floor', 'app / floor']));
   for (const kind of ['raw', 'gzip', 'brotli'] as const) {
     const a = app.main.sizes[kind];

@@ -6,14 +6,12 @@ import { useDialogFocus } from '../platform/dialogFocus';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { slidingPageStyles, useSlidingPage } from './useSlidingPage';
+import { HINT_TEXT_ID } from './hintTextId';
 
 type Props = {
   modalText: string;
   hidden?: boolean;
 };
-
-/** The id of the text that names the page as a dialog. */
-export const HINT_TEXT_ID = 'hint-text';
 
 const SLIDE_MS = 300;
 

@@ -9,9 +9,12 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { stateFromPath } from '../navigation/addresses';
 import { connectBrowserHistory } from '../navigation/browserHistory';
 import { GestureRoot } from './GestureRoot';
+import { retryFailedLoads } from './lazyComponent';
 import { navigationRef, reportNavigation } from '../navigation/navigation';
+import { afterFirstScreen } from '../platform/firstPaint';
 import { PhoneColumn } from './PhoneColumn';
 import { SceneGraph } from './SceneGraph';
+import { preloadScreens } from './screenModules';
 import { SplashOverlay } from './SplashOverlay';
 import { defaultStartupDeps, startApp } from './startup';
 
@@ -42,6 +45,8 @@ export function AppRoot() {
     // The navigator's initial state; the next navigation reports the scene shown first.
     reportNavigation({ kind: 'init' });
     startApp(defaultStartupDeps(navigator.ready));
+    // The other screens' code, which the first page does not need, is fetched once it is drawn.
+    if (Platform.OS === 'web') void afterFirstScreen().then(preloadScreens);
   }, [navigator]);
 
   // On the web the address opens its scene, and the browser's history follows the navigation.
@@ -77,6 +82,8 @@ export function AppRoot() {
               key={generation}
               ref={navigationRef}
               onReady={onReady}
+              // Somewhere else now: a screen whose code failed to load may try again.
+              onStateChange={retryFailedLoads}
               initialState={generation === 0 ? initialState : undefined}
               documentTitle={documentTitleOptions}
             >

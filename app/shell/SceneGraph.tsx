@@ -1,49 +1,37 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { FittingSystemSearchScreen } from '../search/FittingSystemSearchScreen';
-import { PressMachineSearchScreen } from '../search/PressMachineSearchScreen';
-import { SearchResultScreen } from '../search/SearchResultScreen';
-import { SelectScreen } from '../search/SelectScreen';
-import { ContactsScreen } from '../screens/ContactsScreen';
-import { DataProtectionScreen } from '../screens/DataProtectionScreen';
-import { HINT_TEXT_ID, HintModal } from '../screens/HintModal';
+import { HINT_TEXT_ID } from '../screens/hintTextId';
 import { HomeScreen } from '../screens/HomeScreen';
-import { ImprintScreen } from '../screens/ImprintScreen';
-import { LaserScreen } from '../screens/LaserScreen';
-import { MoreScreen } from '../screens/MoreScreen';
 import { NO_CONNECTION_TEXT_ID, NoConnectionModal } from '../screens/NoConnectionModal';
-import { NoticeScreen } from '../screens/NoticeScreen';
-import { SettingsScreen } from '../screens/SettingsScreen';
+import { RecoveryPage } from '../screens/RecoveryPage';
 import { Strings } from '../strings/Strings';
 import { runCurrentBackAction } from '../navigation/BackButtonHandler';
+import { Navigation } from '../navigation/navigation';
+import { TabBar } from '../navigation/TabBar';
+import { ErrorBoundary } from './ErrorBoundary';
 import { scene } from './scene';
+import {
+  FittingSystemSearchScreen,
+  HintModal,
+  PressMachineSearchScreen,
+  SearchResultScreen,
+  SelectScreen,
+  TabContainer,
+} from './screenModules';
+import { stackOptions } from './stackOptions';
 import type {
   FittingSystemParamList,
   ModalParamList,
-  MoreParamList,
   PressMachineParamList,
   RootParamList,
-  TabsParamList,
 } from '../navigation/sceneKeys';
-import { TabContainerBar } from '../navigation/TabContainerBar';
 
 const Root = createStackNavigator<RootParamList>();
 const Modal = createStackNavigator<ModalParamList>();
 const PressMachine = createStackNavigator<PressMachineParamList>();
 const FittingSystem = createStackNavigator<FittingSystemParamList>();
-const Tabs = createBottomTabNavigator<TabsParamList>();
-const TabMore = createStackNavigator<MoreParamList>();
-
-/**
- * On the web the stack lets a focused card that fills the page grow with its content, for the
- * document to scroll. Our page never scrolls, so a taller screen would lose its bottom (Save
- * button, tab bar) below the window, and a list in it would neither scroll nor stop rendering
- * rows. A card of flex 1 keeps the window's height; lists scroll and virtualise inside it.
- */
-export const stackOptions: StackNavigationOptions = { headerShown: false, cardStyle: { flex: 1 } };
 
 // Overlays keep their base drawn beneath and animate themselves. The card ends
 // 50 units above the bottom so the tab bar under it stays usable.
@@ -56,7 +44,6 @@ const overlayOptions: StackNavigationOptions = {
   cardStyleInterpolator: () => ({ cardStyle: { marginBottom: 50 } }),
 };
 
-const inTabs = { place: 'tabs' } as const;
 const overlay = { place: 'overlay' } as const;
 const hint = { ...overlay, labelledBy: HINT_TEXT_ID };
 
@@ -78,19 +65,6 @@ function buildScenes() {
     FittingSystemModal: scene(HintModal, { modalText: title('fittingSystemModalText') }, 'none', hint),
     SelectScreen: scene(SelectScreen, { title: title('searchMachine') }, 'back'),
     SearchResult: scene(SearchResultScreen, { title: title('searchResult') }, 'back'),
-    tabLaser: scene(LaserScreen, { title: title('laser') }, 'left', inTabs),
-    tabInfo: scene(ImprintScreen, { title: title('info') }, 'left', inTabs),
-    tabSettings: scene(SettingsScreen, { title: title('settings') }, 'left', inTabs),
-    More: scene(MoreScreen, { title: title('more') }, 'left', inTabs),
-    Notice: scene(NoticeScreen, { title: title('legalNotes') }, 'back', inTabs),
-    DataProtection: scene(DataProtectionScreen, { title: title('dataProtection') }, 'back', inTabs),
-    Contacts: scene(ContactsScreen, { title: title('contact') }, 'back', inTabs),
-    tabTitles: {
-      tabLaser: title('laser'),
-      tabInfo: title('info'),
-      tabSettings: title('settings'),
-      tabMore: title('more'),
-    },
   };
 }
 
@@ -131,41 +105,6 @@ function FittingSystemContainer({ scenes }: { scenes: Scenes }) {
   );
 }
 
-function MoreStack({ scenes }: { scenes: Scenes }) {
-  return (
-    <TabMore.Navigator screenOptions={stackOptions} initialRouteName="More">
-      <TabMore.Screen name="More" component={scenes.More} />
-      <TabMore.Screen name="Notice" component={scenes.Notice} />
-      <TabMore.Screen name="DataProtection" component={scenes.DataProtection} />
-      <TabMore.Screen name="Contacts" component={scenes.Contacts} />
-    </TabMore.Navigator>
-  );
-}
-
-function TabContainer({ scenes }: { scenes: Scenes }) {
-  const tab = (key: keyof Scenes['tabTitles'], iconType: string) =>
-    ({ title: scenes.tabTitles[key], iconType, headerShown: false }) as { title: string; headerShown: false };
-  return (
-    <Tabs.Navigator
-      initialRouteName="tabLaser"
-      // Back from a tab's first screen is the screens' own business (reset to the home screen).
-      backBehavior="none"
-      tabBar={(props) => <TabContainerBar {...props} />}
-    >
-      <Tabs.Screen name="tabLaser" component={scenes.tabLaser} options={tab('tabLaser', 'laser')} />
-      <Tabs.Screen name="tabInfo" component={scenes.tabInfo} options={tab('tabInfo', 'info')} />
-      <Tabs.Screen
-        name="tabSettings"
-        component={scenes.tabSettings}
-        options={tab('tabSettings', 'settings')}
-      />
-      <Tabs.Screen name="tabMore" options={tab('tabMore', 'more')}>
-        {() => <MoreStack scenes={scenes} />}
-      </Tabs.Screen>
-    </Tabs.Navigator>
-  );
-}
-
 /**
  * React Navigation answers the hardware back button first and goes back where a
  * stack allows it. The one place where that would be wrong is the tab container
@@ -183,6 +122,19 @@ const tabsListeners =
       }
     : undefined;
 
+const tabsFallback = () => <RecoveryPage onHome={() => Navigation.resetToModal()} footer={<TabBar />} />;
+
+/** The tab container, whose code may still be loading when it is opened. */
+function Tabs() {
+  return (
+    <ErrorBoundary fallback={tabsFallback}>
+      <Suspense fallback={null}>
+        <TabContainer />
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
+
 export function SceneGraph() {
   const [scenes] = useState(buildScenes);
   return (
@@ -192,9 +144,7 @@ export function SceneGraph() {
       <Root.Screen name="FittingSystem">{() => <FittingSystemContainer scenes={scenes} />}</Root.Screen>
       <Root.Screen name="SelectScreen" component={scenes.SelectScreen} />
       <Root.Screen name="SearchResult" component={scenes.SearchResult} />
-      <Root.Screen name="Tabs" listeners={tabsListeners}>
-        {() => <TabContainer scenes={scenes} />}
-      </Root.Screen>
+      <Root.Screen name="Tabs" listeners={tabsListeners} component={Tabs} />
     </Root.Navigator>
   );
 }

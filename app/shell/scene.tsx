@@ -1,4 +1,4 @@
-import { useRef, type ComponentType } from 'react';
+import { Suspense, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { RecoveryPage } from '../screens/RecoveryPage';
@@ -52,7 +52,10 @@ export function scene<P extends object>(
       >
         {showBar && <NavBar title={props.title} control={control} />}
         <ErrorBoundary fallback={fallback}>
-          <Component {...props} />
+          {/* A page whose code is still loading (on the web) leaves its area empty meanwhile. */}
+          <Suspense fallback={null}>
+            <Component {...props} />
+          </Suspense>
         </ErrorBoundary>
       </View>
     );

@@ -9,7 +9,7 @@ import { SelectItem } from '../../app/search/SelectItem';
 import { SelectScreen } from '../../app/search/SelectScreen';
 import { GestureRoot } from '../../app/shell/GestureRoot';
 import { scene } from '../../app/shell/scene';
-import { stackOptions } from '../../app/shell/SceneGraph';
+import { stackOptions } from '../../app/shell/stackOptions';
 import type { SelectScreenParams } from '../../app/navigation/sceneKeys';
 import { Strings } from '../../app/strings/Strings';
 import { createBenchControl } from './benchControl';

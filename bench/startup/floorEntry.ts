@@ -6,3 +6,4 @@ export function configureStrings(): void {}
 export function registerGlobalBackListener(): void {}
 export function configureReachability(): void {}
 export function keepSplashScreen(): void {}
+export function setUpWebDocument(): void {}
