@@ -432,8 +432,11 @@ describe('the web app as a web page', () => {
       html,
       readFileSync(html, 'utf8').replace('<head>', '<head><meta name="build" content="next" />'),
     );
+    // As the build does it: the new service worker, then the compressed copies the server sends.
     const { writeServiceWorker } = await import('../scripts/serviceWorker.mjs');
     await writeServiceWorker(web);
+    const { precompress } = await import('../scripts/webExport.mjs');
+    precompress(web);
 
     // The next start finds the new worker, which takes over at once and replaces the cached page.
     await page.reload();
