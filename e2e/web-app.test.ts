@@ -75,6 +75,36 @@ describe('the web app as a web page', () => {
       });
     }
 
+    test('the other screens’ code comes after the first paint, and then opens them without the network', async (t) => {
+      const { page, context } = await openApp(stack);
+      t.after(() => context.close());
+      type Timing = { paint: number; chunks: { name: string; start: number }[] };
+      const timing = () =>
+        inPage<Timing>(
+          page,
+          `({
+            paint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+            chunks: performance.getEntriesByType('resource')
+              .filter((e) => ['/searchScreens-', '/TabContainer-'].some((chunk) => e.name.includes(chunk)))
+              .map((e) => ({ name: e.name.split('/').pop(), start: e.startTime })),
+          })`,
+        );
+      const { paint, chunks } = await eventually(timing, (value) => value.chunks.length === 2);
+      assert.equal(chunks.length, 2, 'both chunks are fetched ahead');
+      for (const chunk of chunks) assert.ok(chunk.start > paint, `${chunk.name} waits for the first paint`);
+
+      await context.setOffline(true);
+      await page.getByRole('button', { name: en.searchByMachine }).click();
+      assert.equal(
+        await titleBecomes(page, `${en.searchMachine} – Quorivo`),
+        `${en.searchMachine} – Quorivo`,
+      );
+      await barButton(page, en.backButton).click();
+      await page.getByRole('button', { name: en.info }).click();
+      await page.getByRole('tablist').waitFor();
+      assert.equal(await titleBecomes(page, `${en.info} – Quorivo`), `${en.info} – Quorivo`);
+    });
+
     test('the page names its manifest, icons and theme colour, and each is served', async () => {
       const html = await (await fetch(stack.url + '/')).text();
       assert.match(html, /<link rel="manifest" href="\/manifest\.webmanifest"/);
