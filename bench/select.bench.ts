@@ -96,6 +96,21 @@ function fail(message: string): never {
 }
 
 /** The list as the screen will show it: sorted and numbered by the app's own rules. */
+/**
+ * Waits for the harness page. Polled with plain evaluations: the server's content security policy
+ * forbids the string evaluation that page.waitForFunction does inside the page.
+ */
+async function harnessReady(page: Page): Promise<void> {
+  for (let waited = 0; waited < 30_000; waited += 50) {
+    const ready = await page.evaluate<boolean>(
+      'window.quorivoBench !== undefined && window.quorivoBench.ready === true',
+    );
+    if (ready) return;
+    await page.waitForTimeout(50);
+  }
+  fail('the benchmark page never became ready');
+}
+
 async function loadShownList(base: string, size: number): Promise<SelectRow[]> {
   const response = await fetch(base + LIST_ROUTE);
   const body = (await response.json()) as ListItem[];
@@ -202,7 +217,7 @@ async function measure(
       }
     });
     await page.goto(`${base}/?variant=${variant}`);
-    await page.waitForFunction('window.quorivoBench !== undefined && window.quorivoBench.ready');
+    await harnessReady(page);
     await settle(page);
 
     await page.evaluate(`window.quorivoBench.open(${JSON.stringify(expectedFor(shownList, ''))})`);

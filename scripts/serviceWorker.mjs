@@ -14,7 +14,7 @@ export function serviceWorkerConfig(outDir) {
     globPatterns: ['**/*.{html,js,css,webmanifest,ico,png,jpg,svg,wasm,ttf,otf,woff,woff2}'],
     globIgnores: ['sw.js'],
     swDest: `${outDir}/sw.js`,
-    // The bundle (about 1.4 MB) and wa-sqlite's wasm are larger than the default limit.
+    // Above Workbox's default of 2 MB, so that a growing bundle is never silently left uncached.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Files with a content hash in their names need no revision of their own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
