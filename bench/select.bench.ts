@@ -17,6 +17,7 @@ import { passesPrefix, prepareRows, type SelectRow } from '../app/search/selectR
 import { chromiumPath } from '../e2e/harness';
 import { startServer } from '../server/app';
 import { largeCatalogue, writeCatalogue } from '../server/catalogue/generate';
+import { count, fail, median, option } from './common';
 import type { BenchVariant, ExpectedList, FlingResult, KeyResult, RenderTally } from './select/pageApi';
 import { REACT_HOOK_SCRIPT } from './select/reactHook';
 
@@ -61,16 +62,6 @@ type Run = {
 
 type SizeResult = { size: number; prefix: string; matches: number[]; runs: Record<BenchVariant, Run[]> };
 
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-}
-
-function count(name: string, fallback: number, min = 1): number {
-  const value = Number(option(name));
-  return Number.isInteger(value) && value >= min ? value : fallback;
-}
-
 function parseOptions(): Options {
   const sizes = (option('--sizes') ?? '2000,20000,100000')
     .split(',')
@@ -84,33 +75,7 @@ function parseOptions(): Options {
   };
 }
 
-function median(values: readonly number[]): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function fail(message: string): never {
-  throw new Error(message);
-}
-
 /** The list as the screen will show it: sorted and numbered by the app's own rules. */
-/**
- * Waits for the harness page. Polled with plain evaluations: the server's content security policy
- * forbids the string evaluation that page.waitForFunction does inside the page.
- */
-async function harnessReady(page: Page): Promise<void> {
-  for (let waited = 0; waited < 30_000; waited += 50) {
-    const ready = await page.evaluate<boolean>(
-      'window.quorivoBench !== undefined && window.quorivoBench.ready === true',
-    );
-    if (ready) return;
-    await page.waitForTimeout(50);
-  }
-  fail('the benchmark page never became ready');
-}
-
 async function loadShownList(base: string, size: number): Promise<SelectRow[]> {
   const response = await fetch(base + LIST_ROUTE);
   const body = (await response.json()) as ListItem[];
@@ -143,6 +108,21 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
 
 async function rowLabel(row: Locator): Promise<string> {
   return (await row.getAttribute('aria-label')) ?? fail('a row without a label');
+}
+
+/**
+ * Waits for the harness page. Polled with plain evaluations: the server's content security policy
+ * forbids the string evaluation that page.waitForFunction does inside the page.
+ */
+async function harnessReady(page: Page): Promise<void> {
+  for (let waited = 0; waited < 30_000; waited += 50) {
+    const ready = await page.evaluate<boolean>(
+      'window.quorivoBench !== undefined && window.quorivoBench.ready === true',
+    );
+    if (ready) return;
+    await page.waitForTimeout(50);
+  }
+  fail('the benchmark page never became ready');
 }
 
 /** Taps a row and tallies the row renders until the list is quiet again. */

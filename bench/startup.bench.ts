@@ -15,6 +15,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/harness';
 import { startServer } from '../server/app';
+import { count, fail, median } from './common';
 import { bytesByGroup } from './startup/bundleModules';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -38,27 +39,6 @@ type Load = {
   workerMs?: number;
   wasmMs?: number;
 };
-
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(name);
-  return at >= 0 ? process.argv[at + 1] : undefined;
-}
-
-function count(name: string, fallback: number, min = 1): number {
-  const value = Number(option(name));
-  return Number.isInteger(value) && value >= min ? value : fallback;
-}
-
-function median(values: readonly number[]): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function fail(message: string): never {
-  throw new Error(message);
-}
 
 /** Sizes on the wire: the pre-compressed files the build wrote, or compressed here alike. */
 function sizesOf(file: string): Sizes {

@@ -1,0 +1,24 @@
+// Small helpers the benchmark scripts share: their command line and their statistics.
+
+/** The value after `name` on the command line, if any. */
+export function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+/** A whole number of at least `min` given as `name`, or `fallback`. */
+export function count(name: string, fallback: number, min = 1): number {
+  const value = Number(option(name));
+  return Number.isInteger(value) && value >= min ? value : fallback;
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function fail(message: string): never {
+  throw new Error(message);
+}
