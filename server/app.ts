@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fast
 
 import type { Hit } from './analytics';
 import { HttpError } from './httpError';
+import { COMPRESS_THRESHOLD } from './listBody';
 import analytics from './plugins/analytics';
 import cataloguePlugin from './plugins/catalogue';
 import searchApi from './plugins/searchApi';
@@ -121,7 +122,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     crossOriginResourcePolicy: { policy: 'same-origin' },
   });
   app.register(fastifyCompress, {
-    threshold: 1024,
+    threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip'],
     brotliOptions: { params: {} },
   });

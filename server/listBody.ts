@@ -19,13 +19,6 @@ export class Body {
 
   constructor(readonly raw: Buffer) {}
 
-  /** Bytes held, compressed forms included, for cache accounting. */
-  get size(): number {
-    let size = this.raw.length;
-    for (const buffer of this.ready.values()) size += buffer.length;
-    return size;
-  }
-
   /** The compressed form when it is already made. */
   encoded(encoding: Encoding): Buffer | undefined {
     return this.ready.get(encoding);

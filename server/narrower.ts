@@ -71,8 +71,10 @@ function maxOf(values: Int32Array): number {
 /** Rows of a table ordered by id, with id -> row position. */
 class Table {
   readonly index = new Map<number, number>();
+  readonly max: number;
   constructor(readonly ids: Int32Array) {
     ids.forEach((id, i) => this.index.set(id, i));
+    this.max = maxOf(ids);
   }
 }
 
@@ -183,8 +185,16 @@ export class Narrower {
     this.db.close();
   }
 
+  /** Compiled once per SQL text: the result queries repeat with every search. */
+  private readonly statements = new Map<string, Database.Statement>();
+
   private all(sql: string, params: unknown[]): Row[] {
-    return this.db.prepare(sql).all(...params) as Row[];
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement.all(...params) as Row[];
   }
 
   /** Positions in the list (ordered by id) of the entries that remain, ascending. */
@@ -229,7 +239,7 @@ export class Narrower {
 
   /** Positions in a small table of the values that the rows hold in a column, ascending. */
   private present(table: Table, rows: ArrayLike<number>, column: Int32Array): number[] {
-    const max = maxOf(table.ids);
+    const max = table.max;
     if (max > 1 << 20) {
       const values = new Set<number>();
       for (let k = 0; k < rows.length; k++) values.add(column[rows[k]]);

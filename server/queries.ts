@@ -9,9 +9,7 @@ import { Body, BodyCache, COMPRESS_THRESHOLD, EntryList } from './listBody';
 import type { SharedEntries } from './listBody';
 import type { Active, NarrowRequest } from './narrower';
 import type { Entity, ListName } from './routes';
-import type { FsFilter, PbFilter } from './schemas';
-
-export type { FsResultResponse, PbResultResponse } from './narrower';
+import { FILTER_KEYS, type FsFilter, type PbFilter } from './schemas';
 
 export type ListItem = { id: number; value: string | number; sub_value?: string; producer_id?: number };
 
@@ -32,11 +30,6 @@ const OWN_KEY: Record<Entity, Partial<Record<ListName, string>>> = {
   },
 };
 
-const FILTER_ORDER: Record<Entity, readonly string[]> = {
-  fs: ['pbObjectId', 'pbArticleNumber', 'pbTypeId', 'pbProfilId', 'pbDurchmesserId'],
-  pb: ['fsProducers', 'fsObjectId', 'pbDurchmesserId', 'pbProfilId'],
-};
-
 function isGerman(locale: string | null): boolean {
   return (locale ?? '').toUpperCase() === 'DE';
 }
@@ -55,7 +48,7 @@ type Row = Record<string, unknown>;
 function activeKeys(entity: Entity, filter: FsFilter | PbFilter, except: string | undefined): Active {
   const active: Active = new Map();
   const values = filter as Record<string, number[] | undefined>;
-  for (const key of FILTER_ORDER[entity]) {
+  for (const key of FILTER_KEYS[entity]) {
     const ids = values[key];
     if (key !== except && ids && ids.length > 0) active.set(key, ids);
   }
@@ -243,26 +236,31 @@ export class Catalogue {
     const active = activeKeys(entity, filter, OWN_KEY[entity][list]);
     if (active.size === 0) return complete.body;
     const key = listKey(entity, list, locale);
-    return this.cached(`${key}${filterKey(active)}`, async () => {
-      const bytes = await this.narrower.request({ op: 'list', key, entity, list, active });
-      return new Body(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
-    });
+    return this.cached(
+      `${key}${filterKey(active)}`,
+      this.fromWorker({ op: 'list', key, entity, list, active }),
+    );
   }
 
   /** The final ids of the filter as JSON (see Narrower.finalIds). */
   async finalIds(entity: Entity, filter: FsFilter | PbFilter): Promise<Body> {
     const active = activeKeys(entity, filter, undefined);
-    return this.cached(`final/${entity}${filterKey(active)}`, async () => {
-      const bytes = await this.narrower.request({ op: 'finalIds', entity, active });
-      return new Body(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
-    });
+    return this.cached(
+      `final/${entity}${filterKey(active)}`,
+      this.fromWorker({ op: 'finalIds', entity, active }),
+    );
   }
 
   private result(key: string, request: NarrowRequest): Promise<Body> | Body {
-    return this.cached(`result/${createHash('sha1').update(key).digest('base64')}`, async () => {
+    return this.cached(`result/${createHash('sha1').update(key).digest('base64')}`, this.fromWorker(request));
+  }
+
+  /** Makes the answer to `request` in the narrowing worker, as a body over the bytes it sends back. */
+  private fromWorker(request: NarrowRequest): () => Promise<Body> {
+    return async () => {
       const bytes = await this.narrower.request(request);
       return new Body(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
-    });
+    };
   }
 
   /** Fitting systems in the order of the given ids, and the named jaw when one is given. */

@@ -28,13 +28,8 @@ const NO_ROUTE = `${API_BASE}?`;
 
 /** The URL the router sees for a raw request URL. */
 export function rewriteApiUrl(rawUrl: string): string {
-  if (rawUrl.startsWith(API_PREFIX)) {
-    const rest = rawUrl.slice(API_PREFIX.length);
-    const mark = rest.indexOf('?');
-    const route = mark < 0 ? rest : rest.slice(0, mark);
-    if (!ROUTE.test(route)) return NO_ROUTE;
-    return API_BASE + (mark < 0 ? route : `${route}?${rest.slice(mark + 1)}`);
-  }
+  const route = apiRoute(rawUrl);
+  if (route !== null) return ROUTE.test(route) ? API_BASE + rawUrl.slice(API_PREFIX.length) : NO_ROUTE;
   // The rewritten form itself must not be a way in.
   if (rawUrl.startsWith(`${API_BASE}/`)) return NO_ROUTE;
   return rawUrl;

@@ -20,6 +20,8 @@ export type SessionStoreOptions = {
 };
 
 const SESSION_ID = /^[0-9a-f]{32}$/;
+/** Sessions kept parsed in memory, the most recently used. */
+const CACHE_LIMIT = 2000;
 
 function emptyFilters(): SessionFilters {
   return { fs: {}, pb: {} };
@@ -55,13 +57,11 @@ export class SessionStore {
     evict: Database.Statement<[number], { id: string }>;
   };
   private readonly cache = new Map<string, Cached>();
-  private readonly cacheLimit: number;
   private pending = new Map<string, { filters: string; lastUsed: number }>();
   private flushed: Promise<void> | null = null;
 
-  constructor(options: SessionStoreOptions & { cacheLimit?: number }) {
+  constructor(options: SessionStoreOptions) {
     this.options = options;
-    this.cacheLimit = options.cacheLimit ?? 2000;
     fs.mkdirSync(path.dirname(path.resolve(options.file)), { recursive: true });
     this.db = new Database(options.file);
     this.db.pragma('journal_mode = WAL');
@@ -93,7 +93,7 @@ export class SessionStore {
   private remember(id: string, entry: Cached): void {
     this.cache.delete(id);
     this.cache.set(id, entry);
-    if (this.cache.size > this.cacheLimit) this.cache.delete(this.cache.keys().next().value!);
+    if (this.cache.size > CACHE_LIMIT) this.cache.delete(this.cache.keys().next().value!);
   }
 
   private forget(rows: { id: string }[]): void {
@@ -127,7 +127,8 @@ export class SessionStore {
   }
 
   /** A new session; drops expired ones and, at the bound, the least recently used. */
-  create(filters: SessionFilters = emptyFilters()): Session {
+  create(): Session {
+    const filters = emptyFilters();
     const now = this.options.now();
     const id = randomBytes(16).toString('hex');
     this.flushNow();

@@ -14,7 +14,7 @@ declare module 'fastify' {
   }
 }
 
-export const SESSION_COOKIE = 'quorivo_sid';
+const SESSION_COOKIE = 'quorivo_sid';
 
 /** Filter sessions in SQLite, tied to an HttpOnly cookie that goes to the search API only. */
 export default fp<SessionStoreOptions>(

@@ -25,7 +25,7 @@ export type RecordedRequest = {
 export type TestHookOptions = { rawBodies: WeakMap<FastifyRequest, string>; hits: Ring<Hit>; limit: number };
 
 /** Replaces the value of each name=value pair of a Cookie or Set-Cookie header. */
-export function maskCookies(header: string, mask: (value: string) => string, setCookie: boolean): string {
+function maskCookies(header: string, mask: (value: string) => string, setCookie: boolean): string {
   const mapPair = (pair: string) => {
     const eq = pair.indexOf('=');
     return eq < 0 ? pair : `${pair.slice(0, eq)}=${mask(pair.slice(eq + 1).trim())}`;
