@@ -2,7 +2,7 @@ import { settings } from '../platform/config';
 import { log as appLog } from '../platform/log';
 import { LanguagePrefix } from '../strings/LanguagePrefix';
 import type { EntityCode } from './Entity';
-import { checkFinalIds, checkList, checkResult } from './answers';
+import { checkFinalIds, checkList, checkResult, describe } from './answers';
 import type { FilterUpdate, Id, ListItem, PbResultFilter, ResultResponse } from './records';
 
 /** Line written around some request and response dumps. */
@@ -70,12 +70,6 @@ function describeError(error: unknown): string {
   return `${error.message}${cause}`;
 }
 
-/** A parsed answer for an error line, cut short: a whole catalogue list would flood the log. */
-function describeValue(value: unknown): string {
-  const text = JSON.stringify(value) ?? String(value);
-  return text.length > 300 ? `${text.slice(0, 300)}…` : text;
-}
-
 async function readJson(response: Response): Promise<unknown> {
   return JSON.parse(await response.text()) as unknown;
 }
@@ -138,7 +132,7 @@ export function createSearchApi({
       if (body === undefined) return undefined;
       const checked = checkList(body);
       if (checked === undefined) {
-        errorLog(`GET ${url} gave no list of entries: ${describeValue(body)}`);
+        errorLog(`GET ${url} gave no list of entries: ${describe(body, 300)}`);
         return undefined;
       }
       for (const problem of checked.problems) errorLog(`GET ${url}: ${problem}`);
@@ -179,7 +173,7 @@ export function createSearchApi({
         const parsed = await readJson(await fetchImpl(url, getInit()));
         log(JSON.stringify(parsed));
         const ids = checkFinalIds(parsed);
-        if (ids === undefined) errorLog(`GET ${url} gave no id list: ${describeValue(parsed)}`);
+        if (ids === undefined) errorLog(`GET ${url} gave no id list: ${describe(parsed, 300)}`);
         return ids;
       } catch (error) {
         return failed('GET', url, error);
@@ -207,7 +201,7 @@ export function createSearchApi({
         // An error object or a list of unusable records is a failed exchange, not "no result".
         const checked = checkResult(parsed);
         if (checked === undefined) {
-          errorLog(`POST ${url} gave no usable result: ${describeValue(parsed)}`);
+          errorLog(`POST ${url} gave no usable result: ${describe(parsed, 300)}`);
           return undefined;
         }
         for (const problem of checked.problems) errorLog(`POST ${url}: ${problem}`);

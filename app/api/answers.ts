@@ -51,7 +51,7 @@ const PbSchema = v.object({ de_name: OptionalText, en_name: OptionalText, articl
 const ResultAnswerSchema = v.object({ data: v.array(v.unknown()), pb: v.nullish(v.unknown()) });
 
 /** Short, safe description of a rejected value for the log (never the whole answer). */
-function describe(value: unknown): string {
+export function describe(value: unknown, max = 200): string {
   let text: string | undefined;
   try {
     text = JSON.stringify(value);
@@ -59,7 +59,7 @@ function describe(value: unknown): string {
     text = undefined;
   }
   if (text === undefined) text = typeof value;
-  return text.length > 200 ? `${text.slice(0, 200)}…` : text;
+  return text.length > max ? `${text.slice(0, max)}…` : text;
 }
 
 function issueText(issues: readonly v.BaseIssue<unknown>[]): string {
@@ -116,9 +116,13 @@ function shownTexts(item: ResultItem): (string | undefined)[] {
   ];
 }
 
+function anyText(texts: readonly (string | undefined)[]): boolean {
+  return texts.some((text) => text !== undefined && text !== '');
+}
+
 /** A result with no text at all would be a blank row. */
-export function hasSomethingToShow(item: ResultItem): boolean {
-  return shownTexts(item).some((text) => text !== undefined && text !== '');
+function hasSomethingToShow(item: ResultItem): boolean {
+  return anyText(shownTexts(item));
 }
 
 function checkPb(pb: unknown, problems: string[]): PbInfo | undefined {
@@ -130,9 +134,7 @@ function checkPb(pb: unknown, problems: string[]): PbInfo | undefined {
   }
   const jaw = withoutEmpty(result.output) as PbInfo;
   // A jaw without name or article number names nothing: the plain count header is shown instead.
-  return [jaw.de_name, jaw.en_name, jaw.article_number].some((text) => text !== undefined && text !== '')
-    ? jaw
-    : undefined;
+  return anyText([jaw.de_name, jaw.en_name, jaw.article_number]) ? jaw : undefined;
 }
 
 /**

@@ -5,7 +5,7 @@ export type FormFilter = readonly (readonly [FilterKey, readonly Id[]])[];
 
 export type SendFilter = (update: FilterUpdate) => Promise<boolean>;
 
-export function filterUpdate(key: FilterKey, ids: readonly Id[]): FilterUpdate {
+function filterUpdate(key: FilterKey, ids: readonly Id[]): FilterUpdate {
   return { [key]: [...ids] } as unknown as FilterUpdate;
 }
 

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Strings, type StringKey } from '../strings/Strings';
-import { Theme } from '../theme/Theme';
 import { Navigation } from './navigation';
 import { TAB_BAR_ID } from './sceneAccessibility';
 import type { TabKey } from './sceneKeys';
+import { tabBarStyles } from './tabBarStyles';
 import { TabBarItem, type TabBarItemAction } from './TabBarItem';
 import type { IconType } from './tabPictures';
 
@@ -24,7 +24,7 @@ const openTab: TabBarItemAction = ({ route }) => Navigation.replace('Tabs', { ro
 /** The tab bar of the screens outside the tab container; none of its items is ever selected. */
 export function TabBar() {
   return (
-    <View style={styles.bar} testID={TAB_BAR_ID}>
+    <View style={[tabBarStyles.bar, styles.bar]} testID={TAB_BAR_ID}>
       {TAB_BAR_ITEMS.map((item) => (
         <TabBarItem
           key={item.route}
@@ -38,14 +38,4 @@ export function TabBar() {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    flexWrap: 'nowrap',
-    alignItems: 'center',
-    height: 50,
-    backgroundColor: Theme.backgroundColor,
-    borderTopWidth: 1,
-    borderTopColor: Theme.borderColor,
-  },
-});
+const styles = StyleSheet.create({ bar: { alignItems: 'center' } });

@@ -1,6 +1,7 @@
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { TouchableOpacity } from 'react-native';
 
 import type { TabKey } from './sceneKeys';
+import { tabBarStyles } from './tabBarStyles';
 import { TabIcon } from './TabIcon';
 import type { IconType } from './tabPictures';
 
@@ -18,7 +19,7 @@ type Props = {
 export function TabBarItem({ title, iconType, route, action, selected = false }: Props) {
   return (
     <TouchableOpacity
-      style={styles.item}
+      style={tabBarStyles.item}
       onPress={() => action({ route, type: 'replace' })}
       accessibilityRole="button"
       accessibilityLabel={title}
@@ -28,9 +29,3 @@ export function TabBarItem({ title, iconType, route, action, selected = false }:
     </TouchableOpacity>
   );
 }
-
-const styles = StyleSheet.create({
-  // The bar's 1-unit top border leaves 49 of its 50 units for the cells; a taller cell would
-  // reach below the window.
-  item: { flex: 1, height: 49 },
-});

@@ -1,10 +1,10 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { pressOnSpace } from '../controls/pressOnSpace';
-import { Theme } from '../theme/Theme';
 import { Navigation } from './navigation';
 import type { TabKey } from './sceneKeys';
+import { tabBarStyles } from './tabBarStyles';
 import { TabIcon } from './TabIcon';
 import type { IconType } from './tabPictures';
 
@@ -13,7 +13,7 @@ type TabOptions = { title?: string; iconType?: IconType };
 /** The tab container's own bar: one `TabIcon` per tab; a press jumps to that tab. */
 export function TabContainerBar({ state, descriptors }: BottomTabBarProps) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={tabBarStyles.bar} accessibilityRole="tablist">
       {state.routes.map((route, index) => {
         const options = descriptors[route.key].options as TabOptions;
         const selected = state.index === index;
@@ -22,7 +22,7 @@ export function TabContainerBar({ state, descriptors }: BottomTabBarProps) {
         return (
           <Pressable
             key={route.key}
-            style={styles.item}
+            style={tabBarStyles.item}
             onPress={press}
             {...pressOnSpace(press)}
             accessibilityRole="tab"
@@ -37,15 +37,3 @@ export function TabContainerBar({ state, descriptors }: BottomTabBarProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    flexWrap: 'nowrap',
-    height: 50,
-    backgroundColor: Theme.backgroundColor,
-    borderTopWidth: 1,
-    borderTopColor: Theme.borderColor,
-  },
-  item: { flex: 1, height: 49 },
-});

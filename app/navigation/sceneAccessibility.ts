@@ -2,8 +2,14 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import { useContext, useEffect, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
+import type { OverlayKey } from './sceneKeys';
+
 /** Scenes drawn over the scene beneath, which stays visible and keeps its tab bar usable. */
-const OVERLAYS: readonly string[] = ['noConnectionModal', 'PressMachineModal', 'FittingSystemModal'];
+const OVERLAYS: readonly string[] = [
+  'noConnectionModal',
+  'PressMachineModal',
+  'FittingSystemModal',
+] satisfies readonly OverlayKey[];
 
 /** The test id that marks the bottom tab bar of the screens outside the tab container. */
 export const TAB_BAR_ID = 'tab-bar';

@@ -39,7 +39,11 @@ export function dense<T extends ImageSourcePropType>(source: T, os: string = Pla
   return os === 'web' ? atScale(source, pictureScale(PixelRatio.get())) : source;
 }
 
-/** `dense` for every picture of a table. */
+/** `dense` for every picture of a table, with the screen's density read once. */
 export function densePictures<T extends Record<string, ImageSourcePropType>>(table: T): T {
-  return Object.fromEntries(Object.entries(table).map(([name, source]) => [name, dense(source)])) as T;
+  if (Platform.OS !== 'web') return table;
+  const scale = pictureScale(PixelRatio.get());
+  return Object.fromEntries(
+    Object.entries(table).map(([name, source]) => [name, atScale(source, scale)]),
+  ) as T;
 }
