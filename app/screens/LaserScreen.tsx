@@ -33,8 +33,7 @@ export function LaserScreen({ route }: Props) {
     // Through this tab's own navigation the jump reaches the container while it mounts, and a
     // state change in a layout effect is drawn before the browser paints: the page asked for
     // shows first, without a frame of this one.
-    if (navigation) Navigation.jumpTo(target, navigation);
-    else Navigation.jumpTo(target);
+    Navigation.jumpTo(target, navigation);
   }, [initialRoute, navigation]);
 
   const background =

@@ -11,7 +11,6 @@ import { connectBrowserHistory } from '../navigation/browserHistory';
 import { GestureRoot } from './GestureRoot';
 import { retryFailedLoads } from './lazyComponent';
 import { navigationRef, reportNavigation } from '../navigation/navigation';
-import { afterFirstScreen } from '../platform/firstPaint';
 import { PhoneColumn } from './PhoneColumn';
 import { SceneGraph } from './SceneGraph';
 import { preloadScreens } from './screenModules';
@@ -45,8 +44,8 @@ export function AppRoot() {
     // The navigator's initial state; the next navigation reports the scene shown first.
     reportNavigation({ kind: 'init' });
     startApp(defaultStartupDeps(navigator.ready));
-    // The other screens' code, which the first page does not need, is fetched once it is drawn.
-    if (Platform.OS === 'web') void afterFirstScreen().then(preloadScreens);
+    // The other screens' code, where it comes apart, is fetched once the first page is drawn.
+    void preloadScreens();
   }, [navigator]);
 
   // On the web the address opens its scene, and the browser's history follows the navigation.

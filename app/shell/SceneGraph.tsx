@@ -5,13 +5,10 @@ import { Platform } from 'react-native';
 import { HINT_TEXT_ID } from '../screens/hintTextId';
 import { HomeScreen } from '../screens/HomeScreen';
 import { NO_CONNECTION_TEXT_ID, NoConnectionModal } from '../screens/NoConnectionModal';
-import { RecoveryPage } from '../screens/RecoveryPage';
 import { Strings } from '../strings/Strings';
 import { runCurrentBackAction } from '../navigation/BackButtonHandler';
-import { Navigation } from '../navigation/navigation';
-import { TabBar } from '../navigation/TabBar';
 import { ErrorBoundary } from './ErrorBoundary';
-import { scene } from './scene';
+import { recoveryFallback, scene } from './scene';
 import {
   FittingSystemSearchScreen,
   HintModal,
@@ -122,7 +119,7 @@ const tabsListeners =
       }
     : undefined;
 
-const tabsFallback = () => <RecoveryPage onHome={() => Navigation.resetToModal()} footer={<TabBar />} />;
+const tabsFallback = recoveryFallback();
 
 /** The tab container, whose code may still be loading when it is opened. */
 function Tabs() {

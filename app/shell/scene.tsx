@@ -20,6 +20,21 @@ export type SceneOptions = {
 };
 
 /**
+ * The recovery page for a part of the scene graph that failed to draw: a way home, and outside the
+ * tab container the bottom tab bar, which such a part would have drawn itself.
+ */
+export function recoveryFallback(place: SceneOptions['place'] = 'outside') {
+  return function SceneRecovery() {
+    return (
+      <RecoveryPage
+        onHome={() => Navigation.resetToModal()}
+        footer={place === 'outside' ? <TabBar /> : null}
+      />
+    );
+  };
+}
+
+/**
  * Makes a scene component: the scene's declared attributes and the parameters
  * of the navigation that opened it reach the component as properties (a
  * parameter overrides an attribute), and the navigation bar, when the scene
@@ -32,9 +47,7 @@ export function scene<P extends object>(
   { place = 'outside', labelledBy }: SceneOptions = {},
 ) {
   // A page that throws while drawing is replaced by the recovery page; the bars stay usable.
-  const fallback = () => (
-    <RecoveryPage onHome={() => Navigation.resetToModal()} footer={place === 'outside' ? <TabBar /> : null} />
-  );
+  const fallback = recoveryFallback(place);
 
   function Scene({ route }: { route: RouteLike }) {
     const props = { ...attributes, ...(route.params ?? {}) } as SceneAttributes & P;

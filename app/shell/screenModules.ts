@@ -9,7 +9,7 @@ export {
 } from './searchScreens';
 export { TabContainer } from './TabContainer';
 
-/** Nothing to load ahead here. */
+/** Nothing to load ahead here: every screen is in the bundle. */
 export function preloadScreens(): Promise<void> {
   return Promise.resolve();
 }

@@ -1,3 +1,4 @@
+import { afterFirstScreen } from '../platform/firstPaint';
 import { log } from '../platform/log';
 import { lazyComponent } from './lazyComponent';
 
@@ -33,10 +34,11 @@ const all = [
 ];
 
 /**
- * Loads every screen's code, so that opening one never waits for the network. A failure is
- * logged; the screen then loads when it is opened.
+ * Loads every screen's code once the first screen is drawn, so that opening one never waits for
+ * the network. A failure is logged; the screen then loads when it is opened.
  */
-export function preloadScreens(): Promise<void> {
+export async function preloadScreens(): Promise<void> {
+  await afterFirstScreen();
   return Promise.all(all.map((component) => component.preload())).then(
     () => undefined,
     (error: unknown) => log.error('screens not loaded ahead:', error),
