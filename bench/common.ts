@@ -1,4 +1,6 @@
-// Small helpers the benchmark scripts share: their command line and their statistics.
+// Small helpers the benchmark scripts share: their command line, their statistics, their files.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 /** The value after `name` on the command line, if any. */
 export function option(name: string): string | undefined {
@@ -21,4 +23,11 @@ export function median(values: readonly number[]): number {
 
 export function fail(message: string): never {
   throw new Error(message);
+}
+
+/** Every file below `dir`. */
+export function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
 }

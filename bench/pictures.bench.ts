@@ -4,13 +4,14 @@
  * Walks the same scenes at device scale 1, 2 and 3 and adds up the picture files the browser
  * fetches; then what the service worker precaches for offline starts. Prints figures only.
  */
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { en } from '../app/strings/en';
 import { splashGone, startStack } from '../e2e/harness';
+import { filesUnder } from './common';
 
 const DIST = resolve(__dirname, '..', 'dist');
 
@@ -28,12 +29,6 @@ async function walk(page: Page): Promise<void> {
   }
   // Let the last pictures arrive.
   await page.waitForLoadState('networkidle');
-}
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)],
-  );
 }
 
 /** The files the service worker precaches and their total size. */

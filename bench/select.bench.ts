@@ -9,12 +9,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 
 import { decodeEscaped } from '../app/api/decodeEscaped';
 import type { ListItem } from '../app/api/records';
 import { passesPrefix, prepareRows, type SelectRow } from '../app/search/selectRules';
-import { chromiumPath } from '../e2e/harness';
+import { launchChromium } from '../e2e/harness';
 import { startServer } from '../server/app';
 import { largeCatalogue, writeCatalogue } from '../server/catalogue/generate';
 import { count, fail, median, option } from './common';
@@ -395,10 +395,7 @@ async function main(): Promise<void> {
   if (!fs.existsSync(path.join(WEB, 'index.html'))) {
     fail('no benchmark build in dist-bench/: run node scripts/build-bench.mjs');
   }
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
-  args.push('--disable-component-update', '--disable-sync');
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const browser = await launchChromium();
   const results: SizeResult[] = [];
   const started = Date.now();
   try {

@@ -14,6 +14,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { largeCatalogue, writeCatalogue } from '../server/catalogue/generate';
+import { option } from './common';
 
 type Histogram = { average: number; p50: number; p99: number; max: number };
 type AutocannonResult = {
@@ -37,13 +38,13 @@ const ROOT = path.resolve(__dirname, '..');
 const API = '/pressbacken/index.php?';
 const JSON_HEADERS = { 'content-type': 'application/json', accept: 'application/json' };
 
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(name);
-  return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
+/** The value after `name` on the command line, or `fallback`. */
+function optionOr(name: string, fallback: string): string {
+  return option(name) || fallback;
 }
 
 function numberOption(name: string, fallback: number): number {
-  const value = Number(option(name, String(fallback)));
+  const value = Number(optionOr(name, String(fallback)));
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
@@ -335,7 +336,7 @@ function printTable(figures: SizeFigures[], seconds: number, connections: number
 async function main(): Promise<void> {
   const seconds = numberOption('--seconds', 5);
   const connections = numberOption('--connections', 10);
-  const sizes = option('--sizes', '5000,50000,500000')
+  const sizes = optionOr('--sizes', '5000,50000,500000')
     .split(',')
     .map(Number)
     .filter((n) => Number.isInteger(n) && n > 0);

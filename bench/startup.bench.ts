@@ -11,11 +11,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { chromiumPath } from '../e2e/harness';
+import { launchChromium } from '../e2e/harness';
 import { startServer } from '../server/app';
-import { count, fail, median } from './common';
+import { count, fail, filesUnder, median } from './common';
 import { bytesByGroup } from './startup/bundleModules';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -71,7 +71,9 @@ function bundleInfo(build: Build): BundleInfo {
     .readdirSync(jsDir)
     .filter((name) => name.endsWith('.js') && !pageFiles.includes(path.join(jsDir, name)))
     .map((name) => ({ file: name, sizes: sizesOf(path.join(jsDir, name)) }));
-  const wasm = findFiles(dir, '.wasm').map((file) => ({ file: path.basename(file), sizes: sizesOf(file) }));
+  const wasm = filesUnder(dir)
+    .filter((file) => file.endsWith('.wasm'))
+    .map((file) => ({ file: path.basename(file), sizes: sizesOf(file) }));
   const groups = new Map<string, number>();
   for (const file of pageFiles) {
     const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
@@ -87,14 +89,6 @@ function bundleInfo(build: Build): BundleInfo {
     others: [...others, ...wasm],
     groups,
   };
-}
-
-function findFiles(dir: string, ending: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return findFiles(full, ending);
-    return entry.name.endsWith(ending) ? [full] : [];
-  });
 }
 
 async function loadOnce(browser: Browser, url: string): Promise<Load> {
@@ -216,10 +210,7 @@ async function main(): Promise<void> {
       }),
     ),
   );
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'];
-  args.push('--disable-component-update', '--disable-sync');
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const browser = await launchChromium();
   const loads: Record<Build, Load[]> = { app: [], floor: [] };
   try {
     console.log(`Chromium ${browser.version()}, production web builds (dist-startup/)`);

@@ -12,6 +12,20 @@ import { startServer, type RecordedRequest, type RunningServer } from '../server
  */
 const ROOT = resolve(__dirname, '..');
 
+/** Debian's Chromium, headless, quiet: no GPU, no background traffic of its own. */
+export function launchChromium(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -65,16 +79,7 @@ export async function startStack({ web }: { web?: string } = {}): Promise<Stack>
     sessions: join(tmp, 'sessions.sqlite'),
     record: true,
   });
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const browser = await launchChromium();
   const api = (path: string, init?: RequestInit) => fetch(server.url + path, init);
 
   return {
