@@ -35,6 +35,72 @@ describe('start-up in the browser', () => {
     await context.close();
   });
 
+  // What shows of the splash in each frame: the page's copy, the app's copy (with its logo drawn),
+  // or neither. A plain string: the test runner's transpiler may wrap functions in helpers.
+  const RECORD_SPLASH_FRAMES = `(() => {
+    window.__splashFrames = [];
+    const shown = () => {
+      if (document.querySelector('#boot-splash img')) return 'page';
+      const own = document.querySelector('[data-testid="splash"]');
+      if (!own) return 'none';
+      const drawn = [...own.querySelectorAll('div')].some((d) => d.style.backgroundImage.includes('logo'));
+      return drawn ? 'app' : 'app without logo';
+    };
+    const frame = () => {
+      const now = shown();
+      const frames = window.__splashFrames;
+      if (frames[frames.length - 1] !== now) frames.push(now);
+      requestAnimationFrame(frame);
+    };
+    frame();
+  })()`;
+
+  for (const scale of [1, 2, 3]) {
+    test(`at device scale ${scale} the page draws the splash before its scripts run, and the app's copy takes over in place`, async () => {
+      const context = await stack.browser.newContext({
+        locale: 'en-US',
+        viewport: { width: 390, height: 780 },
+        deviceScaleFactor: scale,
+        serviceWorkers: 'block',
+      });
+      const page = await context.newPage();
+      const logos: string[] = [];
+      page.on('request', (request) => {
+        if (/\/logo\.[^/]*$/.test(request.url())) logos.push(new URL(request.url()).pathname);
+      });
+      // The scripts wait until the page's splash has been checked.
+      let releaseScripts = () => undefined as void;
+      const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+      await page.route(/\/_expo\/static\/js\//, async (route) => {
+        await scriptsHeld;
+        await route.continue();
+      });
+      await page.goto(stack.url + '/', { waitUntil: 'commit' });
+      const pageLogo = page.locator('#boot-splash img');
+      await eventually(
+        () =>
+          pageLogo
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+            .catch(() => false),
+        (loaded) => loaded,
+      );
+      const pageBox = await pageLogo.boundingBox();
+      await page.evaluate(RECORD_SPLASH_FRAMES);
+      releaseScripts();
+
+      await page.getByTestId('splash').waitFor();
+      assert.deepEqual(await page.getByTestId('splash').locator('img').boundingBox(), pageBox);
+      await splashGone(page);
+      const frames = await page.evaluate<string[]>('window.__splashFrames');
+      assert.deepEqual(frames.slice(0, 2), ['page', 'app'], `frames: ${frames.join(' → ')}`);
+      assert.equal(await page.locator('#boot-splash').count(), 0);
+      // Both copies draw the one file at the screen's density.
+      assert.equal(logos.length, 1, logos.join(', '));
+      assert.match(logos[0], scale === 1 ? /\/logo\.[0-9a-f]+\.png$/ : new RegExp(`@${scale}x\\.png$`));
+      await context.close();
+    });
+  }
+
   const titles: [string, string, string][] = [
     ['de-DE', 'Laserhärten', 'Einstellungen'],
     ['fr-FR', 'Laser hardening', 'Settings'],

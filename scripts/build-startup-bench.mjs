@@ -18,6 +18,7 @@ function cacheDir(name) {
 await exportWebIfStale({
   outDir: 'dist-startup/app',
   what: 'start-up benchmark: app build',
+  bootSplash: true,
   exportArgs: ['--source-maps'],
   env: {
     // As the local web build: tracking goes to the stand-in server's sink.

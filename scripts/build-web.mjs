@@ -8,6 +8,7 @@ await exportWebIfStale({
   outDir: 'dist',
   what: 'web build',
   serviceWorker: true,
+  bootSplash: true,
   env: {
     EXPO_PUBLIC_ANALYTICS_PROPERTY_ID: process.env.EXPO_PUBLIC_ANALYTICS_PROPERTY_ID ?? 'UA-00000000-1',
     EXPO_PUBLIC_ANALYTICS_ENDPOINT: process.env.EXPO_PUBLIC_ANALYTICS_ENDPOINT ?? '/analytics/collect',

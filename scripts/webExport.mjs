@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { writeBootSplash } from './bootSplash.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -18,6 +19,7 @@ const APP_SOURCES = [
   'babel.config.js',
   'public',
   'scripts/serviceWorker.mjs',
+  'scripts/bootSplash.mjs',
 ];
 
 function newestMtime(path) {
@@ -75,8 +77,10 @@ export function precompress(dir) {
 }
 
 /**
- * `serviceWorker` adds the service worker that keeps the app's shell for offline starts.
- * @param {{ outDir: string, what: string, env: Record<string, string | undefined>, extraSources?: string[], exportArgs?: string[], serviceWorker?: boolean }} options
+ * `serviceWorker` adds the service worker that keeps the app's shell for offline starts;
+ * `bootSplash` has the page draw the splash before its scripts run (the app's builds, not the
+ * benchmarks' harness and floor).
+ * @param {{ outDir: string, what: string, env: Record<string, string | undefined>, extraSources?: string[], exportArgs?: string[], serviceWorker?: boolean, bootSplash?: boolean }} options
  */
 export async function exportWebIfStale({
   outDir,
@@ -85,6 +89,7 @@ export async function exportWebIfStale({
   extraSources = [],
   exportArgs = [],
   serviceWorker = false,
+  bootSplash = false,
 }) {
   const stamp = join(root, outDir, 'index.html');
   const sources = [...APP_SOURCES, ...extraSources];
@@ -102,7 +107,9 @@ export async function exportWebIfStale({
     { cwd: root, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env }, stdio: 'inherit' },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
-  // The service worker first: it is compressed with the rest, and lists only the originals.
+  if (bootSplash) writeBootSplash(join(root, outDir));
+  // The service worker after the page is final: it is compressed with the rest, and lists only
+  // the originals.
   if (serviceWorker) await writeServiceWorker(join(root, outDir));
   const compressed = precompress(join(root, outDir));
   console.log(`${what}: wrote .br and .gz beside ${compressed} files`);

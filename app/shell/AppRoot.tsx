@@ -72,10 +72,12 @@ export function AppRoot() {
     />
   );
 
+  // The splash lies outside the safe-area provider, which draws its children only once it has
+  // measured the insets (a render later in a browser): the first render already shows the splash.
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <PhoneColumn>
+      <PhoneColumn>
+        <SafeAreaProvider>
           <ErrorBoundary fallback={rootFallback}>
             <NavigationContainer
               key={generation}
@@ -89,9 +91,9 @@ export function AppRoot() {
               <SceneGraph />
             </NavigationContainer>
           </ErrorBoundary>
-          <SplashOverlay />
-        </PhoneColumn>
-      </SafeAreaProvider>
+        </SafeAreaProvider>
+        <SplashOverlay />
+      </PhoneColumn>
     </GestureRoot>
   );
 }

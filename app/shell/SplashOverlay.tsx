@@ -2,7 +2,12 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
 
 import { Theme } from '../theme/Theme';
-import { onSplashHide, SPLASH_DELAY_MS, SPLASH_DURATION_MS } from './splash';
+import { onSplashHide, SPLASH_DELAY_MS, SPLASH_DURATION_MS, SPLASH_LOGO_SIZE } from './splash';
+
+// In a browser the page has drawn the splash already, and the first render replaces it: the logo
+// as placeholder draws at once from the browser's cache instead of one load later, so the logo
+// does not blink at the hand-over.
+const placeholder = Platform.OS === 'web' ? Theme.logo : undefined;
 
 /** Full-screen copy of the splash that scales away when the splash is hidden. */
 export function SplashOverlay() {
@@ -29,7 +34,12 @@ export function SplashOverlay() {
   return (
     <Animated.View style={[styles.overlay, { opacity }]} testID="splash">
       <Animated.View style={{ transform: [{ scale }] }}>
-        <Image source={Theme.logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Image
+          source={Theme.logo}
+          defaultSource={placeholder}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+        />
       </Animated.View>
     </Animated.View>
   );
@@ -42,5 +52,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: 200, height: 80, resizeMode: 'contain' },
+  logo: { ...SPLASH_LOGO_SIZE, resizeMode: 'contain' },
 });

@@ -7,6 +7,8 @@ import * as SplashScreen from 'expo-splash-screen';
  */
 export const SPLASH_DELAY_MS = 500;
 export const SPLASH_DURATION_MS = 850;
+/** The logo's box on the splash (the picture is fitted into it). */
+export const SPLASH_LOGO_SIZE = { width: 200, height: 80 } as const;
 
 type Listener = () => void;
 let listeners: Listener[] = [];

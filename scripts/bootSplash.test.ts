@@ -1,0 +1,78 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+// bootSplash.mjs is an ES module for plain Node; it is run as such rather than through Jest's transform.
+function writeBootSplash(dir: string): { status: number | null; stderr: string } {
+  const script = pathToFileURL(path.join(__dirname, 'bootSplash.mjs')).href;
+  return spawnSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `import { writeBootSplash } from '${script}'; writeBootSplash(process.argv[1]);`,
+      dir,
+    ],
+    { encoding: 'utf8' },
+  );
+}
+
+const PAGE =
+  '<html><body><div id="root"><!-- boot splash --></div><script src="/app.js"></script></body></html>';
+const LOGO = 'logo.0123abcd.png';
+
+describe('the boot splash of an exported page', () => {
+  let dir: string;
+  const page = () => fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const build = (html: string, logos: string[]) => {
+    fs.writeFileSync(path.join(dir, 'index.html'), html);
+    const folder = path.join(dir, 'assets', 'app', 'resources');
+    fs.mkdirSync(folder, { recursive: true });
+    for (const name of ['no-network.4567.png', ...logos]) fs.writeFileSync(path.join(folder, name), 'png');
+  };
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorivo-boot-splash-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test('takes the place of the placeholder, with the densest logo that the screen calls for first', () => {
+    build(PAGE, [LOGO, 'logo.0123abcd@2x.png', 'logo.0123abcd@3x.png']);
+    expect(writeBootSplash(dir).status).toBe(0);
+    const html = page();
+    expect(html).not.toContain('<!-- boot splash -->');
+    const root = html.match(/<div id="root">(.*)<\/div><script/)?.[1] ?? '';
+    expect(root).toMatch(/^<div id="boot-splash" aria-hidden="true">/);
+    const sources = [...root.matchAll(/<source media="\(min-resolution: ([\d.]+)dppx\)" srcset="([^"]+)">/g)];
+    expect(sources.map(([, above, address]) => [Number(above), address])).toEqual([
+      [2.01, '/assets/app/resources/logo.0123abcd@3x.png'],
+      [1.01, '/assets/app/resources/logo.0123abcd@2x.png'],
+    ]);
+    expect(root).toContain(`<img src="/assets/app/resources/${LOGO}" alt=""`);
+    expect(html).toContain('<script src="/app.js"></script>');
+  });
+
+  test('offers only the densities the export wrote', () => {
+    build(PAGE, [LOGO]);
+    expect(writeBootSplash(dir).status).toBe(0);
+    expect(page()).not.toContain('<source');
+    expect(page()).toContain(`<img src="/assets/app/resources/${LOGO}"`);
+  });
+
+  test.each([
+    [
+      'a page without the placeholder',
+      '<html><body><div id="root"></div></body></html>',
+      [LOGO],
+      /has no "<!-- boot splash -->"/,
+    ],
+    ['a build without the logo', PAGE, [], /no logo under/],
+  ])('stops the build on %s and leaves the page as it was', (_, html, logos, message) => {
+    build(html, logos);
+    const result = writeBootSplash(dir);
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toMatch(message);
+    expect(page()).toBe(html);
+  });
+});
