@@ -25,6 +25,36 @@ const SLOW_CPU = 4;
 /** Time left after the load event for what the page starts later (the database). */
 const AFTER_LOAD_MS = 2000;
 const SHOWN_MODULES = 14;
+/** Text of each build's first screen. */
+const FIRST_SCREEN_TEXT: Record<Build, string> = { app: 'Search by press tool', floor: 'Floor' };
+
+/**
+ * Notes, frame by frame, when the scripts' drawing and the first screen are first in the page: at
+ * the start of that frame, which then paints them. A plain string: the transpiler of this script
+ * may wrap functions in helpers that the page lacks.
+ */
+const recordFrames = (firstScreenText: string) => `(() => {
+  const drawn = (window.__drawn = {});
+  const own = (root) => [...root.children].filter((child) => child.id !== 'boot-splash');
+  const hasContent = (element) =>
+    element.textContent.trim() !== '' ||
+    element.querySelector('img') !== null ||
+    [...element.querySelectorAll('div')].some((div) => div.style.backgroundImage !== '');
+  const frame = () => {
+    // Not the frame's own time stamp, which is when the frame was due, long before a busy main
+    // thread gets to it.
+    const time = performance.now();
+    const root = document.getElementById('root');
+    if (root) {
+      const parts = own(root);
+      if (drawn.script === undefined && parts.some(hasContent)) drawn.script = time;
+      if (drawn.screen === undefined && parts.some((part) => part.textContent.includes(${JSON.stringify(firstScreenText)})))
+        drawn.screen = time;
+    }
+    if (drawn.screen === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
 
 type Sizes = { raw: number; gzip: number; brotli: number };
 type Script = { file: string; sizes: Sizes };
@@ -32,6 +62,10 @@ type BundleInfo = { main: Script; others: Script[]; groups: Map<string, number> 
 
 type Load = {
   firstPaintMs: number;
+  /** The first frame with something the scripts drew: text or a picture outside the page's splash. */
+  scriptFrameMs: number;
+  /** The first frame with the first screen of the navigator in the page (the app's under its splash). */
+  screenFrameMs: number;
   loadEventMs: number;
   /** Main-thread task time from navigation until AFTER_LOAD_MS after the load event. */
   workMs: number;
@@ -91,7 +125,7 @@ function bundleInfo(build: Build): BundleInfo {
   };
 }
 
-async function loadOnce(browser: Browser, url: string): Promise<Load> {
+async function loadOnce(browser: Browser, url: string, build: Build): Promise<Load> {
   const context = await browser.newContext({
     locale: 'en-US',
     viewport: { width: 390, height: 780 },
@@ -99,6 +133,7 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
   });
   try {
     const page = await context.newPage();
+    await page.addInitScript(recordFrames(FIRST_SCREEN_TEXT[build]));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
@@ -106,10 +141,22 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
     context.on('request', (request) => asked.push({ url: request.url(), at: Date.now() }));
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForTimeout(AFTER_LOAD_MS);
-    const timing = await page.evaluate<{ origin: number; paint: number; load: number }>(`(() => {
+    const timing = await page.evaluate<{
+      origin: number;
+      paint: number;
+      load: number;
+      script?: number;
+      screen?: number;
+    }>(`(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const nav = performance.getEntriesByType('navigation')[0];
-      return { origin: performance.timeOrigin, paint: paint ? paint.startTime : NaN, load: nav.loadEventStart };
+      return {
+        origin: performance.timeOrigin,
+        paint: paint ? paint.startTime : NaN,
+        load: nav.loadEventStart,
+        script: window.__drawn.script,
+        screen: window.__drawn.screen,
+      };
     })()`);
     const { metrics } = await cdp.send('Performance.getMetrics');
     const task = metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
@@ -118,8 +165,13 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
       return hit ? hit.at - timing.origin : undefined;
     };
     if (Number.isNaN(timing.paint)) fail(`${url} painted no content`);
+    if (timing.screen === undefined || timing.script === undefined) {
+      fail(`${url} never showed "${FIRST_SCREEN_TEXT[build]}"`);
+    }
     return {
       firstPaintMs: timing.paint,
+      scriptFrameMs: timing.script,
+      screenFrameMs: timing.screen,
       loadEventMs: timing.load,
       workMs: task * 1000,
       workerMs: firstAsked((address) => /\/worker[^/]*\.js/.test(address)),
@@ -182,6 +234,8 @@ function reportLoads(loads: Record<Build, Load[]>, runs: number): void {
     console.log(line(label, [ms(app), ms(floor), ratio]));
   };
   row('  first contentful paint', (load) => load.firstPaintMs);
+  row('  first frame the scripts drew', (load) => load.scriptFrameMs);
+  row('  first screen in the page', (load) => load.screenFrameMs);
   row('  load event', (load) => load.loadEventMs);
   row(`  main-thread work until ${AFTER_LOAD_MS / 1000} s after load`, (load) => load.workMs);
   row('  database worker asked for', (load) => load.workerMs);
@@ -218,7 +272,7 @@ async function main(): Promise<void> {
       // Alternate the order so that neither build always loads on a warmer browser.
       const order = round % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
       for (const build of order) {
-        const load = await loadOnce(browser, `${servers[build === 'app' ? 0 : 1].url}/`);
+        const load = await loadOnce(browser, `${servers[build === 'app' ? 0 : 1].url}/`, build);
         if (round >= warmups) loads[build].push(load);
       }
     }

@@ -132,6 +132,22 @@ export async function goOnline(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Notes in the page (`window.__firstScreenAt`, on the page's clock) the first frame in which
+ * `text` is in the app's part of the page: when its first screen is drawn, which is not the
+ * page's first paint (the page draws a splash of its own before its scripts run).
+ */
+export async function recordFirstScreen(context: BrowserContext, text: string): Promise<void> {
+  await context.addInitScript(`(() => {
+    const look = () => {
+      const root = document.getElementById('root');
+      if (root && root.textContent.includes(${JSON.stringify(text)})) window.__firstScreenAt = performance.now();
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+}
+
 /** Waits until the splash overlay has scaled away. */
 export async function splashGone(page: Page): Promise<void> {
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });

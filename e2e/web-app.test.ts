@@ -8,7 +8,15 @@ import type { Page } from 'playwright-core';
 
 import { de } from '../app/strings/de';
 import { en } from '../app/strings/en';
-import { eventually, goOnline, splashGone, startStack, type OpenOptions, type Stack } from './harness';
+import {
+  eventually,
+  goOnline,
+  recordFirstScreen,
+  splashGone,
+  startStack,
+  type OpenOptions,
+  type Stack,
+} from './harness';
 
 // What the browser makes of the app as a web page: its document, its pictures, its frame on a
 // wide window, and how its parts are drawn.
@@ -75,23 +83,30 @@ describe('the web app as a web page', () => {
       });
     }
 
-    test('the other screens’ code comes after the first paint, and then opens them without the network', async (t) => {
-      const { page, context } = await openApp(stack);
+    test('the other screens’ code comes after the first screen is painted, and then opens them without the network', async (t) => {
+      const context = await stack.browser.newContext({
+        locale: 'en-US',
+        viewport: PHONE,
+        serviceWorkers: 'block',
+      });
       t.after(() => context.close());
-      type Timing = { paint: number; chunks: { name: string; start: number }[] };
+      await recordFirstScreen(context, en.searchByMachine);
+      const { page } = await openApp(stack, { context });
+      type Timing = { screen?: number; chunks: { name: string; start: number }[] };
       const timing = () =>
         inPage<Timing>(
           page,
           `({
-            paint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+            screen: window.__firstScreenAt,
             chunks: performance.getEntriesByType('resource')
               .filter((e) => ['/searchScreens-', '/TabContainer-'].some((chunk) => e.name.includes(chunk)))
               .map((e) => ({ name: e.name.split('/').pop(), start: e.startTime })),
           })`,
         );
-      const { paint, chunks } = await eventually(timing, (value) => value.chunks.length === 2);
+      const { screen, chunks } = await eventually(timing, (value) => value.chunks.length === 2);
       assert.equal(chunks.length, 2, 'both chunks are fetched ahead');
-      for (const chunk of chunks) assert.ok(chunk.start > paint, `${chunk.name} waits for the first paint`);
+      assert.ok(screen !== undefined, 'the home screen was drawn');
+      for (const chunk of chunks) assert.ok(chunk.start > screen, `${chunk.name} waits for the first screen`);
 
       await context.setOffline(true);
       await page.getByRole('button', { name: en.searchByMachine }).click();

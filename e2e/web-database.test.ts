@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { eventually, startStack, type Stack } from './harness';
+import { eventually, recordFirstScreen, startStack, type Stack } from './harness';
 
 describe('the settings database in the browser', () => {
   let stack: Stack;
@@ -20,6 +20,7 @@ describe('the settings database in the browser', () => {
     const asked: { url: string; at: number }[] = [];
     context.on('console', (message) => logged.push(message.text()));
     context.on('request', (request) => asked.push({ url: request.url(), at: Date.now() }));
+    await recordFirstScreen(context, 'Search by press tool');
     const { page } = await stack.open({ context });
 
     const lines = await eventually(
@@ -30,14 +31,12 @@ describe('the settings database in the browser', () => {
     );
     assert.deepEqual(lines, ['Database OPENED', '[COMPLETED]: DB CREATED']);
 
-    const paintedAt = await page.evaluate<number>(
-      "performance.timeOrigin + performance.getEntriesByName('first-contentful-paint')[0].startTime",
-    );
+    const paintedAt = await page.evaluate<number>('performance.timeOrigin + window.__firstScreenAt');
     const wasm = asked.find((request) => request.url.endsWith('.wasm'));
     assert.ok(wasm, 'the database asked for no wasm');
     assert.ok(
       wasm.at > paintedAt,
-      `wasm asked for ${Math.round(paintedAt - wasm.at)} ms before the first paint`,
+      `wasm asked for ${Math.round(paintedAt - wasm.at)} ms before the first screen was drawn`,
     );
     await context.close();
   });

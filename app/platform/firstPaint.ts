@@ -1,29 +1,46 @@
-/** How long the page waits for the browser to report its first paint, at most. */
-const FIRST_PAINT_WAIT_MS = 3000;
+/** How long work that waits for the first screen waits at most: a start that never draws it. */
+const FIRST_SCREEN_WAIT_MS = 3000;
+/** How long a drawn screen waits for its frame: a hidden page draws no frames. */
+const FRAME_WAIT_MS = 100;
+
+let markPainted: () => void = () => undefined;
+const painted = new Promise<void>((resolve) => {
+  markPainted = resolve;
+});
+
+/** Runs `then` once the browser has painted what is in the page now (or after FRAME_WAIT_MS). */
+function afterNextPaint(then: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    then();
+  };
+  const fallback = setTimeout(once, FRAME_WAIT_MS);
+  // A frame's callbacks run before it paints; a task queued from one runs after.
+  requestAnimationFrame(() => setTimeout(once, 0));
+}
 
 /**
- * Resolves once the browser has painted the first screen's content (its first contentful paint),
- * or after FIRST_PAINT_WAIT_MS in a browser that does not report paints. Work that the first
- * screen does not wait for (the web database, the other screens' code) starts from here; a late
- * caller is answered at once, from the paint timing's buffer.
+ * Called by the root once its navigator has drawn the first screen. In a browser the page has
+ * painted its own splash long before, so the paint timing's first paint says nothing about it.
+ */
+export function firstScreenDrawn(): void {
+  afterNextPaint(markPainted);
+}
+
+/**
+ * Resolves once the first screen has been painted, or after FIRST_SCREEN_WAIT_MS. Work that the
+ * first screen does not wait for (the web database, the other screens' code) starts from here; a
+ * late caller is answered at once.
  */
 export function afterFirstScreen(): Promise<void> {
   return new Promise((resolve) => {
-    let observer: PerformanceObserver | undefined;
-    const done = () => {
-      observer?.disconnect();
+    const timer = setTimeout(resolve, FIRST_SCREEN_WAIT_MS);
+    void painted.then(() => {
       clearTimeout(timer);
-      // Out of the paint's task, so that the next frames come first.
-      setTimeout(resolve, 0);
-    };
-    const timer = setTimeout(done, FIRST_PAINT_WAIT_MS);
-    try {
-      observer = new PerformanceObserver((entries) => {
-        if (entries.getEntriesByName('first-contentful-paint').length > 0) done();
-      });
-      observer.observe({ type: 'paint', buffered: true });
-    } catch {
-      // No paint timing here: the timer decides.
-    }
+      resolve();
+    });
   });
 }

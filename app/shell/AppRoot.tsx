@@ -11,6 +11,7 @@ import { connectBrowserHistory } from '../navigation/browserHistory';
 import { GestureRoot } from './GestureRoot';
 import { retryFailedLoads } from './lazyComponent';
 import { navigationRef, reportNavigation } from '../navigation/navigation';
+import { firstScreenDrawn } from '../platform/firstPaint';
 import { PhoneColumn } from './PhoneColumn';
 import { SceneGraph } from './SceneGraph';
 import { preloadScreens } from './screenModules';
@@ -56,6 +57,8 @@ export function AppRoot() {
   const onReady = () => {
     reportNavigation({ kind: 'other', target: focusedSceneKey() });
     navigator.markReady();
+    // What waits for the first screen (screens' code and the database, on the web) may start.
+    firstScreenDrawn();
     if (Platform.OS === 'web' && history.current === null)
       history.current = connectBrowserHistory(navigationRef);
   };
