@@ -51,7 +51,11 @@ const recordFrames = (firstScreenText: string) => `(() => {
       if (drawn.screen === undefined && parts.some((part) => part.textContent.includes(${JSON.stringify(firstScreenText)})))
         drawn.screen = time;
     }
-    if (drawn.screen === undefined) requestAnimationFrame(frame);
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (drawn.closing === undefined && splash && Number(getComputedStyle(splash).opacity) < 1) drawn.closing = time;
+    if (drawn.screen === undefined || (drawn.closing === undefined && performance.now() < 10000)) {
+      requestAnimationFrame(frame);
+    }
   };
   requestAnimationFrame(frame);
 })()`;
@@ -66,6 +70,8 @@ type Load = {
   scriptFrameMs: number;
   /** The first frame with the first screen of the navigator in the page (the app's under its splash). */
   screenFrameMs: number;
+  /** The first frame in which the app's splash has begun to fade: its home screen shows through. */
+  splashClosingMs?: number;
   loadEventMs: number;
   /** Main-thread task time from navigation until AFTER_LOAD_MS after the load event. */
   workMs: number;
@@ -147,6 +153,7 @@ async function loadOnce(browser: Browser, url: string, build: Build): Promise<Lo
       load: number;
       script?: number;
       screen?: number;
+      closing?: number;
     }>(`(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const nav = performance.getEntriesByType('navigation')[0];
@@ -156,6 +163,7 @@ async function loadOnce(browser: Browser, url: string, build: Build): Promise<Lo
         load: nav.loadEventStart,
         script: window.__drawn.script,
         screen: window.__drawn.screen,
+        closing: window.__drawn.closing,
       };
     })()`);
     const { metrics } = await cdp.send('Performance.getMetrics');
@@ -172,6 +180,7 @@ async function loadOnce(browser: Browser, url: string, build: Build): Promise<Lo
       firstPaintMs: timing.paint,
       scriptFrameMs: timing.script,
       screenFrameMs: timing.screen,
+      splashClosingMs: timing.closing,
       loadEventMs: timing.load,
       workMs: task * 1000,
       workerMs: firstAsked((address) => /\/worker[^/]*\.js/.test(address)),
@@ -236,6 +245,7 @@ function reportLoads(loads: Record<Build, Load[]>, runs: number): void {
   row('  first contentful paint', (load) => load.firstPaintMs);
   row('  first frame the scripts drew', (load) => load.scriptFrameMs);
   row('  first screen in the page', (load) => load.screenFrameMs);
+  row('  splash begins to fade', (load) => load.splashClosingMs);
   row('  load event', (load) => load.loadEventMs);
   row(`  main-thread work until ${AFTER_LOAD_MS / 1000} s after load`, (load) => load.workMs);
   row('  database worker asked for', (load) => load.workerMs);
