@@ -55,11 +55,17 @@ describe('start-up in the browser', () => {
     frame();
   })()`;
 
-  for (const scale of [1, 2, 3]) {
-    test(`at device scale ${scale} the page draws the splash before its scripts run, and the app's copy takes over in place`, async () => {
+  const screens: [string, number, { width: number; height: number }][] = [
+    ['on a phone at device scale 1', 1, { width: 390, height: 780 }],
+    ['on a phone at device scale 2', 2, { width: 390, height: 780 }],
+    ['on a phone at device scale 3', 3, { width: 390, height: 780 }],
+    ['in a wide desktop window', 1, { width: 1280, height: 800 }],
+  ];
+  for (const [where, scale, viewport] of screens) {
+    test(`${where} the page draws the splash before its scripts run, and the app's copy takes over in place`, async () => {
       const context = await stack.browser.newContext({
         locale: 'en-US',
-        viewport: { width: 390, height: 780 },
+        viewport,
         deviceScaleFactor: scale,
         serviceWorkers: 'block',
       });
@@ -85,11 +91,13 @@ describe('start-up in the browser', () => {
         (loaded) => loaded,
       );
       const pageBox = await pageLogo.boundingBox();
+      const pageColumn = await page.locator('#boot-splash > div').boundingBox();
       await page.evaluate(RECORD_SPLASH_FRAMES);
       releaseScripts();
 
       await page.getByTestId('splash').waitFor();
       assert.deepEqual(await page.getByTestId('splash').locator('img').boundingBox(), pageBox);
+      assert.deepEqual(await page.getByTestId('phone-column').boundingBox(), pageColumn);
       await splashGone(page);
       const frames = await page.evaluate<string[]>('window.__splashFrames');
       assert.deepEqual(frames.slice(0, 2), ['page', 'app'], `frames: ${frames.join(' → ')}`);
