@@ -7,18 +7,20 @@ config.resolver.assetExts.push('wasm');
 // The benchmark builds draw their harness instead of the app: modules are swapped here, so no
 // other build ever sees benchmark code. EXPO_PUBLIC_BENCH=1 swaps the app root for the selection
 // harness; EXPO_PUBLIC_BENCH=floor answers every import of the entry module with the start-up
-// floor (a blank app with the same navigation libraries).
+// floor (a blank app with the same navigation libraries), EXPO_PUBLIC_BENCH=floor-gestures with
+// the same floor that loads the gesture handler first.
 const bench = process.env.EXPO_PUBLIC_BENCH;
-if (bench === '1' || bench === 'floor') {
+const floorEntries = { floor: 'floorEntry.ts', 'floor-gestures': 'floorEntryGestures.ts' };
+if (bench === '1' || bench in floorEntries) {
   const path = require('node:path');
   const appRoot = path.join(__dirname, 'app', 'shell', 'AppRoot');
   const entry = path.join(__dirname, 'index.ts');
   const benchRoot = path.join(__dirname, 'bench', 'select', 'BenchRoot.ts');
-  const floorEntry = path.join(__dirname, 'bench', 'startup', 'floorEntry.ts');
+  const floorEntry = bench in floorEntries && path.join(__dirname, 'bench', 'startup', floorEntries[bench]);
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const target = path.resolve(path.dirname(context.originModulePath), moduleName);
-    if (bench === 'floor' && moduleName.startsWith('.') && context.originModulePath === entry) {
+    if (floorEntry && moduleName.startsWith('.') && context.originModulePath === entry) {
       return { type: 'sourceFile', filePath: floorEntry };
     }
     if (

@@ -1,9 +1,10 @@
 /**
- * Bundle and start-up of the production web build against a floor: a blank app with the same
- * navigation libraries (dist-startup/, see scripts/build-startup-bench.mjs):
+ * Bundle and start-up of the production web build against two floors: a blank app with the same
+ * navigation libraries, and the same blank app loading the gesture handler at the top of its
+ * entry (dist-startup/, see scripts/build-startup-bench.mjs):
  *   npm run bench:startup   (tsx bench/startup.bench.ts [--runs 5] [--warmups 1])
  * Prints the main script's size raw / gzip / brotli, which packages the app adds to the floor's
- * bundle, and first paint with the CPU slowed 4x (medians, the two builds interleaved). Asserts
+ * bundle, and first paint with the CPU slowed 4x (medians, the three builds interleaved). Asserts
  * nothing about time. See bench/README.md.
  */
 import fs from 'node:fs';
@@ -19,14 +20,25 @@ import { count, fail, filesUnder, median } from './common';
 import { bytesByGroup } from './startup/bundleModules';
 
 const ROOT = path.resolve(__dirname, '..');
-const BUILDS = { app: 'dist-startup/app', floor: 'dist-startup/floor' } as const;
+const BUILDS = {
+  app: 'dist-startup/app',
+  floor: 'dist-startup/floor',
+  gestures: 'dist-startup/floor-gestures',
+} as const;
 type Build = keyof typeof BUILDS;
+const ORDER: readonly Build[] = ['app', 'floor', 'gestures'];
+/** Each floor's column heading; the app is compared with both. */
+const FLOORS = { floor: 'floor', gestures: 'gesture floor' } as const;
 const SLOW_CPU = 4;
 /** Time left after the load event for what the page starts later (the database). */
 const AFTER_LOAD_MS = 2000;
 const SHOWN_MODULES = 14;
 /** Text of each build's first screen. */
-const FIRST_SCREEN_TEXT: Record<Build, string> = { app: 'Search by press tool', floor: 'Floor' };
+const FIRST_SCREEN_TEXT: Record<Build, string> = {
+  app: 'Search by press tool',
+  floor: 'Floor',
+  gestures: 'Floor',
+};
 
 /**
  * Notes, frame by frame, when the scripts' drawing and the first screen are first in the page: at
@@ -197,13 +209,36 @@ function line(label: string, values: readonly string[], width = 14): string {
   return label.padEnd(40) + values.map((value) => value.padStart(width)).join('');
 }
 
-function reportBundles(app: BundleInfo, floor: BundleInfo): void {
+const HEADINGS = [
+  'app',
+  ...Object.values(FLOORS).flatMap((floor) => [floor, `app / ${floor.split(' ')[0]}`]),
+];
+
+/** The app's figure, then each floor's with the app's ratio to it. */
+function columns(values: Record<Build, number | undefined>, show: (value: number | undefined) => string) {
+  const app = values.app;
+  return [
+    show(app),
+    ...(Object.keys(FLOORS) as (keyof typeof FLOORS)[]).flatMap((floor) => {
+      const value = values[floor];
+      return [show(value), app !== undefined && value !== undefined ? `${(app / value).toFixed(2)}x` : '-'];
+    }),
+  ];
+}
+
+function reportBundles(info: Record<Build, BundleInfo>): void {
+  const { app, floor } = info;
   console.log("\nMain script: the page's own scripts (what it needs before its first paint)");
-  console.log(line('', ['app', 'floor', 'app / floor']));
+  console.log(line('', HEADINGS));
   for (const kind of ['raw', 'gzip', 'brotli'] as const) {
-    const a = app.main.sizes[kind];
-    const f = floor.main.sizes[kind];
-    console.log(line(`  ${kind}`, [kb(a), kb(f), `${(a / f).toFixed(2)}x`]));
+    const sizes = { app: 0, floor: 0, gestures: 0 };
+    for (const build of ORDER) sizes[build] = info[build].main.sizes[kind];
+    console.log(
+      line(
+        `  ${kind}`,
+        columns(sizes, (value) => (value === undefined ? '-' : kb(value))),
+      ),
+    );
   }
   if (app.others.length > 0) {
     console.log('\nLoaded later by the app (raw / brotli)');
@@ -230,17 +265,18 @@ function reportBundles(app: BundleInfo, floor: BundleInfo): void {
 function reportLoads(loads: Record<Build, Load[]>, runs: number): void {
   const ms = (value: number | undefined) =>
     value === undefined || Number.isNaN(value) ? '-' : value.toFixed(0);
-  const per = (pick: (load: Load) => number | undefined) =>
-    (['app', 'floor'] as const).map((build) => {
-      const values = loads[build].map(pick).filter((value): value is number => value !== undefined);
-      return values.length > 0 ? median(values) : undefined;
-    });
   console.log(`\nStart-up with the CPU slowed ${SLOW_CPU}x, median of ${runs} loads (ms)`);
-  console.log(line('', ['app', 'floor', 'app / floor']));
+  console.log(line('', HEADINGS));
   const row = (label: string, pick: (load: Load) => number | undefined) => {
-    const [app, floor] = per(pick);
-    const ratio = app !== undefined && floor !== undefined ? `${(app / floor).toFixed(2)}x` : '-';
-    console.log(line(label, [ms(app), ms(floor), ratio]));
+    const medians = { app: undefined, floor: undefined, gestures: undefined } as Record<
+      Build,
+      number | undefined
+    >;
+    for (const build of ORDER) {
+      const values = loads[build].map(pick).filter((value): value is number => value !== undefined);
+      medians[build] = values.length > 0 ? median(values) : undefined;
+    }
+    console.log(line(label, columns(medians, ms)));
   };
   row('  first contentful paint', (load) => load.firstPaintMs);
   row('  first frame the scripts drew', (load) => load.scriptFrameMs);
@@ -260,12 +296,14 @@ async function main(): Promise<void> {
       fail(`no build in ${dir}: run node scripts/build-startup-bench.mjs`);
     }
   }
-  const app = bundleInfo('app');
-  const floor = bundleInfo('floor');
+  const info = Object.fromEntries(ORDER.map((build) => [build, bundleInfo(build)])) as Record<
+    Build,
+    BundleInfo
+  >;
 
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorivo-bench-startup-'));
   const servers = await Promise.all(
-    (['app', 'floor'] as const).map((build) =>
+    ORDER.map((build) =>
       startServer({
         catalogue: path.join(ROOT, 'server', 'data', 'demo.sqlite'),
         sessions: path.join(tmp, `${build}-sessions.sqlite`),
@@ -275,14 +313,14 @@ async function main(): Promise<void> {
     ),
   );
   const browser = await launchChromium();
-  const loads: Record<Build, Load[]> = { app: [], floor: [] };
+  const loads: Record<Build, Load[]> = { app: [], floor: [], gestures: [] };
   try {
     console.log(`Chromium ${browser.version()}, production web builds (dist-startup/)`);
     for (let round = 0; round < warmups + runs; round++) {
-      // Alternate the order so that neither build always loads on a warmer browser.
-      const order = round % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
+      // The builds take turns in going first, so that none always loads on a warmer browser.
+      const order = ORDER.map((_, index) => ORDER[(index + round) % ORDER.length]);
       for (const build of order) {
-        const load = await loadOnce(browser, `${servers[build === 'app' ? 0 : 1].url}/`, build);
+        const load = await loadOnce(browser, `${servers[ORDER.indexOf(build)].url}/`, build);
         if (round >= warmups) loads[build].push(load);
       }
     }
@@ -291,7 +329,7 @@ async function main(): Promise<void> {
     await Promise.all(servers.map((server) => server.close()));
     fs.rmSync(tmp, { recursive: true, force: true });
   }
-  reportBundles(app, floor);
+  reportBundles(info);
   reportLoads(loads, runs);
 }
 

@@ -1,8 +1,10 @@
 // Builds the two production web exports that the start-up benchmark compares, each when it is
 // missing or older than its sources (always with --force), with source maps for the module
-// breakdown: the app as `npm run build:web` builds it into dist-startup/app, and the floor (a
-// blank app with the same navigation libraries, EXPO_PUBLIC_BENCH=floor, see metro.config.js) into
-// dist-startup/floor. Like the selection benchmark build, each keeps a Metro cache of its own.
+// breakdown: the app as `npm run build:web` builds it into dist-startup/app, the floor (a blank
+// app with the same navigation libraries, EXPO_PUBLIC_BENCH=floor, see metro.config.js) into
+// dist-startup/floor, and the same floor loading the gesture handler at the top of its entry
+// (EXPO_PUBLIC_BENCH=floor-gestures) into dist-startup/floor-gestures. Like the selection
+// benchmark build, each keeps a Metro cache of its own.
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,5 +39,17 @@ await exportWebIfStale({
     EXPO_PUBLIC_BENCH: 'floor',
     EXPO_PUBLIC_ANALYTICS_PROPERTY_ID: '',
     TMPDIR: cacheDir('quorivo-startup-floor-build'),
+  },
+});
+
+await exportWebIfStale({
+  outDir: 'dist-startup/floor-gestures',
+  what: 'start-up benchmark: floor build with the gesture handler',
+  extraSources: ['bench/startup'],
+  exportArgs: ['--source-maps'],
+  env: {
+    EXPO_PUBLIC_BENCH: 'floor-gestures',
+    EXPO_PUBLIC_ANALYTICS_PROPERTY_ID: '',
+    TMPDIR: cacheDir('quorivo-startup-floor-gestures-build'),
   },
 });
