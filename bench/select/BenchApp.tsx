@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Entity } from '../../app/api/Entity';
 import { SearchApi } from '../../app/api/SearchApi';
+import { firstScreenDrawn } from '../../app/platform/firstPaint';
 import { SelectItem } from '../../app/search/SelectItem';
 import { SelectScreen } from '../../app/search/SelectScreen';
 import { GestureRoot } from '../../app/shell/GestureRoot';
@@ -53,6 +54,9 @@ function openList(): void {
 }
 
 function onReady(): void {
+  // As the app's root does: what waits for the first screen (the web database) loads now, as in
+  // the app, and not amid the measured keys.
+  firstScreenDrawn();
   if (window.quorivoBenchHook) window.quorivoBenchHook.rowTypes = [SelectItem.type];
   window.quorivoBench = createBenchControl(variant, listUrl, openList);
 }
