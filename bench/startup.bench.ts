@@ -26,9 +26,17 @@ const BUILDS = {
   gestures: 'dist-startup/floor-gestures',
 } as const;
 type Build = keyof typeof BUILDS;
-const ORDER: readonly Build[] = ['app', 'floor', 'gestures'];
-/** Each floor's column heading; the app is compared with both. */
-const FLOORS = { floor: 'floor', gestures: 'gesture floor' } as const;
+const ORDER = Object.keys(BUILDS) as Build[];
+/** Each floor's column heading and that of the app's ratio to it; the app is compared with both. */
+const FLOORS = {
+  floor: ['floor', 'app / floor'],
+  gestures: ['gesture floor', 'app / gesture'],
+} as const;
+
+/** One value for each build. */
+function perBuild<T>(make: (build: Build) => T): Record<Build, T> {
+  return Object.fromEntries(ORDER.map((build) => [build, make(build)])) as Record<Build, T>;
+}
 const SLOW_CPU = 4;
 /** Time left after the load event for what the page starts later (the database). */
 const AFTER_LOAD_MS = 2000;
@@ -209,10 +217,7 @@ function line(label: string, values: readonly string[], width = 14): string {
   return label.padEnd(40) + values.map((value) => value.padStart(width)).join('');
 }
 
-const HEADINGS = [
-  'app',
-  ...Object.values(FLOORS).flatMap((floor) => [floor, `app / ${floor.split(' ')[0]}`]),
-];
+const HEADINGS = ['app', ...Object.values(FLOORS).flat()];
 
 /** The app's figure, then each floor's with the app's ratio to it. */
 function columns(values: Record<Build, number | undefined>, show: (value: number | undefined) => string) {
@@ -231,8 +236,7 @@ function reportBundles(info: Record<Build, BundleInfo>): void {
   console.log("\nMain script: the page's own scripts (what it needs before its first paint)");
   console.log(line('', HEADINGS));
   for (const kind of ['raw', 'gzip', 'brotli'] as const) {
-    const sizes = { app: 0, floor: 0, gestures: 0 };
-    for (const build of ORDER) sizes[build] = info[build].main.sizes[kind];
+    const sizes = perBuild((build) => info[build].main.sizes[kind]);
     console.log(
       line(
         `  ${kind}`,
@@ -268,14 +272,10 @@ function reportLoads(loads: Record<Build, Load[]>, runs: number): void {
   console.log(`\nStart-up with the CPU slowed ${SLOW_CPU}x, median of ${runs} loads (ms)`);
   console.log(line('', HEADINGS));
   const row = (label: string, pick: (load: Load) => number | undefined) => {
-    const medians = { app: undefined, floor: undefined, gestures: undefined } as Record<
-      Build,
-      number | undefined
-    >;
-    for (const build of ORDER) {
+    const medians = perBuild((build) => {
       const values = loads[build].map(pick).filter((value): value is number => value !== undefined);
-      medians[build] = values.length > 0 ? median(values) : undefined;
-    }
+      return values.length > 0 ? median(values) : undefined;
+    });
     console.log(line(label, columns(medians, ms)));
   };
   row('  first contentful paint', (load) => load.firstPaintMs);
@@ -296,10 +296,7 @@ async function main(): Promise<void> {
       fail(`no build in ${dir}: run node scripts/build-startup-bench.mjs`);
     }
   }
-  const info = Object.fromEntries(ORDER.map((build) => [build, bundleInfo(build)])) as Record<
-    Build,
-    BundleInfo
-  >;
+  const info = perBuild(bundleInfo);
 
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorivo-bench-startup-'));
   const servers = await Promise.all(
@@ -313,7 +310,7 @@ async function main(): Promise<void> {
     ),
   );
   const browser = await launchChromium();
-  const loads: Record<Build, Load[]> = { app: [], floor: [], gestures: [] };
+  const loads = perBuild((): Load[] => []);
   try {
     console.log(`Chromium ${browser.version()}, production web builds (dist-startup/)`);
     for (let round = 0; round < warmups + runs; round++) {

@@ -30,26 +30,20 @@ await exportWebIfStale({
   },
 });
 
-await exportWebIfStale({
-  outDir: 'dist-startup/floor',
-  what: 'start-up benchmark: floor build',
-  extraSources: ['bench/startup'],
-  exportArgs: ['--source-maps'],
-  env: {
-    EXPO_PUBLIC_BENCH: 'floor',
-    EXPO_PUBLIC_ANALYTICS_PROPERTY_ID: '',
-    TMPDIR: cacheDir('quorivo-startup-floor-build'),
-  },
-});
-
-await exportWebIfStale({
-  outDir: 'dist-startup/floor-gestures',
-  what: 'start-up benchmark: floor build with the gesture handler',
-  extraSources: ['bench/startup'],
-  exportArgs: ['--source-maps'],
-  env: {
-    EXPO_PUBLIC_BENCH: 'floor-gestures',
-    EXPO_PUBLIC_ANALYTICS_PROPERTY_ID: '',
-    TMPDIR: cacheDir('quorivo-startup-floor-gestures-build'),
-  },
-});
+const floors = [
+  ['floor', 'floor build'],
+  ['floor-gestures', 'floor build with the gesture handler'],
+];
+for (const [name, what] of floors) {
+  await exportWebIfStale({
+    outDir: `dist-startup/${name}`,
+    what: `start-up benchmark: ${what}`,
+    extraSources: ['bench/startup'],
+    exportArgs: ['--source-maps'],
+    env: {
+      EXPO_PUBLIC_BENCH: name,
+      EXPO_PUBLIC_ANALYTICS_PROPERTY_ID: '',
+      TMPDIR: cacheDir(`quorivo-startup-${name}-build`),
+    },
+  });
+}
