@@ -1,8 +1,10 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyHelmet from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 
@@ -36,6 +38,10 @@ export type ServerOptions = {
   record?: boolean;
   sessionTtlMs?: number;
   maxSessions?: number;
+  /** A session idle for less than this is never evicted to make room for a new one. */
+  evictIdleMs?: number;
+  /** New sessions one client address may open per minute. */
+  sessionsPerMinute?: number;
   touchIntervalMs?: number;
   /** Most ids one filter key may hold, and one session in all. */
   maxIdsPerKey?: number;
@@ -102,13 +108,12 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (error instanceof HttpError) reply.headers(error.headers);
     // Client errors are the client's business; only our own failures are worth a trace.
-    if (status >= 500) request.log.error(error);
+    if (status >= 500 && !(error instanceof HttpError)) request.log.error(error);
     const route = apiRoute(request.originalUrl);
     const message = status === 404 && route !== null ? `unknown route ${route || '(none)'}` : error.message;
-    return reply
-      .code(status)
-      .header('cache-control', 'no-store')
-      .send({ error: status >= 500 ? 'internal server error' : message });
+    // Our own refusals say why (a 503 when no session can be opened); anything else stays vague.
+    const shown = status < 500 || error instanceof HttpError ? message : 'internal server error';
+    return reply.code(status).header('cache-control', 'no-store').send({ error: shown });
   });
 
   const hits = new Ring<Hit>(options.hitLimit ?? 1000);
@@ -134,18 +139,34 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     file: options.sessions ?? DEFAULT_SESSIONS,
     ttlMs: options.sessionTtlMs ?? 24 * 60 * 60 * 1000,
     maxSessions: options.maxSessions ?? 10_000,
+    evictIdleMs: options.evictIdleMs ?? 10 * 60 * 1000,
     touchIntervalMs: options.touchIntervalMs ?? 1000,
     now: options.now ?? Date.now,
   });
   if (options.record) app.register(testHooks, { rawBodies, hits, limit: options.recordLimit ?? 1000 });
+  // Only routes that ask for it are limited: the filter updates, for clients without a session.
+  app.register(fastifyRateLimit, { global: false });
   app.register(searchApi, {
     maxIdsPerKey: options.maxIdsPerKey ?? 1000,
     maxIdsPerSession: options.maxIdsPerSession ?? 4000,
+    sessionsPerMinute: options.sessionsPerMinute ?? 120,
   });
   app.register(analytics, { hits });
   app.register(web, { root: options.web === undefined ? DEFAULT_WEB : options.web });
 
   return app;
+}
+
+/** A web folder that was asked for must hold a build: otherwise every page would be a 404. */
+function checkWebFolder(web: string | null | undefined): void {
+  if (typeof web !== 'string') return;
+  const fix = 'build it with npm run build:web, or start with --no-web';
+  if (!fs.existsSync(web) || !fs.statSync(web).isDirectory()) {
+    throw new Error(`web app folder ${web} not found: ${fix}`);
+  }
+  if (!fs.existsSync(path.join(web, 'index.html'))) {
+    throw new Error(`web app folder ${web} has no index.html: ${fix}`);
+  }
 }
 
 export type RunningServer = { app: FastifyInstance; url: string; close: () => Promise<void> };
@@ -154,6 +175,7 @@ export type RunningServer = { app: FastifyInstance; url: string; close: () => Pr
 export async function startServer(
   options: ServerOptions & { port?: number; host?: string } = {},
 ): Promise<RunningServer> {
+  checkWebFolder(options.web);
   const app = createServer(options);
   try {
     await app.listen({ port: options.port ?? 8080, host: options.host ?? '127.0.0.1' });

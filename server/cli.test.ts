@@ -16,6 +16,7 @@ describe('parseCli', () => {
     [['--web', 'dist'], {}, { web: path.resolve('dist') }],
     [['--no-web'], {}, { web: null }],
     [['--session-ttl-hours', '0.5', '--max-sessions', '3'], {}, { sessionTtlMs: 1_800_000, maxSessions: 3 }],
+    [['--sessions-per-minute', '30'], {}, { sessionsPerMinute: 30 }],
   ])('%j with %j', (argv, env, expected) => {
     expect(parseCli(argv, env)).toMatchObject(expected);
   });
@@ -27,6 +28,7 @@ describe('parseCli', () => {
     [['--web', '--record']],
     [['--verbose']],
     [['--session-ttl-hours', '0']],
+    [['--sessions-per-minute', 'many']],
   ])('%j is refused', (argv) => expect(() => parseCli(argv, {})).toThrow());
 
   test('a PORT that is no number is refused', () => {

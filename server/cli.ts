@@ -7,7 +7,8 @@ export type CliOptions = ServerOptions & { port: number; host: string };
 
 export const USAGE =
   'usage: tsx server/main.ts [--port 8080] [--host 127.0.0.1] [--catalogue FILE] [--sessions FILE]\n' +
-  '                          [--web DIR | --no-web] [--record] [--session-ttl-hours 24] [--max-sessions 10000]';
+  '                          [--web DIR | --no-web] [--record] [--session-ttl-hours 24] [--max-sessions 10000]\n' +
+  '                          [--sessions-per-minute 120]';
 
 function wholeNumber(flag: string, value: string): number {
   if (!/^[0-9]+$/.test(value)) throw new Error(`${flag} needs a whole number\n${USAGE}`);
@@ -42,6 +43,7 @@ export function parseCli(
         record: { type: 'boolean' },
         'session-ttl-hours': { type: 'string' },
         'max-sessions': { type: 'string' },
+        'sessions-per-minute': { type: 'string' },
       },
     }));
   } catch (error) {
@@ -68,6 +70,12 @@ export function parseCli(
   }
   if (values['max-sessions'] !== undefined) {
     options.maxSessions = Math.max(1, wholeNumber('--max-sessions', values['max-sessions']));
+  }
+  if (values['sessions-per-minute'] !== undefined) {
+    options.sessionsPerMinute = Math.max(
+      1,
+      wholeNumber('--sessions-per-minute', values['sessions-per-minute']),
+    );
   }
   if (options.port > 65535) throw new Error(`port ${options.port} is out of range`);
   return options;

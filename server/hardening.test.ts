@@ -127,6 +127,13 @@ describe('bounds of a session', () => {
 });
 
 describe('stopping', () => {
+  /** Resolves when the server has read the headers of the next request (its body may still be on its way). */
+  const requestReceived = () => new Promise((resolve) => app!.server.once('request', resolve));
+  /** Resolves once `ready()` holds, looking again after each turn of the event loop. */
+  const until = async (ready: () => boolean) => {
+    while (!ready()) await new Promise((resolve) => setImmediate(resolve));
+  };
+
   test('a stop finishes the request in flight, refuses new connections and then closes the files', async () => {
     await start();
     const { port } = new URL(base);
@@ -139,13 +146,14 @@ describe('stopping', () => {
       socket.on('close', () => resolve(text));
     });
     // Half of the request is on its way when the stop begins.
+    const received = requestReceived();
     socket.write(
       `POST ${api('/searchresult/set_fs_filter')} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
         `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n${body.slice(0, 5)}`,
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await received;
     const closing = app!.close();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await until(() => !app!.server.listening);
     await expect(send(base, { method: 'GET', path: api('/newsearch/get_session') })).rejects.toThrow();
 
     socket.end(body.slice(5));
@@ -163,11 +171,12 @@ describe('stopping', () => {
     const socket = net.connect(Number(port), '127.0.0.1');
     await new Promise((resolve) => socket.once('connect', resolve));
     const closed = new Promise((resolve) => socket.on('close', resolve));
+    const received = requestReceived();
     socket.write(
       `POST ${api('/searchresult/set_fs_filter')} HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n` +
         'Content-Length: 100\r\n\r\n{"pb',
     );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await received;
     await app!.close();
     await closed;
     app = null;

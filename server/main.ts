@@ -10,6 +10,12 @@ async function main(): Promise<void> {
   console.log(
     `  web app   ${web ?? '(none)'}${options.record ? '\n  test hooks on: /__test__/requests, /analytics/hits' : ''}`,
   );
+  if (web) {
+    // An address that listens on every interface is opened on this machine through the loopback one.
+    const everywhere = options.host === '0.0.0.0' || options.host === '::';
+    const address = everywhere ? server.url.replace(/\/\/.*:(\d+)$/, '//127.0.0.1:$1') : server.url;
+    console.log(`open ${address}/`);
+  }
   let closing = false;
   // Stop accepting, let the requests in flight finish, then close the files.
   const stop = () => {

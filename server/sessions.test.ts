@@ -125,20 +125,121 @@ describe('session lifetime', () => {
     expect(client.cookie).not.toBe(first);
   });
 
-  test('at the bound the least recently used session goes', async () => {
+  test('at the bound the least recently used of the idle sessions goes', async () => {
     let now = 1_000_000;
-    const base = await start({ ...fixtureFiles(), maxSessions: 2, now: () => now });
+    const base = await start({ ...fixtureFiles(), maxSessions: 2, evictIdleMs: 100, now: () => now });
     const [a, b, c] = [new Client(base), new Client(base), new Client(base)];
     await a.setFilter('fs', { pbTypeId: [1] });
     now += 1;
     await b.setFilter('fs', { pbTypeId: [2] });
     now += 1;
     await a.get('/newsearch/get_session');
-    now += 1;
+    now += 200;
     await c.setFilter('fs', { pbProfilId: [1] });
 
     expect((await a.get('/newsearch/get_session')).json).toEqual({ fs: { pbTypeId: [1] }, pb: {} });
     expect((await c.get('/newsearch/get_session')).json).toEqual({ fs: { pbProfilId: [1] }, pb: {} });
     expect((await b.get('/newsearch/get_session')).json).toEqual({ fs: {}, pb: {} });
+  });
+
+  test('when every place is held by a session in use, a new one is refused with a 503 and none goes', async () => {
+    let now = 1_000_000;
+    const base = await start({ ...fixtureFiles(), maxSessions: 2, evictIdleMs: 60_000, now: () => now });
+    const [a, b, c] = [new Client(base), new Client(base), new Client(base)];
+    await a.setFilter('fs', { pbTypeId: [1] });
+    await b.setFilter('pb', { fsProducers: [2] });
+    now += 59_000;
+
+    const refused = await c.post('/searchresult/set_fs_filter', { pbTypeId: [2] });
+    expect([refused.status, refused.headers['retry-after'], refused.headers['set-cookie']]).toEqual([
+      503,
+      '60',
+      undefined,
+    ]);
+    expect(refused.json).toEqual({ error: expect.stringMatching(/^no room for a new session/) });
+    expect((await a.get('/newsearch/get_session')).json).toEqual({ fs: { pbTypeId: [1] }, pb: {} });
+    expect((await b.get('/newsearch/get_session')).json).toEqual({ fs: {}, pb: { fsProducers: [2] } });
+
+    // Once one has been idle long enough, its place goes to the newcomer.
+    now += 61_000;
+    await a.get('/newsearch/get_session');
+    await c.setFilter('fs', { pbTypeId: [2] });
+    expect((await c.get('/newsearch/get_session')).json).toEqual({ fs: { pbTypeId: [2] }, pb: {} });
+    expect((await b.get('/newsearch/get_session')).json).toEqual({ fs: {}, pb: {} });
+  });
+});
+
+describe('under load', () => {
+  test('500 updates sent together to 50 sessions: every one is applied', async () => {
+    const base = await start(fixtureFiles());
+    const clients = Array.from({ length: 50 }, () => new Client(base));
+    await Promise.all(clients.map((client) => client.setFilter('fs', { pbObjectId: [] })));
+    const keys = ['pbObjectId', 'pbArticleNumber', 'pbProfilId', 'pbTypeId', 'pbDurchmesserId'];
+    const answers = await Promise.all(
+      clients.flatMap((client, n) =>
+        [...keys, ...keys].map((key, k) =>
+          client.post('/searchresult/set_fs_filter', { [key]: k < keys.length ? [n] : [n, k] }),
+        ),
+      ),
+    );
+    expect(answers.filter((answer) => answer.status !== 200)).toEqual([]);
+    for (const [n, client] of clients.entries()) {
+      const { fs } = (await client.get('/newsearch/get_session')).json as { fs: Record<string, number[]> };
+      // Each key holds one of its two writes, whichever came last; no key is missing.
+      expect(Object.keys(fs).sort()).toEqual([...keys].sort());
+      for (const [k, key] of keys.entries()) expect([[n], [n, k + keys.length]]).toContainEqual(fs[key]);
+    }
+  });
+
+  test('a flood of new sessions drops none of those in use: it is refused once the places are full', async () => {
+    const base = await start({ ...fixtureFiles(), maxSessions: 100, sessionsPerMinute: 10_000 });
+    const users = Array.from({ length: 50 }, () => new Client(base));
+    await Promise.all(users.map((user, n) => user.setFilter('pb', { fsProducers: [n] })));
+
+    let reading = true;
+    const lost: number[] = [];
+    const readers = users.map(async (user, n) => {
+      while (reading) {
+        const { json } = await user.get('/newsearch/get_session');
+        if ((json as { pb: { fsProducers?: number[] } }).pb.fsProducers?.[0] !== n) lost.push(n);
+      }
+    });
+    const flood = await Promise.all(
+      Array.from({ length: 500 }, (_, i) =>
+        new Client(base).post('/searchresult/set_fs_filter', { pbTypeId: [i] }),
+      ),
+    );
+    reading = false;
+    await Promise.all(readers);
+
+    expect(lost).toEqual([]);
+    const statuses = flood.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 200)).toHaveLength(50);
+    expect(statuses.filter((status) => status === 503)).toHaveLength(450);
+  });
+
+  test('one address opens only so many sessions a minute; clients with a session are never held back', async () => {
+    const base = await start({ ...fixtureFiles(), sessionsPerMinute: 5 });
+    const user = new Client(base);
+    await user.setFilter('fs', { pbTypeId: [1] });
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        new Client(base).post('/searchresult/set_fs_filter', { pbTypeId: [2] }),
+      ),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([
+      ...Array<number>(4).fill(200),
+      ...Array<number>(8).fill(429),
+    ]);
+    const limited = answers.find((answer) => answer.status === 429)!;
+    expect(limited.json).toEqual({
+      error: expect.stringMatching(/^too many new sessions from this address/),
+    });
+    expect(limited.headers['retry-after']).toBeDefined();
+    expect(limited.headers['set-cookie']).toBeUndefined();
+
+    for (let i = 0; i < 20; i++) {
+      expect((await user.post('/searchresult/set_fs_filter', { pbProfilId: [i] })).status).toBe(200);
+    }
   });
 });

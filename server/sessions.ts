@@ -12,8 +12,10 @@ export type SessionStoreOptions = {
   file: string;
   /** Idle time after which a session is gone. */
   ttlMs: number;
-  /** Most sessions kept; the least recently used go first. */
+  /** Most sessions kept; at the bound the least recently used of those idle for `evictIdleMs` go. */
   maxSessions: number;
+  /** A session idle for less than this is in use: never evicted to make room for a new one. */
+  evictIdleMs: number;
   /** A read refreshes the idle clock at most this often (a write always does). */
   touchIntervalMs: number;
   now: () => number;
@@ -54,7 +56,7 @@ export class SessionStore {
     remove: Database.Statement<[string]>;
     expire: Database.Statement<[number], { id: string }>;
     count: Database.Statement<[], { n: number }>;
-    evict: Database.Statement<[number], { id: string }>;
+    evict: Database.Statement<[number, number], { id: string }>;
   };
   private readonly cache = new Map<string, Cached>();
   private pending = new Map<string, { filters: string; lastUsed: number }>();
@@ -84,7 +86,7 @@ export class SessionStore {
       expire: this.db.prepare('DELETE FROM sessions WHERE last_used < ? RETURNING id'),
       count: this.db.prepare('SELECT count(*) AS n FROM sessions'),
       evict: this.db.prepare(
-        'DELETE FROM sessions WHERE id IN (SELECT id FROM sessions ORDER BY last_used ASC, id ASC LIMIT ?) RETURNING id',
+        'DELETE FROM sessions WHERE id IN (SELECT id FROM sessions WHERE last_used < ? ORDER BY last_used ASC, id ASC LIMIT ?) RETURNING id',
       ),
     };
     this.statements.expire.all(this.options.now() - this.options.ttlMs);
@@ -126,19 +128,28 @@ export class SessionStore {
     return { id, filters: entry.filters };
   }
 
-  /** A new session; drops expired ones and, at the bound, the least recently used. */
-  create(): Session {
+  /**
+   * A new session; drops expired ones and, at the bound, the least recently used of the idle ones.
+   * Null when every place is held by a session in use: those are never dropped for a newcomer.
+   */
+  create(): Session | null {
     const filters = emptyFilters();
     const now = this.options.now();
     const id = randomBytes(16).toString('hex');
     this.flushNow();
-    this.db.transaction(() => {
+    const made = this.db.transaction(() => {
       this.forget(this.statements.expire.all(now - this.options.ttlMs));
       const { n } = this.statements.count.get()!;
       const excess = n - this.options.maxSessions + 1;
-      if (excess > 0) this.forget(this.statements.evict.all(excess));
+      if (excess > 0) {
+        const evicted = this.statements.evict.all(now - this.options.evictIdleMs, excess);
+        this.forget(evicted);
+        if (evicted.length < excess) return false;
+      }
       this.statements.insert.run(id, JSON.stringify(filters), now, now);
+      return true;
     })();
+    if (!made) return null;
     this.remember(id, { filters, lastUsed: now });
     return { id, filters };
   }

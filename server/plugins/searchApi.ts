@@ -22,6 +22,8 @@ export type SearchApiOptions = {
   /** Most ids one filter key may hold, and all keys of a session together. */
   maxIdsPerKey: number;
   maxIdsPerSession: number;
+  /** New sessions one client address may open per minute (by filter updates without a live session). */
+  sessionsPerMinute: number;
 };
 
 type EntityQuery = { Querystring: { se: Entity; locale?: string } };
@@ -95,12 +97,24 @@ export default async function searchApi(app: FastifyInstance, options: SearchApi
     }
   }
 
+  // A filter update without a live session opens one: one address may do that only so often, so
+  // that a flood of them cannot crowd the others out. Updates of a live session are never limited.
+  const sessionRate = {
+    max: options.sessionsPerMinute,
+    timeWindow: 60_000,
+    hook: 'preHandler' as const,
+    allowList: (request: FastifyRequest) => app.currentSession(request) !== null,
+    errorResponseBuilder: (_request: FastifyRequest, context: { after: string }) =>
+      new HttpError(429, `too many new sessions from this address: try again in ${context.after}`),
+  };
+
   for (const entity of ['fs', 'pb'] as const) {
     const url = `${API_BASE}/searchresult/set_${entity}_filter`;
     app.post<{ Body: Record<string, RawId[]> }>(
       url,
       {
         ...json,
+        config: { rateLimit: sessionRate },
         schema: { body: filterUpdateBody(entity) },
         preValidation: async (request) => requireJson(request),
       },

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { HttpError } from '../httpError';
 import { SessionStore } from '../sessions';
 import type { Session, SessionStoreOptions } from '../sessions';
 
@@ -9,7 +10,7 @@ declare module 'fastify' {
     sessions: SessionStore;
     /** The client's live session, or null; never creates one. */
     currentSession(request: FastifyRequest): Session | null;
-    /** The client's session, created (and its cookie set) when it has none. */
+    /** The client's session, created (and its cookie set) when it has none; a 503 when there is no room. */
     ensureSession(request: FastifyRequest, reply: FastifyReply): Session;
   }
 }
@@ -30,6 +31,11 @@ export default fp<SessionStoreOptions>(
       const existing = app.currentSession(request);
       if (existing) return existing;
       const session = sessions.create();
+      if (session === null) {
+        throw new HttpError(503, 'no room for a new session: every one is in use, try again in a minute', {
+          'retry-after': '60',
+        });
+      }
       reply.setCookie(SESSION_COOKIE, session.id, { path: '/pressbacken', httpOnly: true, sameSite: 'lax' });
       return session;
     });
