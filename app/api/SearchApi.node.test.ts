@@ -5,11 +5,24 @@ import type { EntityCode } from './Entity';
 import type { FilterUpdate, Id, PbResultFilter } from './records';
 import { createSearchApi, SearchApi, SEPARATOR, type FetchFn } from './SearchApi';
 
-jest.mock('../platform/config', () => ({ settings: { searchBaseUrl: 'http://app-wide.test/pressbacken' } }));
+jest.mock('../platform/config', () => ({
+  settings: {
+    searchBaseUrl: 'http://app-wide.test/pressbacken',
+    requestTimeoutMs: 20_000,
+    reachabilityTimeoutMs: 5_000,
+  },
+}));
 jest.mock('../strings/LanguagePrefix', () => ({ LanguagePrefix: 'DE' }));
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
-type Reply = { status?: number; body?: string; headers?: Record<string, string>; hangUp?: boolean };
+type Reply = {
+  status?: number;
+  body?: string;
+  headers?: Record<string, string>;
+  hangUp?: boolean;
+  /** Never answers (until the test server closes). */
+  hold?: boolean;
+};
 
 const SESSION_COOKIE = 'sid=s3cr3t-session';
 
@@ -43,6 +56,7 @@ const server = http.createServer((req, res) => {
       req.socket.destroy();
       return;
     }
+    if (answer.hold) return;
     res.writeHead(answer.status ?? 200, { 'content-type': 'application/json', ...answer.headers });
     res.end(answer.body ?? '');
   });
@@ -97,7 +111,11 @@ function cookieKeepingFetch(calls: Call[]): FetchFn {
   };
 }
 
-function makeApi(languagePrefix = 'DE', baseUrl = base) {
+function makeApi(
+  languagePrefix = 'DE',
+  baseUrl = base,
+  limits: { timeoutMs?: number; probeTimeoutMs?: number } = {},
+) {
   const logs: string[] = [];
   const errors: string[] = [];
   const calls: Call[] = [];
@@ -107,8 +125,17 @@ function makeApi(languagePrefix = 'DE', baseUrl = base) {
     fetch: cookieKeepingFetch(calls),
     log: (line) => logs.push(line),
     errorLog: (line) => errors.push(line),
+    ...limits,
   });
   return { api, logs, errors, calls };
+}
+
+/** Waits until `check` holds: the session read after a filter update runs on by itself. */
+async function until(check: () => boolean): Promise<void> {
+  for (let waited = 0; !check(); waited += 5) {
+    if (waited > 5000) throw new Error('waited in vain');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }
 
 const dumpOf = (path: string, status = 200) =>
@@ -222,6 +249,7 @@ describe('sendFilter', () => {
   ])('entity %s posts compact JSON, then reads the session', async (entity, update, body, logShape) => {
     const { api, logs, errors, calls } = makeApi();
     await api.sendFilter(entity, update);
+    await until(() => logs.length === logShape.length);
 
     expect(seen.map((r) => `${r.method} ${r.url}`)).toEqual([
       `POST /pressbacken/index.php?/searchresult/set_${entity}_filter`,
@@ -246,6 +274,7 @@ describe('sendFilter', () => {
   test('an empty id array is sent as such', async () => {
     const { api } = makeApi();
     await api.sendFilter('fs', { pbObjectId: [] });
+    await until(() => seen.length === 2);
     expect(seen[0].body).toBe('{"pbObjectId":[]}');
   });
 
@@ -254,6 +283,7 @@ describe('sendFilter', () => {
     answer('set_fs_filter', { status: 500, body: 'Internal error' });
     // The session read follows all the same, but the update does not count as taken.
     await expect(api.sendFilter('fs', { pbTypeId: [1] })).resolves.toBe(false);
+    await until(() => logs.length === 3);
     expect(seen.map((r) => r.url)).toEqual([
       '/pressbacken/index.php?/searchresult/set_fs_filter',
       '/pressbacken/index.php?/newsearch/get_session',
@@ -270,11 +300,28 @@ describe('sendFilter', () => {
     expect(errors).toHaveLength(1);
   });
 
+  test('the update is done once it is answered, without waiting for the session read', async () => {
+    let readAsked = false;
+    const api = createSearchApi({
+      baseUrl: base,
+      languagePrefix: 'EN',
+      fetch: (url, init) => {
+        if (!url.includes('get_session')) return fetch(url, init);
+        readAsked = true;
+        return new Promise<Response>(() => undefined);
+      },
+      log: () => undefined,
+    });
+    await expect(api.sendFilter('fs', { pbTypeId: [2] })).resolves.toBe(true);
+    expect(readAsked).toBe(true);
+  });
+
   test('a failed session read logs the error', async () => {
     const { api, logs, errors } = makeApi();
     answer('get_session', { hangUp: true });
     // The update itself was taken.
     await expect(api.sendFilter('fs', { pbDurchmesserId: [2] })).resolves.toBe(true);
+    await until(() => errors.length > 0);
     expect(logs).toEqual(['{"pbDurchmesserId":[2]}', dumpOf('searchresult/set_fs_filter')]);
     expect(errors).toHaveLength(1);
   });
@@ -285,6 +332,7 @@ describe('session cookie', () => {
     const { api } = makeApi();
     await api.httpRequest(api.getUrl(api.pbDiameter, true, 'fs'));
     await api.sendFilter('fs', { pbDurchmesserId: [2] });
+    await until(() => seen.length === 3);
     await api.httpRequest(api.getUrl(api.pbProfil, false, 'fs'));
     const ids = await api.fetchFinalIds('fs');
     await api.fetchResult(ids ?? [], 'fs');
@@ -404,5 +452,44 @@ describe('fetchResult', () => {
     if (failure !== 'refused') answer('get_result', failure);
     await expect(api.fetchResult([1], 'pb', {})).resolves.toBeUndefined();
     expect(errors).toHaveLength(1);
+  });
+});
+
+describe('time limits', () => {
+  test.each<[string, (api: ReturnType<typeof makeApi>['api']) => Promise<unknown>, string]>([
+    ['a list', (api) => api.httpRequest(api.getUrl(api.pbLabels, true, 'fs')), 'get_labels'],
+    ['a filter update', (api) => api.sendFilter('fs', { pbTypeId: [1] }), 'set_fs_filter'],
+    ['the final ids', (api) => api.fetchFinalIds('fs'), 'get_final_ids'],
+    ['a result', (api) => api.fetchResult([1], 'pb', {}), 'get_result'],
+  ])('%s that is never answered fails once its time is up', async (_name, call, path) => {
+    const { api, errors } = makeApi('DE', base, { timeoutMs: 150 });
+    answer(path, { hold: true });
+    const outcome = await call(api);
+    expect([undefined, false]).toContain(outcome);
+    expect(errors).toEqual([expect.stringContaining('no answer within 150 ms')]);
+  });
+});
+
+describe('reachability probe', () => {
+  test.each<[string, Reply | 'refused', string]>([
+    ['the server answering its session as JSON', { body: '{"fs":{}}' }, 'server'],
+    [
+      'a portal answering with its login page',
+      { headers: { 'content-type': 'text/html' }, body: '<html>Log in</html>' },
+      'notServer',
+    ],
+    ['a page under a JSON type', { body: '<html>Log in</html>' }, 'notServer'],
+    ['an error status', { status: 503, body: '{"error":"down"}' }, 'notServer'],
+    ['JSON that is no record', { body: '"ok"' }, 'notServer'],
+    ['no answer in time', { hold: true }, 'noAnswer'],
+    ['a dropped connection', { hangUp: true }, 'noAnswer'],
+    ['a refused connection', 'refused', 'noAnswer'],
+  ])('%s', async (_name, reply, outcome) => {
+    const { api, calls } = makeApi('DE', reply === 'refused' ? deadBase : base, { probeTimeoutMs: 150 });
+    if (reply !== 'refused') answer('get_session', reply);
+    await expect(api.probe()).resolves.toBe(outcome);
+    expect(calls.map((c) => [c.url.replace(/^.*pressbacken/, ''), c.init.cache])).toEqual([
+      ['/index.php?/newsearch/get_session', 'no-store'],
+    ]);
   });
 });

@@ -19,7 +19,18 @@ export type SearchApiOptions = {
   fetch?: FetchFn;
   log?: LogFn;
   errorLog?: LogFn;
+  /** Each request is given up after this long (ms), and counts as failed. */
+  timeoutMs?: number;
+  /** The reachability probe's own, shorter limit (ms). */
+  probeTimeoutMs?: number;
 };
+
+/**
+ * What the reachability probe found: the search server answered (a success status with JSON), an
+ * answer came that is not the server's (an error status, or a page such as a captive portal's
+ * login), or no answer came in time.
+ */
+export type ProbeOutcome = 'server' | 'notServer' | 'noAnswer';
 
 export type SearchClient = {
   readonly fsLabels: string;
@@ -36,8 +47,9 @@ export type SearchClient = {
   /** A value list, checked entry by entry (unusable entries dropped and logged); undefined on failure. */
   fetchList(url: string): Promise<ListItem[] | undefined>;
   /**
-   * Sends a one-key filter update, then reads the session. Resolves when both are done, with whether
-   * the server took the update (a success status); never rejects.
+   * Sends a one-key filter update, then reads the session. Resolves once the update is answered,
+   * with whether the server took it (a success status), while the session read is still under way;
+   * never rejects.
    */
   sendFilter(entity: EntityCode, update: FilterUpdate): Promise<boolean>;
   /** The ids selected by the session's filter, in key order; undefined on failure or non-ids. Never rejects. */
@@ -48,6 +60,8 @@ export type SearchClient = {
     entity: EntityCode,
     third?: Id | PbResultFilter,
   ): Promise<ResultResponse | undefined>;
+  /** Asks the search server for its session: whether it, and not something between, answers. */
+  probe(): Promise<ProbeOutcome>;
 };
 
 // Session cookies are credentials: their values stay out of the log.
@@ -87,13 +101,44 @@ function postInit(body: string): RequestInit {
   };
 }
 
+const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+
+/** A fetch that aborts when no answer (headers and body) has come within `ms`. */
+export function withTimeLimit(fetchImpl: FetchFn, ms: number): FetchFn {
+  return async (url, init) => {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new Error(`no answer within ${ms} ms`)), ms);
+    try {
+      const response = await fetchImpl(url, { ...init, signal: controller.signal });
+      // The body is read by the caller: it is read here, within the limit, and handed on whole.
+      const text = await response.text();
+      const body = NULL_BODY_STATUSES.has(response.status) ? null : text;
+      return new Response(body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
+function isJsonAnswer(response: Response): boolean {
+  return /^application\/([\w.+-]*\+)?json\b/i.test(response.headers.get('content-type') ?? '');
+}
+
 export function createSearchApi({
   baseUrl,
   languagePrefix,
-  fetch: fetchImpl = (url, init) => globalThis.fetch(url, init),
+  fetch: plainFetch = (url, init) => globalThis.fetch(url, init),
   log = (message) => appLog.info(message),
   errorLog = (message) => appLog.error(message),
+  timeoutMs = settings.requestTimeoutMs,
+  probeTimeoutMs = settings.reachabilityTimeoutMs,
 }: SearchApiOptions): SearchClient {
+  const fetchImpl = withTimeLimit(plainFetch, timeoutMs);
+  const probeFetch = withTimeLimit(plainFetch, probeTimeoutMs);
   const route = (path: string): string => `${baseUrl}/index.php?/${path}`;
 
   const failed = (what: string, url: string, error: unknown): undefined => {
@@ -158,12 +203,12 @@ export function createSearchApi({
         log(formatResponseDump(response, url));
       }
 
+      // Nothing depends on the session read's answer, so the update is done without waiting for it.
       const sessionUrl = route('newsearch/get_session');
-      try {
-        log(formatResponseDump(await fetchImpl(sessionUrl, getInit()), sessionUrl));
-      } catch (error) {
-        failed('GET', sessionUrl, error);
-      }
+      fetchImpl(sessionUrl, getInit()).then(
+        (read) => log(formatResponseDump(read, sessionUrl)),
+        (error: unknown) => failed('GET', sessionUrl, error),
+      );
       return response.ok;
     },
 
@@ -208,6 +253,22 @@ export function createSearchApi({
         return checked.value;
       } catch (error) {
         return failed('POST', url, error);
+      }
+    },
+
+    async probe() {
+      const url = route('newsearch/get_session');
+      try {
+        // Never from a cache: only a fresh answer says the server is there now.
+        const response = await probeFetch(url, { ...getInit(), cache: 'no-store' });
+        if (!response.ok || !isJsonAnswer(response)) return 'notServer';
+        const body: unknown = JSON.parse(await response.text());
+        return typeof body === 'object' && body !== null ? 'server' : 'notServer';
+      } catch (error) {
+        // A portal's page under a JSON type fails to parse: something answered, not the server.
+        if (error instanceof SyntaxError) return 'notServer';
+        log(`reachability probe ${url}: ${describeError(error)}`);
+        return 'noAnswer';
       }
     },
   };

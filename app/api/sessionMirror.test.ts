@@ -1,5 +1,5 @@
 import type { FilterUpdate, Id } from './records';
-import { createSessionMirror, type FormFilter } from './sessionMirror';
+import { createSessionMirror, createWriteGate, type FormFilter } from './sessionMirror';
 
 /** A server whose answers the test hands out one by one. */
 function slowServer() {
@@ -56,4 +56,78 @@ test('beforeSearch resolves false when any write was not taken, and writes every
   await server.answerNext(true);
   await expect(result).resolves.toBe(false);
   expect(server.sent).toEqual([{ pbTypeId: [2] }, { pbProfilId: [] }]);
+});
+
+describe('writes that go out together', () => {
+  const rows = [
+    ['pbObjectId', [4]],
+    ['pbTypeId', []],
+    ['pbProfilId', [7]],
+  ] as unknown as FormFilter;
+
+  test.each`
+    first    | then                                                            | result
+    ${true}  | ${[{ pbObjectId: [4] }, { pbTypeId: [] }, { pbProfilId: [7] }]} | ${true}
+    ${false} | ${[{ pbObjectId: [4] }, { pbTypeId: [] }]}                      | ${false}
+  `(
+    'without a live session the first key goes alone; taken ($first), the others go together, else the next alone',
+    async ({ first, then, result }) => {
+      const server = slowServer();
+      const mirror = createSessionMirror(() => rows, server.send, createWriteGate());
+      const done = mirror.beforeSearch();
+      expect(server.sent).toEqual([{ pbObjectId: [4] }]);
+      await server.answerNext(first);
+      expect(server.sent).toEqual(then);
+      while (server.sent.length < 3) await server.answerNext();
+      await server.answerNext();
+      await server.answerNext();
+      await expect(done).resolves.toBe(result);
+    },
+  );
+
+  test('a later search sends one key alone first again: the session may have gone meanwhile', async () => {
+    const server = slowServer();
+    const mirror = createSessionMirror(() => rows, server.send, createWriteGate());
+    const first = mirror.beforeSearch();
+    for (let i = 0; i < 3; i++) await server.answerNext();
+    await first;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+
+    server.sent.length = 0;
+    void mirror.beforeSearch();
+    expect(server.sent).toEqual([{ pbObjectId: [4] }]);
+  });
+
+  test('a choice answered while the search waited for it is not sent again; every other key is', async () => {
+    let current = rows;
+    const server = slowServer();
+    const mirror = createSessionMirror(() => current, server.send, createWriteGate());
+    const first = mirror.beforeSearch();
+    for (let i = 0; i < 3; i++) await server.answerNext();
+    await first;
+
+    // A quick user: the pick is on its way when Search is tapped.
+    server.sent.length = 0;
+    void mirror.send({ pbTypeId: [2] });
+    current = [rows[0], ['pbTypeId', [2]], rows[2]] as unknown as FormFilter;
+    const search = mirror.beforeSearch();
+    expect(server.sent).toEqual([{ pbTypeId: [2] }]);
+    await server.answerNext();
+    expect(server.sent).toEqual([{ pbTypeId: [2] }, { pbObjectId: [4] }, { pbProfilId: [7] }]);
+    await server.answerNext();
+    await server.answerNext();
+    await expect(search).resolves.toBe(true);
+  });
+
+  test('forms share the cookie store: a second form waits for a write the first sent alone', async () => {
+    const server = slowServer();
+    const gate = createWriteGate();
+    const a = createSessionMirror(() => rows, server.send, gate);
+    const b = createSessionMirror(() => [['fsProducers', [3]]] as unknown as FormFilter, server.send, gate);
+    void a.send({ pbTypeId: [1] });
+    void b.beforeSearch();
+    expect(server.sent).toEqual([{ pbTypeId: [1] }]);
+    await server.answerNext();
+    expect(server.sent).toEqual([{ pbTypeId: [1] }, { fsProducers: [3] }]);
+  });
 });

@@ -5,11 +5,88 @@ export type FormFilter = readonly (readonly [FilterKey, readonly Id[]])[];
 
 export type SendFilter = (update: FilterUpdate) => Promise<boolean>;
 
-function filterUpdate(key: FilterKey, ids: readonly Id[]): FilterUpdate {
+/** The one-key update that sets `key` to `ids`. */
+export function filterUpdate(key: FilterKey, ids: readonly Id[]): FilterUpdate {
   return { [key]: [...ids] } as unknown as FilterUpdate;
 }
 
 const idsText = (ids: readonly Id[]) => JSON.stringify(ids);
+
+/**
+ * Orders the filter writes of the app's one cookie store. The server opens a new session for a
+ * write whose cookie names no live session (none yet, or one it has dropped), so writes sent
+ * together then would each open a session of their own and split the filter between them. So a
+ * write goes out beside others only when the cookie is known to name a live session: at the moment
+ * a write's success answer has come (the writes waiting for it go out then), or beside writes that
+ * went out at such a moment and are still under way. Otherwise it goes out alone, and the writes
+ * after it wait for its answer, which leaves the browser the cookie of the one session it used.
+ * Writes that go out together set different keys of that session, which the server applies in
+ * any order to the same result.
+ */
+export function createWriteGate() {
+  const inFlight = new Set<Promise<boolean>>();
+  let alone: Promise<boolean> | null = null;
+  let besideOut = 0;
+  // A success answer has just come: until the next task, what runs on from it may go out together.
+  // (Its time too, in case a hidden page runs that task late.)
+  let answered = 0;
+  let liveNow = false;
+  let answeredAt = 0;
+  const justAnswered = () => liveNow && Date.now() - answeredAt < 1000;
+  const live = () => justAnswered() || besideOut > 0;
+
+  const start = (send: () => Promise<boolean>, isAlone: boolean): Promise<boolean> => {
+    const answer = send().catch(() => false);
+    inFlight.add(answer);
+    if (isAlone) alone = answer;
+    else besideOut += 1;
+    return answer.then((ok) => {
+      inFlight.delete(answer);
+      if (alone === answer) alone = null;
+      else besideOut -= 1;
+      if (ok) {
+        const token = ++answered;
+        liveNow = true;
+        answeredAt = Date.now();
+        setTimeout(() => {
+          if (answered === token) liveNow = false;
+        }, 0);
+      }
+      return ok;
+    });
+  };
+
+  // Whether a write may go now, and whether alone; null: wait for an answer first.
+  const decide = (): 'beside' | 'alone' | null => {
+    if (alone !== null) return null;
+    if (live()) return 'beside';
+    return inFlight.size === 0 ? 'alone' : null;
+  };
+
+  return {
+    /** Whether a write sent now may go out beside others. */
+    live,
+    /** Whether a write's success answer came this very moment: its session is live now. */
+    justAnswered,
+    /** Sends the write as soon as the rule allows; at once when it does already. Never rejects. */
+    run(send: () => Promise<boolean>): Promise<boolean> {
+      const verdict = decide();
+      if (verdict !== null) return start(send, verdict === 'alone');
+      return (async () => {
+        for (;;) {
+          await (alone ?? Promise.race(inFlight));
+          const next = decide();
+          if (next !== null) return start(send, next === 'alone');
+        }
+      })();
+    },
+  };
+}
+
+export type WriteGate = ReturnType<typeof createWriteGate>;
+
+/** The gate of the app's cookie store: every form's writes go through it. */
+export const searchWriteGate = createWriteGate();
 
 /**
  * Keeps the server's session filter equal to what a form's rows show. The session outlives the form
@@ -18,54 +95,77 @@ const idsText = (ids: readonly Id[]) => JSON.stringify(ids);
  * - before the first narrowed list of a visit, every key the server has not taken in this visit is
  *   written (the first list of an empty form is the complete one, so these run beside it);
  * - before every search, every key is written again, whatever was sent before, because the server
- *   may have dropped the session meanwhile and nothing in its answers would tell.
- * All writes of one form go one after the other, so a later choice always lands after an earlier
- * write of the same key, and a session the server creates for the first write is the one the
- * following writes use. Each write reads the rows when it starts, not when it was queued.
+ *   may have dropped the session meanwhile and nothing in its answers would tell; only a key whose
+ *   write was answered a moment ago, in the session the others then go to, is not sent again.
+ * Writes of one key go one after the other, so a later choice always lands after an earlier write
+ * of the same key; writes of different keys go together where the gate lets them. Each write reads
+ * the rows when it is sent, not when it was asked for.
  */
-export function createSessionMirror(read: () => FormFilter, send: SendFilter) {
-  // What the server acknowledged for each key in this visit.
-  const taken = new Map<FilterKey, string>();
-  let tail: Promise<boolean> = Promise.resolve(true);
+export function createSessionMirror(
+  read: () => FormFilter,
+  send: SendFilter,
+  gate: WriteGate = createWriteGate(),
+) {
+  // What the server acknowledged for each key in this visit, and when (in order of the answers).
+  const taken = new Map<FilterKey, { text: string; answer: number }>();
+  let answers = 0;
+  // The last write of each key, and how many of each are not done yet.
+  const tails = new Map<FilterKey, Promise<boolean>>();
+  const busy = new Map<FilterKey, number>();
   let pending = 0;
 
-  // A write starts at once when none is under way: a receiver's update goes out before its row changes.
-  const enqueue = (job: () => Promise<boolean>): Promise<boolean> => {
-    const idle = pending === 0;
+  const rowIds = (key: FilterKey) => read().find(([k]) => k === key)?.[1] ?? [];
+  const inStep = (key: FilterKey) => taken.get(key)?.text === idsText(rowIds(key));
+
+  const write = (key: FilterKey, ids: () => readonly Id[]): Promise<boolean> => {
+    const job = () =>
+      gate.run(async () => {
+        const sent = ids();
+        const ok = await send(filterUpdate(key, sent));
+        answers += 1;
+        if (ok) taken.set(key, { text: idsText(sent), answer: answers });
+        else taken.delete(key);
+        return ok;
+      });
+    const ahead = busy.get(key) ?? 0;
     pending += 1;
-    const run = (idle ? job() : tail.then(job)).finally(() => {
+    busy.set(key, ahead + 1);
+    // A write of a key that is not under way starts at once: a receiver's update goes out before its row changes.
+    const run = (ahead === 0 ? job() : tails.get(key)!.then(job)).finally(() => {
       pending -= 1;
+      busy.set(key, (busy.get(key) ?? 1) - 1);
     });
-    tail = run.catch(() => false);
+    tails.set(
+      key,
+      run.catch(() => false),
+    );
     return run;
   };
 
-  const write = async (key: FilterKey, ids: readonly Id[]): Promise<boolean> => {
-    const text = idsText(ids);
-    const ok = await send(filterUpdate(key, ids));
-    if (ok) taken.set(key, text);
-    else taken.delete(key);
-    return ok;
+  const settled = async () => {
+    while (pending > 0) await Promise.all(tails.values());
   };
 
+  // `all`: every key, but those answered while this waited, when the session is live now.
   const writeKeys = async (all: boolean): Promise<boolean> => {
-    let ok = true;
-    for (const [key] of read()) {
-      // Read again for every key: a choice may arrive while earlier keys are on their way.
-      const ids = read().find(([k]) => k === key)?.[1] ?? [];
-      if (!all && taken.get(key) === idsText(ids)) continue;
-      if (!(await write(key, ids))) ok = false;
-    }
-    return ok;
+    const since = answers;
+    if (pending > 0) await settled();
+    // Right after the answers waited for, the session that took them is live.
+    const fresh = gate.justAnswered();
+    const keys = read()
+      .map(([key]) => key)
+      .filter((key) => !inStep(key) || (all && !(fresh && (taken.get(key)?.answer ?? 0) > since)));
+    const results = await Promise.all(keys.map((key) => write(key, () => rowIds(key))));
+    return results.every(Boolean);
   };
 
-  const inSync = () => pending === 0 && read().every(([key, ids]) => taken.get(key) === idsText(ids));
+  const inSync = () => pending === 0 && read().every(([key]) => inStep(key));
 
   return {
-    /** A receiver's update, sent as soon as the writes before it are done. */
+    /** A receiver's update, sent at once unless a write of its key or the gate holds it back. */
     send(update: FilterUpdate): Promise<boolean> {
       const [key, ids] = Object.entries(update)[0] as [FilterKey, Id[]];
-      return enqueue(() => write(key, ids));
+      return write(key, () => ids);
     },
     /**
      * Before a list is read: `then` runs once the session holds the rows, at once when it already
@@ -77,13 +177,13 @@ export function createSessionMirror(read: () => FormFilter, send: SendFilter) {
         then();
         return;
       }
-      const done = enqueue(() => writeKeys(false));
+      const done = writeKeys(false);
       if (unfiltered) then();
       else void done.then(then);
     },
     /** Writes every key again; resolves with whether the server took them all. */
     beforeSearch(): Promise<boolean> {
-      return enqueue(() => writeKeys(true));
+      return writeKeys(true);
     },
   };
 }

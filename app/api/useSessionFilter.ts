@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { EntityCode } from './Entity';
 import type { Id, PbResultFilter, ResultResponse } from './records';
 import { SearchApi } from './SearchApi';
-import { createSessionMirror, type FormFilter, type SessionMirror } from './sessionMirror';
+import { createSessionMirror, searchWriteGate, type FormFilter, type SessionMirror } from './sessionMirror';
 
 export type SearchSession = SessionMirror & {
   /**
@@ -20,7 +20,11 @@ export type SearchSession = SessionMirror & {
  */
 export function useSessionFilter(entity: EntityCode, read: () => FormFilter): SearchSession {
   const [session] = useState<SearchSession>(() => {
-    const mirror = createSessionMirror(read, (update) => SearchApi.sendFilter(entity, update));
+    const mirror = createSessionMirror(
+      read,
+      (update) => SearchApi.sendFilter(entity, update),
+      searchWriteGate,
+    );
     return {
       ...mirror,
       async search(third) {

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAfterTransition } from '../navigation/afterTransition';
+import { useAfterTransition } from '../platform/afterTransition';
 import { log } from '../platform/log';
 import type { ListItem } from './records';
 import { SearchApi } from './SearchApi';
@@ -10,18 +10,23 @@ export type ValueListOptions = {
   logged?: unknown;
   /** Gets the checked list when it arrives (never after the scene has gone). */
   onArrival: (list: ListItem[]) => void;
+  /** Told when the list could not be read: no answer in time, or not a list. */
+  onFailure?: () => void;
 };
 
 /**
- * Reads the value list at `apiUrl` once the scene stands still and hands it to `onArrival`.
- * A list that cannot be read never arrives (the failure is logged by the client).
+ * Reads the value list at `apiUrl` once the scene stands still and hands it to `onArrival`, or
+ * tells `onFailure` (the failure is logged by the client). The result reads the list again.
  */
-export function useValueList(apiUrl: string, { logged, onArrival }: ValueListOptions): void {
+export function useValueList(apiUrl: string, { logged, onArrival, onFailure }: ValueListOptions): () => void {
   const defer = useAfterTransition();
   const receive = useRef(onArrival);
+  const fail = useRef(onFailure);
   useEffect(() => {
     receive.current = onArrival;
+    fail.current = onFailure;
   });
+  const [attempt, setAttempt] = useState(0);
   // What is logged beside the request is taken from the first drawing, like the address.
   const [loggedText] = useState(() => JSON.stringify(logged) ?? 'undefined');
 
@@ -32,7 +37,11 @@ export function useValueList(apiUrl: string, { logged, onArrival }: ValueListOpt
       const pending = SearchApi.fetchList(apiUrl);
       log.info(loggedText);
       void pending.then((body) => {
-        if (!live || body === undefined) return;
+        if (!live) return;
+        if (body === undefined) {
+          fail.current?.();
+          return;
+        }
         log.info(body);
         receive.current(body);
       });
@@ -41,5 +50,7 @@ export function useValueList(apiUrl: string, { logged, onArrival }: ValueListOpt
       live = false;
       cancel();
     };
-  }, [apiUrl, defer, loggedText]);
+  }, [apiUrl, defer, loggedText, attempt]);
+
+  return useCallback(() => setAttempt((n) => n + 1), []);
 }

@@ -60,7 +60,11 @@ function randomUuid(): string {
 }
 
 function defaultSend(url: string, body: string, contentType: string): Promise<unknown> {
-  return fetch(url, { method: 'POST', headers: { 'Content-Type': contentType }, body });
+  // The answer is read to its end, though nothing is done with it: an answer left unread keeps the
+  // browser's request (and the web app's service worker) busy, which holds a new build back.
+  return fetch(url, { method: 'POST', headers: { 'Content-Type': contentType }, body }).then((response) =>
+    response.text(),
+  );
 }
 
 type HitInfo = { propertyId: string; clientId: string; name: string; appName: string; appVersion: string };

@@ -8,6 +8,8 @@ type Extra = {
   analyticsGa4Endpoint?: string;
   analyticsApiSecret?: string;
   contactEmailAddress?: string;
+  requestTimeoutMs?: number;
+  reachabilityTimeoutMs?: number;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
@@ -30,6 +32,10 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+function positive(value: number | undefined, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
 export const settings = {
   searchBaseUrl: withoutTrailingSlash(extra.searchBaseUrl || defaultSearchBaseUrl()),
   analyticsPropertyId: extra.analyticsPropertyId ?? '',
@@ -39,6 +45,12 @@ export const settings = {
   analyticsApiSecret: extra.analyticsApiSecret ?? '',
   appVersion: Constants.expoConfig?.version ?? '',
   contactEmailAddress: extra.contactEmailAddress || 'info@kalmiro.example',
+  // A request on a mobile network that has not been answered in 20 s will not be: the user is
+  // better served by a message and a retry than by a spinner.
+  requestTimeoutMs: positive(extra.requestTimeoutMs, 20_000),
+  // The probe is one tiny answer: 5 s is ample on a slow but working uplink, and short enough
+  // that a start behind a dead uplink or a hanging portal reaches its no-connection page soon.
+  reachabilityTimeoutMs: positive(extra.reachabilityTimeoutMs, 5_000),
 } as const;
 
 export const contactEmailAddress = settings.contactEmailAddress;

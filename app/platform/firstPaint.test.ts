@@ -1,13 +1,12 @@
-import type { afterFirstScreen as AfterFirstScreen } from './firstPaint';
-
-let afterFirstScreen: typeof AfterFirstScreen;
+let afterFirstScreen: typeof import('./firstPaint').afterFirstScreen;
 let firstScreenDrawn: () => void;
 
 beforeEach(() => {
   jest.useFakeTimers();
   // The first screen is drawn once per page: each test starts a page of its own.
   jest.isolateModules(() => {
-    ({ afterFirstScreen, firstScreenDrawn } = require('./firstPaint'));
+    ({ afterFirstScreen, firstScreenDrawn } =
+      jest.requireActual<typeof import('./firstPaint')>('./firstPaint'));
   });
 });
 

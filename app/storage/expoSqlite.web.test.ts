@@ -1,19 +1,18 @@
-import type { openExpoSqlite as OpenExpoSqlite } from './expoSqlite';
-
 const mockOpenDatabaseAsync = jest.fn();
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: (name: string) => mockOpenDatabaseAsync(name) }));
 
 const OPTIONS = { name: 'my.db', version: '1.0', displayName: 'Storage', size: -1 };
 
-let openExpoSqlite: typeof OpenExpoSqlite;
+let openExpoSqlite: typeof import('./expoSqlite').openExpoSqlite;
 let firstScreenDrawn: () => void;
 
 beforeEach(() => {
   jest.useFakeTimers();
   // The first screen is drawn once per page: each test starts a page of its own.
   jest.isolateModules(() => {
-    ({ openExpoSqlite } = require('./expoSqlite'));
-    ({ firstScreenDrawn } = require('../platform/firstPaint'));
+    ({ openExpoSqlite } = jest.requireActual<typeof import('./expoSqlite')>('./expoSqlite'));
+    ({ firstScreenDrawn } =
+      jest.requireActual<typeof import('../platform/firstPaint')>('../platform/firstPaint'));
   });
   mockOpenDatabaseAsync.mockReset().mockResolvedValue({
     withTransactionAsync: async (task: () => Promise<void>) => task(),

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useAfterTransition } from '../navigation/afterTransition';
+import { useAfterTransition } from '../platform/afterTransition';
 import { log } from '../platform/log';
 import { readGaChoice } from './gaChoice';
 

@@ -1,0 +1,51 @@
+import type { ProbeOutcome } from './SearchApi';
+import { decideOnline, isOnline, type NetworkState } from './reachability';
+
+jest.mock('../api/SearchApi', () => ({ SearchApi: { probe: jest.fn() } }));
+
+const up = { isConnected: true, isInternetReachable: true };
+const unknown = { isConnected: true, isInternetReachable: null };
+const unvalidated = { isConnected: true, isInternetReachable: false };
+const down = { isConnected: false, isInternetReachable: null };
+const starting = { isConnected: null, isInternetReachable: null };
+
+describe('decideOnline', () => {
+  test.each<[string, NetworkState, ProbeOutcome | undefined, boolean]>([
+    ['a validated network and the server answering', up, 'server', true],
+    ['an unknown state (the web) and the server answering', unknown, 'server', true],
+    ['a state the platform has not worked out yet, and the server answering', starting, 'server', true],
+    ['a validated network behind a portal', up, 'notServer', false],
+    ['an unknown state behind a portal', unknown, 'notServer', false],
+    ['an unknown state whose probe timed out', unknown, 'noAnswer', false],
+    ['a validated network whose probe timed out', up, 'noAnswer', false],
+    ['an unknown state and no probe made', unknown, undefined, false],
+    ['a network Android has not validated, whatever the probe', unvalidated, 'server', false],
+    ['no network, whatever the probe', down, 'server', false],
+  ])('%s', (_name, state, probe, online) => {
+    expect(decideOnline(state, probe)).toBe(online);
+  });
+});
+
+describe('isOnline', () => {
+  test.each<[string, NetworkState]>([
+    ['no network', down],
+    ['an unvalidated network', unvalidated],
+  ])('%s answers offline without probing the server', async (_name, state) => {
+    const probe = jest.fn<Promise<ProbeOutcome>, []>();
+    await expect(isOnline({ fetchState: async () => state, probe })).resolves.toBe(false);
+    expect(probe).not.toHaveBeenCalled();
+  });
+
+  test('an unknown state asks the server', async () => {
+    const probe = jest.fn(async (): Promise<ProbeOutcome> => 'server');
+    await expect(isOnline({ fetchState: async () => unknown, probe })).resolves.toBe(true);
+    expect(probe).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failing platform query counts as offline', async () => {
+    const probe = jest.fn(async (): Promise<ProbeOutcome> => 'server');
+    await expect(isOnline({ fetchState: () => Promise.reject(new Error('no state')), probe })).resolves.toBe(
+      false,
+    );
+  });
+});

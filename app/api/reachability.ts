@@ -1,0 +1,54 @@
+import NetInfo from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
+
+import { SearchApi, type ProbeOutcome } from './SearchApi';
+
+/** What the platform knows of the network: connected to one, and whether it reaches the internet. */
+export type NetworkState = { isConnected: boolean | null; isInternetReachable?: boolean | null };
+
+/**
+ * Online means the search server answers. A network the platform reports as down, or (on Android)
+ * as not validated, is offline without asking; otherwise the probe of the search server decides, and
+ * an unknown state is not online once the probe has had its time.
+ */
+export function decideOnline(state: NetworkState, probe: ProbeOutcome | undefined): boolean {
+  if (state.isConnected === false || state.isInternetReachable === false) return false;
+  return probe === 'server';
+}
+
+/** Whether the probe can still change the answer. */
+const couldBeOnline = (state: NetworkState) => decideOnline(state, 'server');
+
+/**
+ * NetInfo's own probe is off on the web: it asks the page's origin, which the service worker answers
+ * from its cache. Android keeps the platform's validated-network state. The app probes the search
+ * server itself, through its one client.
+ */
+export function configureReachability(): void {
+  NetInfo.configure({
+    reachabilityShouldRun: () => Platform.OS !== 'web',
+    useNativeReachability: true,
+  });
+}
+
+type Deps = { fetchState: () => Promise<NetworkState>; probe: () => Promise<ProbeOutcome> };
+
+// With its probe off, NetInfo reports the web's internet as unreachable: the browser knows only
+// whether it has a network, and the probe of the search server says the rest.
+const platformState = (): Promise<NetworkState> =>
+  NetInfo.fetch().then((state) =>
+    Platform.OS === 'web' ? { isConnected: state.isConnected, isInternetReachable: null } : state,
+  );
+
+const platformDeps: Deps = { fetchState: platformState, probe: () => SearchApi.probe() };
+
+/** Answers whether the search server can be reached; a failed query counts as offline. Never rejects. */
+export async function isOnline(deps: Deps = platformDeps): Promise<boolean> {
+  try {
+    const state = await deps.fetchState();
+    if (!couldBeOnline(state)) return false;
+    return decideOnline(state, await deps.probe());
+  } catch {
+    return false;
+  }
+}
