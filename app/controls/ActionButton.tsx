@@ -1,5 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { type HostInstance, Platform, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { Theme } from '../theme/Theme';
 
@@ -44,7 +44,7 @@ function useToldAsDisabled(button: RefObject<unknown>, inactive: boolean): void 
  */
 export function ActionButton({ text, action, inactive, inactiveAction }: Props) {
   const isInactive = inactive === true;
-  const button = useRef<View>(null);
+  const button = useRef<HostInstance>(null);
   useToldAsDisabled(button, isInactive);
   const onPress = () => pressHandler(isInactive, action, inactiveAction)?.();
 

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { sceneTitleRole } from './headings';
 import { Theme } from '../theme/Theme';
 
 type Props = {
@@ -11,7 +12,7 @@ type Props = {
 export function PageTitle({ primaryTitle, secondaryTitle }: Props) {
   return (
     <View style={styles.block} testID="page-title">
-      <Text style={[Theme.titleTextStyle, styles.primary]} accessibilityRole="header">
+      <Text style={[Theme.titleTextStyle, styles.primary]} {...sceneTitleRole}>
         {primaryTitle}
       </Text>
       <Text style={[Theme.defaultTextStyle, styles.secondary]}>{secondaryTitle}</Text>

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { sectionTitleRole } from './headings';
 import { Theme } from '../theme/Theme';
 
 type Props = {
@@ -38,7 +39,7 @@ export function SearchHeader({ image, primaryTitle, secondaryTitle, topSpaceDisa
     >
       <Image source={image} style={styles.image} />
       <View style={styles.titles}>
-        <Text style={[Theme.titleTextStyle, styles.primary]} accessibilityRole="header">
+        <Text style={[Theme.titleTextStyle, styles.primary]} {...sectionTitleRole}>
           {primaryTitle}
         </Text>
         <Text style={[Theme.defaultTextStyle, styles.secondary]}>{secondaryTitle}</Text>

@@ -99,7 +99,8 @@ function renderLine(line: Line) {
 /** The data-protection statement. */
 export function DataProtectionScreen() {
   return (
-    <ScrollView style={infoStyles.page}>
+    // Focusable: the page has no control, and the keyboard must still be able to scroll it.
+    <ScrollView style={infoStyles.page} focusable>
       <LogoBlock />
       <View style={infoStyles.column}>
         <Text style={infoStyles.title}>{Strings('dataProtectionDisclaimer')}</Text>

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, type HostInstance, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
 import { useDialogFocus } from '../platform/dialogFocus';
@@ -19,7 +19,7 @@ const SLIDE_MS = 300;
 export function HintModal({ modalText, hidden }: Props) {
   const { isHidden, offset, slideOutAndPop } = useSlidingPage(hidden, SLIDE_MS);
   const back = () => slideOutAndPop(SLIDE_MS);
-  const dialog = useRef<View>(null);
+  const dialog = useRef<HostInstance>(null);
   useDialogFocus(dialog, back);
 
   if (isHidden) return null;

@@ -1,4 +1,4 @@
-import { BackHandler, Image, StyleSheet, View } from 'react-native';
+import { BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
 import { PageTitle } from '../controls/PageTitle';
@@ -8,6 +8,10 @@ import { useSceneOpener } from '../navigation/useSceneOpener';
 import { TabBar } from '../navigation/TabBar';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
+
+// In a browser the page has asked for the picture already (see scripts/bootSplash.mjs): as
+// placeholder it is drawn with the screen's first render, not one load later.
+const picturePlaceholder = Platform.OS === 'web' ? Theme.homeScreenBackgroundImage : undefined;
 
 const openPressToolSearch = () => Navigation.push('PressMachine');
 const openFittingSystemSearch = () => Navigation.push('FittingSystem');
@@ -29,7 +33,12 @@ export function HomeScreen() {
       />
       <View style={styles.content}>
         <View style={styles.picture}>
-          <Image source={Theme.homeScreenBackgroundImage} style={styles.pictureImage} testID="home-picture" />
+          <Image
+            source={Theme.homeScreenBackgroundImage}
+            defaultSource={picturePlaceholder}
+            style={styles.pictureImage}
+            testID="home-picture"
+          />
           <View style={styles.buttons}>
             <ActionButton text={Strings('searchByMachine')} action={() => open(openPressToolSearch)} />
             <View style={styles.buttonGap} />

@@ -4,7 +4,8 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackButtonHandler } from '../navigation/BackButtonHandler';
 import { Navigation } from '../navigation/navigation';
-import { TAB_KEYS, type TabKey } from '../navigation/sceneKeys';
+import type { TabKey } from '../navigation/sceneKeys';
+import { TAB_KEYS } from '../navigation/scenes';
 import { LanguagePrefix } from '../strings/LanguagePrefix';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Navigation } from '../navigation/navigation';
-import { isOnline } from '../platform/reachability';
+import { isOnline } from '../api/reachability';
 import { Theme } from '../theme/Theme';
 import { NoConnectionModal } from './NoConnectionModal';
 import { advance, modalOffset, modalPage, runAnimationsOnFakeClock } from './modalTestSteps';
 import { windowHeight } from './windowHeight';
 
 jest.mock('../navigation/navigation');
-jest.mock('../platform/reachability', () => ({ isOnline: jest.fn() }));
+jest.mock('../api/reachability', () => ({ isOnline: jest.fn() }));
 
 runAnimationsOnFakeClock();
 

@@ -1,11 +1,12 @@
 import { useRef } from 'react';
-import { Animated, Image, StyleSheet, View } from 'react-native';
+import { Animated, type HostInstance, Image, StyleSheet, View } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
 import { PageTitle } from '../controls/PageTitle';
 import { NavBar } from '../navigation/NavBar';
+import { sceneTitleKey } from '../navigation/scenes';
 import { useDialogFocus } from '../platform/dialogFocus';
-import { isOnline } from '../platform/reachability';
+import { isOnline } from '../api/reachability';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { slidingPageStyles, useSlidingPage } from './useSlidingPage';
@@ -36,7 +37,7 @@ export function NoConnectionModal({ hidden }: Props) {
     );
   };
 
-  const dialog = useRef<View>(null);
+  const dialog = useRef<HostInstance>(null);
   useDialogFocus(dialog, () => slideOutAndPop(SLIDE_OUT_MS));
 
   if (isHidden) return null;
@@ -49,7 +50,7 @@ export function NoConnectionModal({ hidden }: Props) {
     >
       {/* The scene's bar with its back control, drawn here so that it slides with the page. */}
       <View style={styles.barSpace}>
-        <NavBar title={Strings('noConnectionTitle')} control="back" />
+        <NavBar title={Strings(sceneTitleKey('noConnectionModal'))} control="back" />
       </View>
       <View nativeID={NO_CONNECTION_TEXT_ID}>
         <PageTitle primaryTitle="" secondaryTitle={Strings('noConnectionString')} />

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LogoBlock } from '../controls/LogoBlock';
+import { ToggleSwitch } from '../controls/ToggleSwitch';
 import { AnalyticsTracker } from '../platform/AnalyticsTracker';
 import { BackButtonHandler } from '../navigation/BackButtonHandler';
 import { Strings } from '../strings/Strings';
@@ -11,10 +12,6 @@ import { useStoredChoice } from '../storage/useStoredChoice';
 import { resetToModalOnBack } from './resetToModalOnBack';
 
 export { GA_ENABLE_KEY } from '../storage/gaChoice';
-
-// The web renderer draws the knob of a switch that is on in a colour of its own (teal), which
-// only this property of its replaces.
-const webOnKnob: object = Platform.OS === 'web' ? { activeThumbColor: Theme.switchThumbColor } : {};
 
 /** Nothing stored yet (empty) counts as allowed; only "enable" is otherwise on. */
 export function switchInitiallyOn(gaEnabled: string): boolean {
@@ -37,7 +34,7 @@ export function SettingsScreen() {
   const renderSwitch = () => {
     const on = position ?? switchInitiallyOn(choice.loaded ? choice.stored : '');
     return (
-      <Switch
+      <ToggleSwitch
         value={on}
         onValueChange={(value) => {
           setPosition(value);
@@ -45,9 +42,6 @@ export function SettingsScreen() {
         }}
         trackColor={{ false: Theme.switchTrackOffColor, true: Theme.mainColor }}
         thumbColor={Theme.switchThumbColor}
-        {...webOnKnob}
-        style={styles.switch}
-        // The control is a switch by itself; a role on its outer view would nest a second one.
         accessibilityLabel="Google Analytics"
       />
     );
@@ -93,6 +87,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   label: { ...Theme.defaultTextStyle, color: Theme.textColor },
-  // Native switches draw their own knob; the web one sizes its knob from the height.
-  switch: { width: 51, height: 31 },
 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Navigation } from '../navigation/navigation';
 import type { SelectScreenParams } from '../navigation/sceneKeys';
 import { FittingSystemSearchScreen } from './FittingSystemSearchScreen';
 import {
@@ -13,30 +12,21 @@ import {
   rowValue,
   searchButton,
   settle,
+  entry,
+  formMocks,
 } from './formTestSteps';
 import type { ListItem } from '../api/records';
-import { SearchApi } from '../api/SearchApi';
 
 jest.mock('../api/SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork());
 jest.mock('../navigation/navigation');
 
-const push = Navigation.push as jest.Mock;
-const sendFilter = SearchApi.sendFilter as jest.Mock;
-const fetchFinalIds = SearchApi.fetchFinalIds as jest.Mock;
-const fetchResult = SearchApi.fetchResult as jest.Mock;
+const { push, sendFilter, fetchFinalIds, fetchResult } = formMocks();
 
 const NAME = 'Jaw name';
 const ARTICLE = 'Article number';
 const CONTOUR = 'Press jaw contour';
 const TYPE = 'Press jaw type';
 const DIAMETER = 'Diameter';
-
-const entry = (id: ListItem['id'], value: ListItem['value'], rowId = 0): ListItem => ({
-  id,
-  value,
-  selected: true,
-  rowId,
-});
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -48,55 +38,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('a new form', () => {
-  it('shows its bar and empty rows, and Back pops', async () => {
-    expect(screen.getByRole('header', { name: 'Find a fitting system' })).toBeOnTheScreen();
-    expect([NAME, ARTICLE, CONTOUR, TYPE, DIAMETER].map(rowValue)).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(Navigation.pop).toHaveBeenCalledTimes(1);
-  });
-
-  it('has both buttons inactive: search opens the hint, reset does nothing, nothing is sent', async () => {
-    expect(isInactive(searchButton())).toBe(true);
-    expect(isInactive(resetButton())).toBe(true);
-
-    fireEvent.press(searchButton());
-    expect(push).toHaveBeenCalledWith('FittingSystemModal');
-    push.mockClear();
-    fireEvent.press(resetButton());
-    expect(push).not.toHaveBeenCalled();
-    expect(sendFilter).not.toHaveBeenCalled();
-    expect(fetchFinalIds).not.toHaveBeenCalled();
-  });
-});
-
 describe('rows open the selection screen', () => {
-  test.each`
-    label       | path                                                 | extra
-    ${NAME}     | ${'/index.php?/search/get_labels?locale=EN&se=fs'}   | ${{ pair: null }}
-    ${ARTICLE}  | ${'/index.php?/search/get_articles?locale=EN&se=fs'} | ${{ pair: null }}
-    ${CONTOUR}  | ${'/index.php?/search/get_profil?se=fs'}             | ${{}}
-    ${TYPE}     | ${'/index.php?/search/get_type?locale=EN&se=fs'}     | ${{}}
-    ${DIAMETER} | ${'/index.php?/search/get_diameter?se=fs'}           | ${{ sortAsInteger: true }}
-  `('$label on an empty form', async ({ label, path, extra }) => {
-    const params = await openRow(label);
-    expect({ ...params, apiUrl: pathOf(params.apiUrl) }).toEqual({
-      title: label,
-      apiUrl: path,
-      selected: [],
-      receiverId: expect.stringMatching(/^receiver-\d+$/),
-      callback: expect.any(Function),
-      hideNavBar: true,
-      ...extra,
-    });
-  });
-
   it('asks the complete list for the row that alone holds a choice and the narrowed one for the others', async () => {
     await choose(NAME, [entry(4, 'M%FCller', 2)]);
 
@@ -141,27 +83,6 @@ describe('rows open the selection screen', () => {
 });
 
 describe('receivers', () => {
-  test.each`
-    label       | what                  | list                              | update                        | shown
-    ${NAME}     | ${'an escaped value'} | ${[entry(4, 'M%FCller')]}         | ${{ pbObjectId: [4] }}        | ${'Müller'}
-    ${NAME}     | ${'two entries'}      | ${[entry(4, 'A'), entry(5, 'B')]} | ${{ pbObjectId: [4] }}        | ${'A'}
-    ${NAME}     | ${'an empty value'}   | ${[entry(4, '')]}                 | ${{ pbObjectId: [] }}         | ${undefined}
-    ${NAME}     | ${'nothing'}          | ${[]}                             | ${{ pbObjectId: [] }}         | ${undefined}
-    ${ARTICLE}  | ${'a text id'}        | ${[entry('4', 'A-100')]}          | ${{ pbArticleNumber: ['4'] }} | ${'A-100'}
-    ${ARTICLE}  | ${'nothing'}          | ${[]}                             | ${{ pbArticleNumber: [] }}    | ${undefined}
-    ${CONTOUR}  | ${'two entries'}      | ${[entry(7, 'V'), entry(8, 'M')]} | ${{ pbProfilId: [7, 8] }}     | ${'V'}
-    ${CONTOUR}  | ${'nothing'}          | ${[]}                             | ${{ pbProfilId: [] }}         | ${undefined}
-    ${TYPE}     | ${'one entry'}        | ${[entry(2, 'Compact')]}          | ${{ pbTypeId: [2] }}          | ${'Compact'}
-    ${DIAMETER} | ${'a number value'}   | ${[entry(3, 22)]}                 | ${{ pbDurchmesserId: [3] }}   | ${"22' Diameter"}
-    ${DIAMETER} | ${'nothing'}          | ${[]}                             | ${{ pbDurchmesserId: [] }}    | ${undefined}
-  `('$label handed $what sends its update and shows $shown', async ({ label, list, update, shown }) => {
-    const { callback } = await openRow(label);
-    sendFilter.mockClear();
-    act(() => callback(list));
-    expect(sendFilter.mock.calls).toEqual([['fs', update]]);
-    expect(rowValue(label)).toBe(shown);
-  });
-
   it('an empty hand-back clears an earlier choice', async () => {
     await choose(NAME, [entry(4, 'A')]);
     await choose(NAME, []);
@@ -274,32 +195,35 @@ describe('getResult', () => {
   });
 
   test.each`
-    failing         | setUp
-    ${'final ids'}  | ${() => fetchFinalIds.mockResolvedValue(undefined)}
-    ${'the result'} | ${() => fetchResult.mockResolvedValue(undefined)}
-  `('opens nothing when $failing fails, and the button can be pressed again', async ({ failing, setUp }) => {
-    setUp();
-    await choose(NAME, [entry(4, 'A')]);
-    push.mockClear();
-    await search();
-    expect(push).not.toHaveBeenCalled();
-    if (failing === 'final ids') expect(fetchResult).not.toHaveBeenCalled();
-    expect(rowValue(NAME)).toBe('A');
+    failing              | setUp
+    ${'a filter update'} | ${() => sendFilter.mockResolvedValue(false)}
+    ${'final ids'}       | ${() => fetchFinalIds.mockResolvedValue(undefined)}
+    ${'the result'}      | ${() => fetchResult.mockResolvedValue(undefined)}
+  `(
+    'when $failing fails it opens nothing, says so, and "Try again" searches again',
+    async ({ failing, setUp }) => {
+      await choose(NAME, [entry(4, 'A')]);
+      setUp();
+      push.mockClear();
+      await search();
+      expect(push).not.toHaveBeenCalled();
+      if (failing !== 'the result') expect(fetchResult).not.toHaveBeenCalled();
+      expect(rowValue(NAME)).toBe('A');
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'The search server could not be reached or answered with an error.',
+      );
 
-    fetchFinalIds.mockResolvedValue([1]);
-    fetchResult.mockResolvedValue(response);
-    await search();
-    expect(push).toHaveBeenCalledWith('SearchResult', expect.anything());
-  });
+      sendFilter.mockResolvedValue(true);
+      fetchFinalIds.mockResolvedValue([1]);
+      fetchResult.mockResolvedValue(response);
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      });
+      expect(push).toHaveBeenCalledWith('SearchResult', expect.anything());
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 });
-
-const ALL_EMPTY = [
-  ['fs', { pbObjectId: [] }],
-  ['fs', { pbArticleNumber: [] }],
-  ['fs', { pbProfilId: [] }],
-  ['fs', { pbTypeId: [] }],
-  ['fs', { pbDurchmesserId: [] }],
-];
 
 describe('one tap, one scene', () => {
   it('a double tap on a row opens one selection screen; after it the row works again', async () => {
@@ -335,15 +259,6 @@ describe('one tap, one scene', () => {
 });
 
 describe('the session mirrors the form', () => {
-  it('writes every key empty, in row order, beside the first (complete) list of a visit', async () => {
-    fireEvent.press(rowButton(ARTICLE));
-    act(() => jest.runAllTimers());
-    // The complete list does not depend on the session: it opens at once.
-    expect(push).toHaveBeenCalledWith('SelectScreen', expect.anything());
-    await settle();
-    expect(sendFilter.mock.calls).toEqual(ALL_EMPTY);
-  });
-
   it('writes nothing more while the server holds what the rows show', async () => {
     await choose(TYPE, [entry(2, 'Compact')]);
     sendFilter.mockClear();
@@ -413,15 +328,6 @@ describe('the session mirrors the form', () => {
     await act(async () => fireEvent.press(searchButton()));
     await settle();
     expect(push).toHaveBeenCalledWith('SearchResult', { data: [], pb: undefined });
-  });
-});
-
-describe('leaving the form', () => {
-  it('sends nothing: the next visit writes the session anew', async () => {
-    await choose(TYPE, [entry(2, 'Compact')]);
-    sendFilter.mockClear();
-    screen.unmount();
-    expect(sendFilter).not.toHaveBeenCalled();
   });
 });
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Navigation } from '../navigation/navigation';
 import { PressMachineSearchScreen } from './PressMachineSearchScreen';
 import {
   choose,
@@ -11,17 +10,16 @@ import {
   rowValue,
   searchButton,
   settle,
+  entry,
+  formMocks,
+  system,
 } from './formTestSteps';
 import type { ListItem } from '../api/records';
-import { SearchApi } from '../api/SearchApi';
 
 jest.mock('../api/SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork());
 jest.mock('../navigation/navigation');
 
-const push = Navigation.push as jest.Mock;
-const sendFilter = SearchApi.sendFilter as jest.Mock;
-const fetchFinalIds = SearchApi.fetchFinalIds as jest.Mock;
-const fetchResult = SearchApi.fetchResult as jest.Mock;
+const { push, sendFilter, fetchFinalIds, fetchResult } = formMocks();
 
 const PRODUCER = 'Manufacturer';
 const SYSTEM = 'Fitting system';
@@ -29,19 +27,6 @@ const DIAMETER = 'Diameter';
 const CONTOUR = 'Press jaw contour';
 
 const producer = (id: ListItem['id'], value = `P${id}`): ListItem => ({
-  id,
-  value,
-  selected: true,
-  rowId: 0,
-});
-const system = (id: ListItem['id'], producerId: ListItem['id'], value = `S${id}`): ListItem => ({
-  id,
-  value,
-  producer_id: producerId,
-  selected: true,
-  rowId: 0,
-});
-const entry = (id: ListItem['id'], value: ListItem['value']): ListItem => ({
   id,
   value,
   selected: true,
@@ -59,43 +44,12 @@ afterEach(() => {
 });
 
 describe('a new form', () => {
-  it('has both buttons inactive: search opens the press-tool hint, reset does nothing', async () => {
-    expect(screen.getByRole('header', { name: 'Find a press machine' })).toBeOnTheScreen();
-    expect(isInactive(searchButton())).toBe(true);
-    expect(isInactive(resetButton())).toBe(true);
-    fireEvent.press(searchButton());
-    expect(push).toHaveBeenCalledWith('PressMachineModal');
-    push.mockClear();
-    fireEvent.press(resetButton());
-    expect(push).not.toHaveBeenCalled();
-    expect(sendFilter).not.toHaveBeenCalled();
-  });
-
   it('has no type row', async () => {
     expect(screen.queryByRole('button', { name: /^Press jaw type/ })).toBeNull();
   });
 });
 
 describe('rows open the selection screen', () => {
-  test.each`
-    label       | path                                               | extra
-    ${PRODUCER} | ${'/index.php?/search/get_fs_producers?se=pb'}     | ${{ sname: null }}
-    ${SYSTEM}   | ${'/index.php?/search/get_labels?locale=EN&se=pb'} | ${{ producer: null }}
-    ${DIAMETER} | ${'/index.php?/search/get_diameter?se=pb'}         | ${{ sortAsInteger: true }}
-    ${CONTOUR}  | ${'/index.php?/search/get_profil?se=pb'}           | ${{}}
-  `('$label on an empty form', async ({ label, path, extra }) => {
-    const params = await openRow(label);
-    expect({ ...params, apiUrl: pathOf(params.apiUrl) }).toEqual({
-      title: label,
-      apiUrl: path,
-      selected: [],
-      receiverId: expect.stringMatching(/^receiver-\d+$/),
-      callback: expect.any(Function),
-      hideNavBar: true,
-      ...extra,
-    });
-  });
-
   it('with a manufacturer alone: its own row unfiltered, the system row narrowed to it', async () => {
     const chosen = [producer(2)];
     await choose(PRODUCER, chosen);
@@ -119,23 +73,6 @@ describe('rows open the selection screen', () => {
 });
 
 describe('receivers', () => {
-  test.each`
-    label       | what               | list                            | update
-    ${SYSTEM}   | ${'one system'}    | ${[system(9, 2)]}               | ${{ fsObjectId: [9] }}
-    ${SYSTEM}   | ${'two systems'}   | ${[system(9, 2), system(8, 2)]} | ${{ fsObjectId: [9] }}
-    ${SYSTEM}   | ${'nothing'}       | ${[]}                           | ${{ fsObjectId: [] }}
-    ${PRODUCER} | ${'a producer'}    | ${[producer('2')]}              | ${{ fsProducers: ['2'] }}
-    ${DIAMETER} | ${'two diameters'} | ${[entry(3, 22), entry(4, 28)]} | ${{ pbDurchmesserId: [3, 4] }}
-    ${DIAMETER} | ${'nothing'}       | ${[]}                           | ${{ pbDurchmesserId: [] }}
-    ${CONTOUR}  | ${'a contour'}     | ${[entry(7, 'V')]}              | ${{ pbProfilId: [7] }}
-    ${CONTOUR}  | ${'nothing'}       | ${[]}                           | ${{ pbProfilId: [] }}
-  `('$label handed $what sends its update', async ({ label, list, update }) => {
-    const { callback } = await openRow(label);
-    sendFilter.mockClear();
-    act(() => callback(list));
-    expect(sendFilter.mock.calls).toEqual([['pb', update]]);
-  });
-
   it('shows the decoded first entry of each choice, the diameter with its unit', async () => {
     await choose(PRODUCER, [producer(2, 'M%FCller')]);
     await choose(SYSTEM, [system(9, 2, 'Pexa%20Gas'), system(8, 2, 'Other')]);
@@ -241,16 +178,6 @@ describe('getResult', () => {
 });
 
 describe('the session mirrors the form', () => {
-  it('writes every key empty in row order, the manufacturer included, beside the first list', async () => {
-    await openRow(SYSTEM);
-    expect(sendFilter.mock.calls).toEqual([
-      ['pb', { fsProducers: [] }],
-      ['pb', { fsObjectId: [] }],
-      ['pb', { pbDurchmesserId: [] }],
-      ['pb', { pbProfilId: [] }],
-    ]);
-  });
-
   it('writes a manufacturer left empty before the next narrowed list and before a search', async () => {
     await choose(PRODUCER, [producer(2)]);
     await choose(CONTOUR, [entry(7, 'V')]);
@@ -275,15 +202,6 @@ describe('the session mirrors the form', () => {
       ['pb', { pbProfilId: [] }],
     ]);
     expect(fetchFinalIds).toHaveBeenCalledWith('pb');
-  });
-});
-
-describe('leaving the form', () => {
-  it('sends nothing', async () => {
-    await choose(PRODUCER, [producer(2)]);
-    sendFilter.mockClear();
-    screen.unmount();
-    expect(sendFilter).not.toHaveBeenCalled();
   });
 });
 

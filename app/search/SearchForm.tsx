@@ -1,10 +1,12 @@
+import { useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
 import { AttributeRow } from '../controls/AttributeRow';
+import { FailureNotice } from '../controls/FailureNotice';
 import { SearchHeader } from '../controls/SearchHeader';
-import { useAfterTransition } from '../navigation/afterTransition';
+import { useAfterTransition } from '../platform/afterTransition';
 import { Navigation } from '../navigation/navigation';
 import { useSceneOpener } from '../navigation/useSceneOpener';
 import { TabBar } from '../navigation/TabBar';
@@ -21,8 +23,8 @@ type Props = {
   primaryTitle: string;
   secondaryTitle: string;
   rows: SearchFormRow[];
-  /** Resolves once the search has opened its result or failed. */
-  onSearch: () => Promise<void>;
+  /** Resolves once the search has opened its result (true) or failed (false). */
+  onSearch: () => Promise<boolean>;
   searchInactive: boolean;
   /** What an inactive search button does: open the form's hint. */
   onInactiveSearch: () => void;
@@ -49,6 +51,13 @@ export function SearchForm({
   const open = useSceneOpener();
   const afterTransition = (action: () => Promise<void>) =>
     new Promise<void>((done) => defer(() => void action().then(done, done)));
+  // A failed search keeps the form as it is and says so, until the next search.
+  const [failed, setFailed] = useState(false);
+  const search = async () => {
+    setFailed(false);
+    const found = await onSearch().catch(() => false);
+    setFailed(!found);
+  };
   return (
     <View style={styles.page}>
       <SearchNavBar title={title} onBack={() => Navigation.pop()} />
@@ -71,13 +80,14 @@ export function SearchForm({
         <View style={styles.buttons}>
           <ActionButton
             text={Strings('searchButton')}
-            action={() => open(onSearch)}
+            action={() => open(search)}
             inactive={searchInactive}
             inactiveAction={() => open(onInactiveSearch)}
           />
           <View style={styles.gap} />
           <ActionButton text={Strings('resetButton')} action={onReset} inactive={resetInactive} />
         </View>
+        {failed && !searchInactive ? <FailureNotice onRetry={() => open(search)} /> : null}
       </ScrollView>
       <TabBar />
     </View>

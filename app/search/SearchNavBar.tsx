@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { sceneTitleRole } from '../controls/headings';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 
@@ -30,7 +31,7 @@ export function SearchNavBar({ title, onBack }: Props) {
         <Image source={Theme.backIcon} style={styles.backIcon} />
         <Text style={[Theme.defaultTextStyle, Theme.navBarBackButtonTextStyle]}>{label}</Text>
       </Pressable>
-      <Text style={[Theme.defaultTextStyle, styles.title]} numberOfLines={1} accessibilityRole="header">
+      <Text style={[Theme.defaultTextStyle, styles.title]} numberOfLines={1} {...sceneTitleRole}>
         {title}
       </Text>
       <View style={{ width: backWidth }} />

@@ -101,7 +101,8 @@ function rowRenderer(open: (action: () => unknown) => void): ListRenderItem<Resu
         accessibilityLabel={producer ? `${producer} ${label}` : label}
       >
         {producer !== undefined ? (
-          <Text style={[Theme.defaultTextStyle, styles.producer]}>{producer}</Text>
+          // The blank keeps the two texts apart when read as one, as the row's label has them.
+          <Text style={[Theme.defaultTextStyle, styles.producer]}>{`${producer} `}</Text>
         ) : null}
         <Text style={[Theme.defaultTextStyle, styles.black, styles.label]}>{label}</Text>
       </TouchableOpacity>
@@ -173,14 +174,17 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   dataBlock: { flex: 1 },
   list: { flex: 3 },
+  // At least 60 high: a row grows with a name that needs more lines.
   listRow: {
-    height: 60,
+    minHeight: 60,
+    paddingVertical: 8,
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: Theme.borderColor,
     paddingHorizontal: 15,
   },
-  producer: { flex: 1, textAlign: 'left' },
-  label: { flex: 2, textAlign: 'left' },
+  // No smaller than its longest word would let a column widen past its share: a long word breaks.
+  producer: { flex: 1, minWidth: 0, textAlign: 'left' },
+  label: { flex: 2, minWidth: 0, textAlign: 'left' },
   buttonBlock: { paddingHorizontal: 15, paddingVertical: 10 },
 });

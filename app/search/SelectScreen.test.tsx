@@ -128,13 +128,32 @@ describe('loading', () => {
     ['no answer', undefined],
     ['an object instead of a list', { error: 'x' }],
     ['a list of texts', ['a', 'b']],
-  ])('keeps the indicator after %s, and Back hands back nothing', async (_name, body) => {
-    const { callback, respond } = renderSelect({ selected: [{ id: 1, value: 'alpha' }] });
-    await respond(body);
+  ])(
+    'after %s it tells of the failure in place of the indicator, and Back hands back nothing',
+    async (_name, body) => {
+      const { callback, respond } = renderSelect({ selected: [{ id: 1, value: 'alpha' }] });
+      await respond(body);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'The search server could not be reached or answered with an error.',
+      );
+      expect(rowNames()).toEqual([]);
+      back();
+      expect(callback).toHaveBeenCalledWith([]);
+    },
+  );
+
+  it('"Try again" after a failed load reads the list again and shows it', async () => {
+    const { respond } = renderSelect({ selected: [{ id: 1, value: 'alpha' }] });
+    await respond(undefined);
+    const again = deferredResponse();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    expect(rowNames()).toEqual([]);
-    back();
-    expect(callback).toHaveBeenCalledWith([]);
+    act(() => jest.runAllTimers());
+    expect(httpRequest).toHaveBeenCalledTimes(2);
+    await again(LIST);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(checkedNames()).toEqual(['alpha']);
   });
 
   it('writes a body that is not a list to the error log', async () => {

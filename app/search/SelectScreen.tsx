@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   Keyboard,
   Pressable,
@@ -9,10 +8,11 @@ import {
   Text,
   TextInput,
   View,
-  type ListRenderItem,
+  type TextInputInstance,
 } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
+import { FailureNotice } from '../controls/FailureNotice';
 import { Navigation } from '../navigation/navigation';
 import { deliverSelection, dropReceiver } from '../navigation/receivers';
 import { log } from '../platform/log';
@@ -24,6 +24,7 @@ import { decodeEscaped } from '../api/decodeEscaped';
 import { useValueList } from '../api/useValueList';
 import { SearchNavBar } from './SearchNavBar';
 import { ROW_HEIGHT, SelectItem } from './SelectItem';
+import { SelectList } from './SelectList';
 import {
   chosenRecords,
   filterKeys,
@@ -49,20 +50,6 @@ type ListState = {
 
 const NO_ROWS: ShownRows = { rows: [], prefix: '' };
 
-const keyExtractor = (row: SelectRow) => String(row.id);
-
-// Rows have one fixed height, so the list places them without measuring any.
-const getItemLayout = (_data: ArrayLike<SelectRow> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
-
-// The list is built anew on every key press, so it draws about what a phone screen shows at
-// once (some 12 rows) and keeps one more screen above and below for scrolling, no more.
-const ROWS_PER_SCREEN = 16;
-const WINDOW_SCREENS = 3;
-
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -78,6 +65,8 @@ export function SelectScreen(props: SelectScreenParams) {
 
   const [searchString, setSearchString] = useState('');
   const [interactionComplete, setInteractionComplete] = useState(false);
+  // The list could not be read: a message and a retry stand in its place.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [shown, setShown] = useState<SelectRow[]>([]);
   // Bumped on every change of the typed text so that the list is built anew.
   const [listGeneration, setListGeneration] = useState(0);
@@ -92,10 +81,11 @@ export function SelectScreen(props: SelectScreenParams) {
     shown: NO_ROWS,
   });
   const closed = useRef(false);
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
 
-  useValueList(params.apiUrl, {
+  const reload = useValueList(params.apiUrl, {
     logged: params.sname,
+    onFailure: () => setLoadFailed(true),
     onArrival: (loaded) => {
       // A list that arrives after the screen was closed is not shown.
       if (closed.current) return;
@@ -116,6 +106,7 @@ export function SelectScreen(props: SelectScreenParams) {
         log.info(selectedItem);
       } catch (error) {
         log.error(`Preparing ${params.apiUrl} failed: ${describeError(error)}`);
+        setLoadFailed(true);
       }
     },
   });
@@ -172,9 +163,10 @@ export function SelectScreen(props: SelectScreenParams) {
     [close],
   );
 
-  const renderItem = useCallback<ListRenderItem<SelectRow>>(
-    ({ item }) => (
+  const renderRow = useCallback(
+    (item: SelectRow) => (
       <SelectItem
+        key={String(item.id)}
         text={decodeEscaped(item.value)}
         subValue={item.sub_value ? String(item.sub_value) : undefined}
         checked={item.selected}
@@ -214,16 +206,13 @@ export function SelectScreen(props: SelectScreenParams) {
       </Pressable>
       <View style={styles.listArea}>
         {interactionComplete ? (
-          <FlatList
-            key={listGeneration}
-            data={shown}
-            keyExtractor={keyExtractor}
-            renderItem={renderItem}
-            getItemLayout={getItemLayout}
-            initialNumToRender={ROWS_PER_SCREEN}
-            maxToRenderPerBatch={ROWS_PER_SCREEN}
-            windowSize={WINDOW_SCREENS}
-            keyboardShouldPersistTaps="handled"
+          <SelectList rows={shown} generation={listGeneration} rowHeight={ROW_HEIGHT} renderRow={renderRow} />
+        ) : loadFailed ? (
+          <FailureNotice
+            onRetry={() => {
+              setLoadFailed(false);
+              reload();
+            }}
           />
         ) : (
           <ActivityIndicator

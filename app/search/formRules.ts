@@ -1,5 +1,5 @@
 import { decodeEscaped } from '../api/decodeEscaped';
-import type { Id, ListItem, PbResultFilter } from '../api/records';
+import type { FilterKey, Id, ListItem, PbResultFilter } from '../api/records';
 import type { FormFilter } from '../api/sessionMirror';
 
 /** A jaw-name or article-number choice: the entry's id and escaped value only. */
@@ -38,7 +38,7 @@ export const emptyPressMachineState: PressMachineState = {
   selectedPBProfil: null,
 };
 
-type Field = NamedEntry | EntryList;
+export type Field = NamedEntry | EntryList;
 
 /** A field holds a choice when it is not empty. */
 export function holdsChoice(field: Field): boolean {
@@ -91,29 +91,21 @@ export function firstEntryChoice(list: readonly ListItem[]): { kept: EntryList; 
   return list.length === 0 ? { kept: null, ids: [] } : { kept: [...list], ids: [list[0].id] };
 }
 
-const idsOfEntry = (entry: NamedEntry | null): Id[] => (entry === null ? [] : [entry.id]);
-const idsOfAll = (list: EntryList): Id[] => (list === null ? [] : list.map((entry) => entry.id));
-const idsOfFirst = (list: EntryList): Id[] => (list === null || list.length === 0 ? [] : [list[0].id]);
+/** How a row keeps what the selection hands back, and which ids of it the session holds. */
+export type ChoiceRule = (list: readonly ListItem[]) => { kept: Field; ids: Id[] };
 
-/** The session filter a fitting-system form shows, key by key in row order. */
-export function fittingSystemFilter(state: FittingSystemState): FormFilter {
-  return [
-    ['pbObjectId', idsOfEntry(state.selectedName)],
-    ['pbArticleNumber', idsOfEntry(state.selectedArticleNumber)],
-    ['pbProfilId', idsOfAll(state.selectedPBProfil)],
-    ['pbTypeId', idsOfAll(state.selectedPBType)],
-    ['pbDurchmesserId', idsOfAll(state.selectedPBDiameter)],
-  ];
+/** A kept choice as the list the selection screen gets (and a choice rule reads) again. */
+export function asList(field: Field): ListItem[] {
+  if (field === null) return [];
+  return Array.isArray(field) ? field : [field];
 }
 
-/** The session filter a press-tool form shows, key by key in row order (an empty manufacturer too). */
-export function pressMachineFilter(state: PressMachineState): FormFilter {
-  return [
-    ['fsProducers', idsOfFirst(state.selectedProducer)],
-    ['fsObjectId', idsOfFirst(state.selectedName)],
-    ['pbDurchmesserId', idsOfAll(state.selectedPBDiameter)],
-    ['pbProfilId', idsOfAll(state.selectedPBProfil)],
-  ];
+/** The session filter a form shows, key by key in row order (empty keys too). */
+export function formFilter<S extends Record<string, Field>>(
+  rows: readonly { field: keyof S; key: FilterKey; choice: ChoiceRule }[],
+  state: S,
+): FormFilter {
+  return rows.map((row) => [row.key, row.choice(asList(state[row.field])).ids]);
 }
 
 /** Third element of a fitting-system result request: the named jaw's id, by name before article number. */

@@ -77,3 +77,28 @@ export function searchApiWithoutNetwork() {
     },
   };
 }
+
+/** An entry as the selection screen hands it back. */
+export const entry = (id: ListItem['id'], value: ListItem['value'], rowId = 0): ListItem => ({
+  id,
+  value,
+  selected: true,
+  rowId,
+});
+
+/** A fitting system of the producer `producerId`, as its list gives it. */
+export const system = (id: ListItem['id'], producerId: ListItem['id'], value = `S${id}`): ListItem => ({
+  ...entry(id, value),
+  producer_id: producerId,
+});
+
+/** The mocks the form tests read, once a test has mocked navigation and the search client. */
+export function formMocks() {
+  const { SearchApi } = jest.requireMock<typeof import('../api/SearchApi')>('../api/SearchApi');
+  return {
+    push: Navigation.push as jest.Mock,
+    sendFilter: SearchApi.sendFilter as jest.Mock,
+    fetchFinalIds: SearchApi.fetchFinalIds as jest.Mock,
+    fetchResult: SearchApi.fetchResult as jest.Mock,
+  };
+}

@@ -10,6 +10,7 @@ import {
   numberRows,
   passesPrefix,
   prepareRows,
+  rowWindow,
   type RowRestriction,
   type SelectRow,
   type ShownRows,
@@ -320,5 +321,24 @@ describe('filtering by precomputed keys', () => {
     const { dataArray } = tapRow(list, undefined, 0);
     const after = shownAfterTap({ rows: list, prefix: '' }, dataArray, keys, 'ab');
     expect(ids(after.rows)).toEqual(ids(shownRows(dataArray, 'ab')));
+  });
+});
+
+describe('rowWindow', () => {
+  // Rows of 10 units in a view of 35: rows 0-3 are in sight at the top.
+  const margins = { rest: 2, ahead: 5, behind: 1 };
+  test.each`
+    offset  | count  | direction | first  | end    | case
+    ${0}    | ${100} | ${0}      | ${0}   | ${6}   | ${'at the top, at rest: the rows in sight and the margin below'}
+    ${0}    | ${3}   | ${0}      | ${0}   | ${3}   | ${'fewer rows than the view holds'}
+    ${0}    | ${0}   | ${0}      | ${0}   | ${0}   | ${'no rows'}
+    ${100}  | ${100} | ${0}      | ${8}   | ${16}  | ${'scrolled, at rest: the margin on both sides'}
+    ${105}  | ${100} | ${1}      | ${9}   | ${19}  | ${'scrolling down: a row cut at the top counts, most of the margin below'}
+    ${105}  | ${100} | ${-1}     | ${5}   | ${15}  | ${'scrolling up: most of the margin above'}
+    ${980}  | ${100} | ${1}      | ${97}  | ${100} | ${'at the end: nothing past the last row'}
+    ${-20}  | ${100} | ${-1}     | ${0}   | ${5}   | ${'pulled past the top'}
+    ${5000} | ${100} | ${1}      | ${100} | ${100} | ${'an offset beyond a list that became shorter'}
+  `('$case', ({ offset, count, direction, first, end }) => {
+    expect(rowWindow(offset, 35, 10, count, direction, margins)).toEqual({ first, end });
   });
 });

@@ -233,3 +233,30 @@ export function shownAfterTap(
   if (shown.prefix !== prefix) return { rows: rowsWithPrefix(dataArray, keys, prefix), prefix };
   return { rows: shown.rows.map((row) => dataArray[row.rowId]), prefix };
 }
+
+/** The rows a scrolled list draws, as positions in the shown rows: from `first` up to, not including, `end`. */
+export type RowWindow = { first: number; end: number };
+
+/** Rows drawn beyond those in sight: at rest on both sides, while scrolling mostly ahead. */
+export type WindowMargins = { rest: number; ahead: number; behind: number };
+
+/**
+ * The rows in sight at `offset` (rows of one fixed height), with `margins` more on either side so
+ * that a scroll shows drawn rows before the list has caught up with it. `direction` is the sign of
+ * the last scroll: 1 down, -1 up, 0 not scrolled yet.
+ */
+export function rowWindow(
+  offset: number,
+  viewHeight: number,
+  rowHeight: number,
+  rowCount: number,
+  direction: -1 | 0 | 1,
+  margins: WindowMargins,
+): RowWindow {
+  const clamp = (value: number, low: number) => Math.min(Math.max(value, low), rowCount);
+  const above = direction === 0 ? margins.rest : direction < 0 ? margins.ahead : margins.behind;
+  const below = direction === 0 ? margins.rest : direction > 0 ? margins.ahead : margins.behind;
+  const first = clamp(Math.floor(Math.max(offset, 0) / rowHeight) - above, 0);
+  const end = clamp(Math.ceil((Math.max(offset, 0) + viewHeight) / rowHeight) + below, first);
+  return { first, end };
+}

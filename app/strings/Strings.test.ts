@@ -74,11 +74,13 @@ const sharedKeys = [
   'searchProducer',
   'recoveryText',
   'recoveryButton',
+  'serverFailureText',
+  'startFailureText',
 ];
 
 describe('string tables', () => {
-  test('German holds the 114 shared keys and English the same keys in the same order plus two', () => {
-    expect(sharedKeys).toHaveLength(114);
+  test('German holds the 116 shared keys and English the same keys in the same order plus two', () => {
+    expect(sharedKeys).toHaveLength(116);
     expect(Object.keys(de)).toEqual(sharedKeys);
     expect(Object.keys(en)).toEqual([...sharedKeys, 'contactTitle1', 'contactContent1']);
   });

@@ -158,4 +158,6 @@ export const de: Record<GermanKey, string> = {
   searchProducer: 'Hersteller finden',
   recoveryText: 'Beim Anzeigen dieser Seite ist ein Fehler aufgetreten.',
   recoveryButton: 'Zurück zur Startseite',
+  serverFailureText: 'Der Suchserver war nicht erreichbar oder hat mit einem Fehler geantwortet.',
+  startFailureText: 'Die App konnte nicht geladen werden. Bitte prüfen Sie Ihre Verbindung.',
 };

@@ -150,6 +150,8 @@ export const en = {
   searchProducer: 'Find a manufacturer',
   recoveryText: 'Something went wrong while showing this page.',
   recoveryButton: 'Back to the home screen',
+  serverFailureText: 'The search server could not be reached or answered with an error.',
+  startFailureText: 'The app could not be loaded. Please check your connection.',
 
   contactTitle1: 'Your contact',
   contactContent1:

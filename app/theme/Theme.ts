@@ -79,8 +79,10 @@ export const Theme = {
   searchHeaderBackgroundColor: white,
   /** A switch's track when off; on, it takes the main colour. */
   switchTrackOffColor: '#c0c0c0',
-  /** A switch's knob, in both positions (the web renderer's own knob is teal). */
+  /** A switch's knob, in both positions. */
   switchThumbColor: white,
+  /** The shade under a switch's knob in the browser (the phone draws its own). */
+  switchThumbShadowColor: 'rgba(0, 0, 0, 0.5)',
 
   defaultTextStyle,
   titleTextStyle,

@@ -1,0 +1,85 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { ScrollView, Text } from 'react-native';
+
+import type { SelectRow } from './selectRules';
+import { SelectList } from './SelectList';
+
+const ROW = 10;
+const VIEW = 35;
+const rows: SelectRow[] = Array.from({ length: 1000 }, (_, index) => ({
+  id: index,
+  value: `v${index}`,
+  selected: false,
+  rowId: index,
+}));
+
+const mounts = jest.fn();
+function Row({ row }: { row: SelectRow }) {
+  useState(() => mounts(row.id));
+  return <Text>{row.value}</Text>;
+}
+const renderRow = (row: SelectRow) => <Row key={row.id} row={row} />;
+
+function renderList(generation = 0) {
+  return render(<SelectList rows={rows} generation={generation} rowHeight={ROW} renderRow={renderRow} />);
+}
+
+const scroller = () => screen.UNSAFE_getByType(ScrollView);
+const drawn = () =>
+  screen.queryAllByText(/^v\d+$/).map((text) => Number(String(text.props.children).slice(1)));
+const layOut = () =>
+  fireEvent(scroller(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: VIEW } } });
+const scrollTo = (y: number) => fireEvent.scroll(scroller(), { nativeEvent: { contentOffset: { x: 0, y } } });
+
+beforeEach(() => mounts.mockClear());
+
+describe('SelectList', () => {
+  it('draws only the rows in sight and a margin, in order, under a space for the rows above', () => {
+    renderList();
+    layOut();
+    // 4 rows in sight, 4 below them.
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    scrollTo(500);
+    const after = drawn();
+    expect(after[0]).toBeLessThanOrEqual(50);
+    expect(after[after.length - 1]).toBeGreaterThanOrEqual(54);
+    expect(after).toEqual([...after].sort((a, b) => a - b));
+  });
+
+  it('draws more ahead in the direction of scrolling', () => {
+    renderList();
+    layOut();
+    scrollTo(200);
+    scrollTo(400);
+    const down = drawn();
+    scrollTo(300);
+    const up = drawn();
+    expect(down[down.length - 1] - 43).toBeGreaterThan(40 - down[0]);
+    expect(30 - up[0]).toBeGreaterThan(up[up.length - 1] - 33);
+  });
+
+  it('keeps the rows still in the window when scrolled and builds every row anew for a new generation', () => {
+    const { rerender } = renderList();
+    layOut();
+    mounts.mockClear();
+    scrollTo(20);
+    // Rows 0 to 7 stay; only rows that come into the window are drawn.
+    expect(mounts.mock.calls.map(([id]) => id)).not.toContain(5);
+
+    mounts.mockClear();
+    rerender(<SelectList rows={rows} generation={1} rowHeight={ROW} renderRow={renderRow} />);
+    // From the top again, every row created anew.
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(mounts.mock.calls.map(([id]) => id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+  });
+
+  it('draws nothing for an empty list and every row of a short one', () => {
+    const { rerender } = render(
+      <SelectList rows={[]} generation={0} rowHeight={ROW} renderRow={renderRow} />,
+    );
+    expect(drawn()).toEqual([]);
+    rerender(<SelectList rows={rows.slice(0, 2)} generation={1} rowHeight={ROW} renderRow={renderRow} />);
+    expect(drawn()).toEqual([0, 1]);
+  });
+});
