@@ -133,6 +133,9 @@ export function buildConfig(env: Env, argv: readonly string[]): ExpoConfig {
       // Built into the app and readable there, as any client-side setting is.
       analyticsApiSecret: env.EXPO_PUBLIC_ANALYTICS_API_SECRET ?? '',
       contactEmailAddress: env.EXPO_PUBLIC_CONTACT_EMAIL ?? 'info@kalmiro.example',
+      // Time limits of the search client (ms): every request, and the reachability probe.
+      requestTimeoutMs: Number(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS || 20_000),
+      reachabilityTimeoutMs: Number(env.EXPO_PUBLIC_REACHABILITY_TIMEOUT_MS || 5_000),
     },
   };
 }

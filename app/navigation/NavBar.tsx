@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sceneTitleRole } from '../controls/headings';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { Navigation } from './navigation';
@@ -20,7 +21,7 @@ export function NavBar({ title, control }: Props) {
   return (
     <View style={styles.bar}>
       <View style={Theme.navBarTitleWrapperStyle} pointerEvents="none">
-        <Text style={[Theme.defaultTextStyle, styles.title]} numberOfLines={1} accessibilityRole="header">
+        <Text style={[Theme.defaultTextStyle, styles.title]} numberOfLines={1} {...sceneTitleRole}>
           {title ?? ''}
         </Text>
       </View>

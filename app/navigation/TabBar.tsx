@@ -4,6 +4,7 @@ import { Strings, type StringKey } from '../strings/Strings';
 import { Navigation } from './navigation';
 import { TAB_BAR_ID } from './sceneAccessibility';
 import type { TabKey } from './sceneKeys';
+import { SCENES, TABS } from './scenes';
 import { tabBarStyles } from './tabBarStyles';
 import { TabBarItem, type TabBarItemAction } from './TabBarItem';
 import type { IconType } from './tabPictures';
@@ -11,12 +12,11 @@ import type { IconType } from './tabPictures';
 type Item = { titleKey: StringKey; iconType: IconType; route: TabKey };
 
 /** The four tabs, left to right, as the tab container shows them. */
-export const TAB_BAR_ITEMS: readonly Item[] = [
-  { titleKey: 'laser', iconType: 'laser', route: 'tabLaser' },
-  { titleKey: 'info', iconType: 'info', route: 'tabInfo' },
-  { titleKey: 'settings', iconType: 'settings', route: 'tabSettings' },
-  { titleKey: 'more', iconType: 'more', route: 'tabMore' },
-];
+export const TAB_BAR_ITEMS: readonly Item[] = TABS.map(({ key, icon }) => ({
+  titleKey: SCENES[key].title,
+  iconType: icon,
+  route: key,
+}));
 
 // The tab container takes the place of the current scene and shows the tab asked for.
 const openTab: TabBarItemAction = ({ route }) => Navigation.replace('Tabs', { route });
@@ -24,7 +24,7 @@ const openTab: TabBarItemAction = ({ route }) => Navigation.replace('Tabs', { ro
 /** The tab bar of the screens outside the tab container; none of its items is ever selected. */
 export function TabBar() {
   return (
-    <View style={[tabBarStyles.bar, styles.bar]} testID={TAB_BAR_ID}>
+    <View style={[tabBarStyles.bar, styles.bar]} testID={TAB_BAR_ID} role="navigation">
       {TAB_BAR_ITEMS.map((item) => (
         <TabBarItem
           key={item.route}

@@ -10,8 +10,20 @@ import type { IconType } from './tabPictures';
 
 type TabOptions = { title?: string; iconType?: IconType };
 
-/** The tab container's own bar: one `TabIcon` per tab; a press jumps to that tab. */
-export function TabContainerBar({ state, descriptors }: BottomTabBarProps) {
+/**
+ * The tab container's own bar. It lies beside the scenes, so it is a navigation landmark of its
+ * own.
+ */
+export function TabContainerBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <TabList {...props} />
+    </View>
+  );
+}
+
+/** One `TabIcon` per tab; a press jumps to that tab. */
+function TabList({ state, descriptors }: BottomTabBarProps) {
   return (
     <View style={tabBarStyles.bar} accessibilityRole="tablist">
       {state.routes.map((route, index) => {

@@ -1,4 +1,5 @@
 import type { TabKey } from './sceneKeys';
+import { FORM_PATHS, HANDED_DATA_SUFFIXES, INITIAL_TAB, TAB_PAGE_PATHS, TAB_PATHS, TABS } from './scenes';
 
 /**
  * Addresses of the scenes on the web, and the navigation states they stand for. Only plain route
@@ -7,29 +8,8 @@ import type { TabKey } from './sceneKeys';
 export type RouteState = { name: string; params?: object; state?: StackState };
 export type StackState = { index?: number; routes: RouteState[] };
 
-const TAB_PATHS: Record<TabKey, string> = {
-  tabLaser: '/laser',
-  tabInfo: '/imprint',
-  tabSettings: '/settings',
-  tabMore: '/more',
-};
-
-const MORE_PATHS: Record<string, string> = {
-  Notice: '/more/legal-notes',
-  DataProtection: '/more/data-protection',
-  Contacts: '/more/contact',
-};
-
-const SEARCH_PATHS: Record<string, string> = {
-  PressMachine: '/press-tool',
-  FittingSystem: '/fitting-system',
-};
-
-/** Scenes that show data handed to them: their address is the form's, with a suffix. */
-const HANDED_DATA: Record<string, string> = { SelectScreen: '/list', SearchResult: '/results' };
-
 /** The first scene of a tab: its back action leads home. */
-export const TAB_FIRST_SCENES: readonly string[] = ['tabLaser', 'tabInfo', 'tabSettings', 'More'];
+export const TAB_FIRST_SCENES: readonly string[] = TABS.map((tab) => tab.firstScene);
 
 const focusedIndex = (state: StackState) => state.index ?? state.routes.length - 1;
 const focused = (state: StackState): RouteState | undefined => state.routes[focusedIndex(state)];
@@ -44,17 +24,17 @@ export function pathOf(root: StackState): string {
     if (tab === 'tabMore') {
       const more = tabs && focused(tabs)?.state;
       const page = more ? focused(more)?.name : undefined;
-      return (page && MORE_PATHS[page]) || TAB_PATHS.tabMore;
+      return (page && TAB_PAGE_PATHS[page]) || TAB_PATHS.tabMore;
     }
-    return TAB_PATHS[tab as TabKey] ?? TAB_PATHS.tabLaser;
+    return TAB_PATHS[tab as TabKey] ?? TAB_PATHS[INITIAL_TAB];
   }
-  if (SEARCH_PATHS[top.name]) return SEARCH_PATHS[top.name];
-  if (HANDED_DATA[top.name]) {
+  if (FORM_PATHS[top.name]) return FORM_PATHS[top.name];
+  if (HANDED_DATA_SUFFIXES[top.name]) {
     // The form beneath (the nearest search container), or home when there is none.
     const below = root.routes.slice(0, focusedIndex(root)).reverse();
-    const form = below.find((route) => SEARCH_PATHS[route.name]);
-    const base = form ? SEARCH_PATHS[form.name] : '';
-    return `${base}${HANDED_DATA[top.name]}`;
+    const form = below.find((route) => FORM_PATHS[route.name]);
+    const base = form ? FORM_PATHS[form.name] : '';
+    return `${base}${HANDED_DATA_SUFFIXES[top.name]}`;
   }
   return '/';
 }
@@ -62,7 +42,7 @@ export function pathOf(root: StackState): string {
 /** The tab the container was asked for by the tab bar, when it has not drawn its own state yet. */
 function initialTab(tabs: RouteState): string {
   const params = tabs.params as { params?: { route?: string } } | undefined;
-  return params?.params?.route ?? 'tabLaser';
+  return params?.params?.route ?? INITIAL_TAB;
 }
 
 const home: RouteState = { name: 'modal' };
@@ -91,11 +71,11 @@ export function stateFromPath(path: string): StackState | undefined {
   for (const [tab, tabPath] of Object.entries(TAB_PATHS) as [TabKey, string][]) {
     if (clean === tabPath) return { index: 1, routes: [home, tabsState(tab)] };
   }
-  for (const [page, pagePath] of Object.entries(MORE_PATHS)) {
+  for (const [page, pagePath] of Object.entries(TAB_PAGE_PATHS)) {
     if (clean === pagePath) return { index: 1, routes: [home, tabsState('tabMore', page)] };
   }
-  for (const [form, formPath] of Object.entries(SEARCH_PATHS)) {
-    const suffixes = Object.values(HANDED_DATA).map((suffix) => formPath + suffix);
+  for (const [form, formPath] of Object.entries(FORM_PATHS)) {
+    const suffixes = Object.values(HANDED_DATA_SUFFIXES).map((suffix) => formPath + suffix);
     if (clean === formPath || suffixes.includes(clean)) return { index: 1, routes: [home, { name: form }] };
   }
   return undefined;

@@ -8,6 +8,7 @@ import {
 
 import { AnalyticsTracker } from '../platform/AnalyticsTracker';
 import type { ParamsArg, PushKey, PushParamList, ReplaceParamList, RootParamList, TabKey } from './sceneKeys';
+import { INITIAL_TAB } from './scenes';
 import { createScreenViewWrapper, type NavAction } from './screenViews';
 
 /**
@@ -58,7 +59,7 @@ export function replace<K extends keyof ReplaceParamList>(
   dispatchWhenReady(() => {
     const rootKey = navigationRef.getRootState()?.key;
     // Parameters for the tab container go to its initial tab.
-    const routeParams = key === 'Tabs' && params ? { screen: 'tabLaser', params } : undefined;
+    const routeParams = key === 'Tabs' && params ? { screen: INITIAL_TAB, params } : undefined;
     navigationRef.dispatch({ ...StackActions.replace(key, routeParams), target: rootKey });
   });
 }

@@ -51,26 +51,78 @@ function clearInert(root: Element): void {
   });
 }
 
+// Whether the last thing the user did was a key press (rather than a click or a touch). Focus that
+// this module moves to a scene's title is for screen readers; its ring is drawn for keyboard users
+// only, as the browser does for the controls they reach with Tab.
+let keyboardLast = false;
+let watchingInput = false;
+const QUIET = 'data-quiet-focus';
+
+function watchInput(): void {
+  if (watchingInput) return;
+  watchingInput = true;
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.metaKey || event.ctrlKey || event.altKey) return;
+      keyboardLast = true;
+      // A title focused quietly shows its ring once the keyboard is in use.
+      const active = document.activeElement as HTMLElement | null;
+      if (active?.hasAttribute(QUIET)) {
+        active.removeAttribute(QUIET);
+        active.style.removeProperty('outline');
+      }
+    },
+    true,
+  );
+  for (const type of ['pointerdown', 'mousedown', 'touchstart']) {
+    document.addEventListener(type, () => (keyboardLast = false), true);
+  }
+}
+
+/** Moves focus to a scene's title, with the focus ring shown after key presses only. */
+function focusTitle(title: HTMLElement): void {
+  if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+  if (keyboardLast) {
+    title.removeAttribute(QUIET);
+    title.style.removeProperty('outline');
+  } else {
+    title.setAttribute(QUIET, '');
+    title.style.setProperty('outline', 'none');
+  }
+  title.focus({ preventScroll: true });
+}
+
 /**
  * In the browser, a scene that is not shown is inert: it takes neither focus nor clicks, so the
  * keyboard and screen readers stay on what is shown. Under an overlay only its tab bar stays
- * usable. When a scene is shown by a navigation, focus moves to its title, except when an
- * overlay closes: the overlay gives focus back where it was. Does nothing on the phone.
+ * usable. The shown scene (or the one an overlay lies over) is the page's main landmark. When a
+ * scene is shown by a navigation, focus moves to its title, except when an overlay closes: the
+ * overlay gives focus back where it was. `dialog`: the scene is an overlay, a landmark of its own.
+ * Does nothing on the phone.
  */
-export function useSceneAccessibility(root: RefObject<unknown>): void {
+export function useSceneAccessibility(root: RefObject<unknown>, dialog = false): void {
   const navigation = useContext(NavigationContext) as SceneNavigation | undefined;
   const route = useContext(NavigationRouteContext) as { key: string } | undefined;
 
   useEffect(() => {
     if (Platform.OS !== 'web' || !navigation || !route) return;
+    watchInput();
     const element = () => root.current as Element | null;
     let underOverlay = false;
+
+    const markMain = (node: Element, main: boolean) => {
+      if (dialog) return;
+      if (main) node.setAttribute('role', 'main');
+      else node.removeAttribute('role');
+    };
 
     const update = () => {
       const node = element();
       if (!node) return;
       if (navigation.isFocused()) {
         clearInert(node);
+        markMain(node, true);
         return;
       }
       const state = navigation.getState();
@@ -84,6 +136,7 @@ export function useSceneAccessibility(root: RefObject<unknown>): void {
           if (up.getAttribute('aria-hidden') === 'true') up.removeAttribute('aria-hidden');
         }
       } else node.inert = true;
+      markMain(node, underOverlay);
     };
 
     const onFocus = () => {
@@ -91,10 +144,7 @@ export function useSceneAccessibility(root: RefObject<unknown>): void {
       update();
       if (cameBackFromOverlay) return;
       const title = element()?.querySelector<HTMLElement>('[role="heading"]');
-      if (title) {
-        if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
-        title.focus({ preventScroll: true });
-      }
+      if (title) focusTitle(title);
     };
 
     update();
@@ -109,5 +159,5 @@ export function useSceneAccessibility(root: RefObject<unknown>): void {
       navigation.addListener('state', updateNowAndLater),
     ];
     return () => offs.forEach((off) => off());
-  }, [navigation, route, root]);
+  }, [navigation, route, root, dialog]);
 }

@@ -4,8 +4,6 @@ import type { ListItem, ResultItem, ResultResponse } from '../api/records';
 
 export type TabKey = 'tabLaser' | 'tabInfo' | 'tabSettings' | 'tabMore';
 
-export const TAB_KEYS: readonly TabKey[] = ['tabLaser', 'tabInfo', 'tabSettings', 'tabMore'];
-
 export type SelectScreenParams = {
   title: string;
   apiUrl: string;

@@ -5,9 +5,10 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { AppRoot } from './AppRoot';
 import { registerReceiver } from '../navigation/receivers';
 import { navigationRef, Navigation, setScreenViewReporter } from '../navigation/navigation';
-import { isOnline } from '../platform/reachability';
+import { captureLog, type CapturedLog } from '../platform/log';
+import { isOnline } from '../api/reachability';
 
-jest.mock('../platform/reachability', () => ({ isOnline: jest.fn(), configureReachability: jest.fn() }));
+jest.mock('../api/reachability', () => ({ isOnline: jest.fn(), configureReachability: jest.fn() }));
 jest.mock('../storage', () => ({ SettingsDb: { DBInit: jest.fn(), getSettings: jest.fn() } }));
 jest.mock('./splash', () => ({
   ...jest.requireActual('./splash'),
@@ -61,10 +62,14 @@ async function run(step: () => void) {
 
 const pressBack = () => run(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
+// The screens' log lines (the result list, failed list loads) stay out of the test output.
+let log: CapturedLog;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  log = captureLog();
 });
+afterEach(() => log.restore());
 
 describe('start-up', () => {
   test('under StrictMode the app still starts once and reports one view', async () => {

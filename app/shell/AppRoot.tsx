@@ -1,7 +1,7 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { RecoveryPage } from '../screens/RecoveryPage';
 import { documentTitleOptions } from './documentTitle';
@@ -11,6 +11,7 @@ import { connectBrowserHistory } from '../navigation/browserHistory';
 import { GestureRoot } from './GestureRoot';
 import { retryFailedLoads } from './lazyComponent';
 import { navigationRef, reportNavigation } from '../navigation/navigation';
+import { updateAtSafeMoment } from '../platform/appUpdates';
 import { firstScreenDrawn } from '../platform/firstPaint';
 import { PhoneColumn } from './PhoneColumn';
 import { SceneGraph } from './SceneGraph';
@@ -20,6 +21,20 @@ import { defaultStartupDeps, startApp } from './startup';
 
 function webInitialState(): InitialState | undefined {
   return stateFromPath(window.location.pathname) as InitialState | undefined;
+}
+
+/**
+ * The safe area as the provider would measure it in a browser: the page's size, and no insets, as
+ * the page does not ask to be drawn under a screen's cut-outs. Given up front, the provider draws
+ * the navigator in the render that asks for it instead of in a further, blocking one after
+ * measuring; its own measurement still follows and wins if it differs.
+ */
+function webInitialMetrics(): Metrics {
+  const page = document.documentElement;
+  return {
+    frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
 }
 
 function focusedSceneKey(): string | undefined {
@@ -49,8 +64,17 @@ export function AppRoot() {
     void preloadScreens();
   }, [navigator]);
 
+  // In a browser the first render draws the splash alone, so that the start-up above begins at
+  // once; the navigator follows as a transition, which yields to the browser every few
+  // milliseconds instead of holding the page in one long task while the home screen is built.
+  const [drawNavigator, setDrawNavigator] = useState(Platform.OS !== 'web');
+  useLayoutEffect(() => {
+    if (!drawNavigator) startTransition(() => setDrawNavigator(true));
+  }, [drawNavigator]);
+
   // On the web the address opens its scene, and the browser's history follows the navigation.
   const [initialState] = useState(() => (Platform.OS === 'web' ? webInitialState() : undefined));
+  const [initialMetrics] = useState(() => (Platform.OS === 'web' ? webInitialMetrics() : null));
   const history = useRef<(() => void) | null>(null);
   useEffect(() => () => history.current?.(), []);
 
@@ -61,6 +85,13 @@ export function AppRoot() {
     firstScreenDrawn();
     if (Platform.OS === 'web' && history.current === null)
       history.current = connectBrowserHistory(navigationRef);
+  };
+
+  const onStateChange = () => {
+    // Somewhere else now: a screen whose code failed to load may try again.
+    retryFailedLoads();
+    // Back on the home screen nothing is lost by moving to a newly deployed build.
+    if (focusedSceneKey() === 'HomeScreen') updateAtSafeMoment();
   };
 
   // Scenes catch their own errors; this catches what fails around them. Its way home draws the
@@ -75,25 +106,26 @@ export function AppRoot() {
     />
   );
 
-  // The splash lies outside the safe-area provider, which draws its children only once it has
-  // measured the insets (a render later in a browser): the first render already shows the splash.
+  // The splash lies outside the safe-area provider, which on a phone draws its children only once
+  // it has measured the insets (a render later): the first render already shows the splash.
   return (
     <GestureRoot style={styles.fill}>
       <PhoneColumn>
-        <SafeAreaProvider>
-          <ErrorBoundary fallback={rootFallback}>
-            <NavigationContainer
-              key={generation}
-              ref={navigationRef}
-              onReady={onReady}
-              // Somewhere else now: a screen whose code failed to load may try again.
-              onStateChange={retryFailedLoads}
-              initialState={generation === 0 ? initialState : undefined}
-              documentTitle={documentTitleOptions}
-            >
-              <SceneGraph />
-            </NavigationContainer>
-          </ErrorBoundary>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
+          {drawNavigator ? (
+            <ErrorBoundary fallback={rootFallback}>
+              <NavigationContainer
+                key={generation}
+                ref={navigationRef}
+                onReady={onReady}
+                onStateChange={onStateChange}
+                initialState={generation === 0 ? initialState : undefined}
+                documentTitle={documentTitleOptions}
+              >
+                <SceneGraph />
+              </NavigationContainer>
+            </ErrorBoundary>
+          ) : null}
         </SafeAreaProvider>
         <SplashOverlay />
       </PhoneColumn>

@@ -7,6 +7,7 @@ import { HomeScreen } from '../screens/HomeScreen';
 import { NO_CONNECTION_TEXT_ID, NoConnectionModal } from '../screens/NoConnectionModal';
 import { Strings } from '../strings/Strings';
 import { runCurrentBackAction } from '../navigation/BackButtonHandler';
+import { sceneTitleKey, type TitledSceneKey } from '../navigation/scenes';
 import { ErrorBoundary } from './ErrorBoundary';
 import { recoveryFallback, scene } from './scene';
 import {
@@ -46,22 +47,22 @@ const hint = { ...overlay, labelledBy: HINT_TEXT_ID };
 
 /** Scene titles are looked up once, when the graph is built. */
 function buildScenes() {
-  const title = (key: Parameters<typeof Strings>[0]) => Strings(key);
+  const title = (key: TitledSceneKey) => Strings(sceneTitleKey(key));
   return {
     HomeScreen: scene(HomeScreen),
     // The modal draws this scene's bar inside its sliding page.
     noConnectionModal: scene(
       NoConnectionModal,
-      { title: title('noConnectionTitle'), hideNavBar: true },
+      { title: title('noConnectionModal'), hideNavBar: true },
       'back',
       { ...overlay, labelledBy: NO_CONNECTION_TEXT_ID },
     ),
-    PressMachineSearch: scene(PressMachineSearchScreen, { title: title('searchMachine') }),
-    PressMachineModal: scene(HintModal, { modalText: title('pressToolModalText') }, 'none', hint),
-    FittingSystemSearch: scene(FittingSystemSearchScreen, { title: title('searchSystem') }),
-    FittingSystemModal: scene(HintModal, { modalText: title('fittingSystemModalText') }, 'none', hint),
-    SelectScreen: scene(SelectScreen, { title: title('searchMachine') }, 'back'),
-    SearchResult: scene(SearchResultScreen, { title: title('searchResult') }, 'back'),
+    PressMachineSearch: scene(PressMachineSearchScreen, { title: title('PressMachineSearch') }),
+    PressMachineModal: scene(HintModal, { modalText: Strings('pressToolModalText') }, 'none', hint),
+    FittingSystemSearch: scene(FittingSystemSearchScreen, { title: title('FittingSystemSearch') }),
+    FittingSystemModal: scene(HintModal, { modalText: Strings('fittingSystemModalText') }, 'none', hint),
+    SelectScreen: scene(SelectScreen, { title: title('SelectScreen') }, 'back'),
+    SearchResult: scene(SearchResultScreen, { title: title('SearchResult') }, 'back'),
   };
 }
 

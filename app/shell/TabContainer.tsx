@@ -10,7 +10,8 @@ import { MoreScreen } from '../screens/MoreScreen';
 import { NoticeScreen } from '../screens/NoticeScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { Strings } from '../strings/Strings';
-import type { MoreParamList, TabsParamList } from '../navigation/sceneKeys';
+import type { MoreParamList, TabKey, TabsParamList } from '../navigation/sceneKeys';
+import { INITIAL_TAB, sceneTitleKey, TABS, type TitledSceneKey } from '../navigation/scenes';
 import { TabContainerBar } from '../navigation/TabContainerBar';
 import { scene } from './scene';
 import { stackOptions } from './stackOptions';
@@ -20,23 +21,27 @@ const TabMore = createStackNavigator<MoreParamList>();
 
 const inTabs = { place: 'tabs' } as const;
 
+// The bar reads `iconType` too; the navigator's option type does not list it.
+type TabOptions = { title: string; headerShown: false };
+
 /** Scene titles are looked up once, when the tab container is first drawn. */
 function buildTabScenes() {
-  const title = (key: Parameters<typeof Strings>[0]) => Strings(key);
+  const title = (key: TitledSceneKey) => Strings(sceneTitleKey(key));
   return {
-    tabLaser: scene(LaserScreen, { title: title('laser') }, 'left', inTabs),
-    tabInfo: scene(ImprintScreen, { title: title('info') }, 'left', inTabs),
-    tabSettings: scene(SettingsScreen, { title: title('settings') }, 'left', inTabs),
-    More: scene(MoreScreen, { title: title('more') }, 'left', inTabs),
-    Notice: scene(NoticeScreen, { title: title('legalNotes') }, 'back', inTabs),
-    DataProtection: scene(DataProtectionScreen, { title: title('dataProtection') }, 'back', inTabs),
-    Contacts: scene(ContactsScreen, { title: title('contact') }, 'back', inTabs),
-    tabTitles: {
-      tabLaser: title('laser'),
-      tabInfo: title('info'),
-      tabSettings: title('settings'),
-      tabMore: title('more'),
-    },
+    tabLaser: scene(LaserScreen, { title: title('tabLaser') }, 'left', inTabs),
+    tabInfo: scene(ImprintScreen, { title: title('tabInfo') }, 'left', inTabs),
+    tabSettings: scene(SettingsScreen, { title: title('tabSettings') }, 'left', inTabs),
+    More: scene(MoreScreen, { title: title('More') }, 'left', inTabs),
+    Notice: scene(NoticeScreen, { title: title('Notice') }, 'back', inTabs),
+    DataProtection: scene(DataProtectionScreen, { title: title('DataProtection') }, 'back', inTabs),
+    Contacts: scene(ContactsScreen, { title: title('Contacts') }, 'back', inTabs),
+    // Each tab's bar item: its title and picture.
+    tabOptions: Object.fromEntries(
+      TABS.map(({ key, icon }) => [
+        key,
+        { title: title(key), iconType: icon, headerShown: false } as TabOptions,
+      ]),
+    ) as Record<TabKey, TabOptions>,
   };
 }
 
@@ -54,25 +59,22 @@ function MoreStack({ scenes }: { scenes: TabScenes }) {
 }
 
 function TabNavigator({ scenes }: { scenes: TabScenes }) {
-  const tab = (key: keyof TabScenes['tabTitles'], iconType: string) =>
-    ({ title: scenes.tabTitles[key], iconType, headerShown: false }) as { title: string; headerShown: false };
   return (
     <Tabs.Navigator
-      initialRouteName="tabLaser"
+      initialRouteName={INITIAL_TAB}
       // Back from a tab's first screen is the screens' own business (reset to the home screen).
       backBehavior="none"
       tabBar={(props) => <TabContainerBar {...props} />}
     >
-      <Tabs.Screen name="tabLaser" component={scenes.tabLaser} options={tab('tabLaser', 'laser')} />
-      <Tabs.Screen name="tabInfo" component={scenes.tabInfo} options={tab('tabInfo', 'info')} />
-      <Tabs.Screen
-        name="tabSettings"
-        component={scenes.tabSettings}
-        options={tab('tabSettings', 'settings')}
-      />
-      <Tabs.Screen name="tabMore" options={tab('tabMore', 'more')}>
-        {() => <MoreStack scenes={scenes} />}
-      </Tabs.Screen>
+      {TABS.map(({ key }) =>
+        key === 'tabMore' ? (
+          <Tabs.Screen key={key} name={key} options={scenes.tabOptions[key]}>
+            {() => <MoreStack scenes={scenes} />}
+          </Tabs.Screen>
+        ) : (
+          <Tabs.Screen key={key} name={key} component={scenes[key]} options={scenes.tabOptions[key]} />
+        ),
+      )}
     </Tabs.Navigator>
   );
 }

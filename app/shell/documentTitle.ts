@@ -1,31 +1,8 @@
-import type { SceneKey } from '../navigation/sceneKeys';
-import { Strings, type StringKey, type StringLookup } from '../strings/Strings';
+import { TITLE_KEYS } from '../navigation/scenes';
+import { Strings, type StringLookup } from '../strings/Strings';
 
 /** The product's name, the same in every language; it closes every document title. */
 export const PRODUCT_NAME = 'Quorivo';
-
-// The title each scene shows in its bar. A container is named as the scene it shows first; an
-// overlay as the scene beneath it, which is what the user is still working in.
-const TITLE_KEYS: Partial<Record<SceneKey, StringKey>> = {
-  noConnectionModal: 'noConnectionTitle',
-  PressMachine: 'searchMachine',
-  PressMachineSearch: 'searchMachine',
-  PressMachineModal: 'searchMachine',
-  FittingSystem: 'searchSystem',
-  FittingSystemSearch: 'searchSystem',
-  FittingSystemModal: 'searchSystem',
-  SelectScreen: 'searchMachine',
-  SearchResult: 'searchResult',
-  Tabs: 'laser',
-  tabLaser: 'laser',
-  tabInfo: 'info',
-  tabSettings: 'settings',
-  tabMore: 'more',
-  More: 'more',
-  Notice: 'legalNotes',
-  DataProtection: 'dataProtection',
-  Contacts: 'contact',
-};
 
 type RouteLike = { name: string; params?: object };
 
@@ -36,7 +13,7 @@ type RouteLike = { name: string; params?: object };
  */
 export function documentTitle(route: RouteLike | undefined, strings: StringLookup = Strings): string {
   const own = route?.params && 'title' in route.params ? route.params.title : undefined;
-  const key = route ? TITLE_KEYS[route.name as SceneKey] : undefined;
+  const key = route ? TITLE_KEYS[route.name] : undefined;
   const title = typeof own === 'string' && own.trim() !== '' ? own : key ? strings(key) : '';
   return title ? `${title} – ${PRODUCT_NAME}` : strings('homePagePrimaryTitle');
 }

@@ -50,10 +50,18 @@ async function settle(step: () => void) {
 }
 
 let log: CapturedLog;
+let consoleError: jest.SpyInstance;
 beforeEach(() => {
   log = captureLog();
+  // React reports an error that a boundary caught on the console too; the boundary's own line is
+  // checked through the log. Anything else still reaches the console.
+  const original = console.error;
+  consoleError = jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
+    if (!parts.some((part) => String(part).includes('The above error occurred'))) original(...parts);
+  });
 });
 afterEach(() => {
+  consoleError.mockRestore();
   log.restore();
   retryFailedLoads();
 });

@@ -1,5 +1,5 @@
 import { Suspense, useRef, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import { RecoveryPage } from '../screens/RecoveryPage';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -52,8 +52,8 @@ export function scene<P extends object>(
   function Scene({ route }: { route: RouteLike }) {
     const props = { ...attributes, ...(route.params ?? {}) } as SceneAttributes & P;
     const showBar = control !== 'none' && props.hideNavBar !== true;
-    const root = useRef<View>(null);
-    useSceneAccessibility(root);
+    const root = useRef<HostInstance>(null);
+    useSceneAccessibility(root, place === 'overlay');
     // The bar comes first, so it is read and reached first; it is drawn over the content.
     return (
       <View

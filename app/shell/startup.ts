@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { Navigation, navigationRef } from '../navigation/navigation';
-import { isOnline } from '../platform/reachability';
+import { isOnline } from '../api/reachability';
 import { SettingsDb } from '../storage';
 import { hideSplashScreen } from './splash';
 

@@ -1,7 +1,11 @@
+import { watchAppUpdates, type UpdateContainer, type UpdateRegistration } from '../platform/appUpdates';
+import { navigationRef } from '../navigation/navigation';
 import { log } from '../platform/log';
 import { interfaceLanguage } from '../strings/Strings';
 
-type ServiceWorkerHost = { serviceWorker?: { register(url: string): Promise<unknown> } };
+type ServiceWorkerHost = {
+  serviceWorker?: Partial<UpdateContainer> & { register(url: string): Promise<unknown> };
+};
 
 /** Where the web build's service worker lives; only the app's own web build writes it. */
 export const SERVICE_WORKER_URL = '/sw.js';
@@ -18,8 +22,19 @@ export function setUpWebDocument(
 ): void {
   doc.documentElement.lang = interfaceLanguage();
   if (!exported || !host.serviceWorker) return;
-  host.serviceWorker.register(SERVICE_WORKER_URL).then(
-    () => undefined,
+  const container = host.serviceWorker;
+  container.register(SERVICE_WORKER_URL).then(
+    (registration) => {
+      // A new build waits until this page moves to it (see appUpdates).
+      if (container.addEventListener && registration)
+        watchAppUpdates(
+          registration as UpdateRegistration,
+          container as UpdateContainer,
+          () => window.location.reload(),
+          // Still starting, or on the home screen: nothing typed is lost.
+          () => !navigationRef.isReady() || navigationRef.getCurrentRoute()?.name === 'HomeScreen',
+        );
+    },
     // The app works without it, only not offline.
     (error: unknown) => log.error('service worker not registered:', String(error)),
   );

@@ -1,0 +1,70 @@
+// Runs before the app's own scripts. If one of them fails to arrive, or the app has not started
+// within the limit, the page's splash gives way to a short message and a button that loads the
+// page again, so a start on a dropping connection never ends on an endless splash. A script that
+// is only slow still starts the app when it arrives, over the message.
+(function () {
+  // Time for the app's scripts to arrive and run: a slow mobile connection needs some seconds for
+  // them; far beyond that, the user is better off knowing and trying again.
+  const LIMIT_MS = 20000;
+  const TEXTS = {
+    en: { text: 'The app could not be loaded. Please check your connection.', button: 'Try again' },
+    de: {
+      text: 'Die App konnte nicht geladen werden. Bitte prüfen Sie Ihre Verbindung.',
+      button: 'Erneut versuchen',
+    },
+  };
+  let settled = false;
+
+  function language() {
+    const tags =
+      navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language];
+    return String(tags[0] || '')
+      .toLowerCase()
+      .indexOf('de') === 0
+      ? 'de'
+      : 'en';
+  }
+
+  function showFailure() {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    const root = document.getElementById('root');
+    if (!root) return;
+    const texts = TEXTS[language()];
+    const box = document.createElement('div');
+    box.id = 'boot-failure';
+    const column = document.createElement('div');
+    const message = document.createElement('p');
+    message.setAttribute('role', 'alert');
+    message.textContent = texts.text;
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = texts.button;
+    button.addEventListener('click', function () {
+      location.reload();
+    });
+    column.appendChild(message);
+    column.appendChild(button);
+    box.appendChild(column);
+    root.replaceChildren(box);
+  }
+
+  const timer = setTimeout(showFailure, LIMIT_MS);
+
+  // The app calls this once its code runs.
+  window.__appStarted = function () {
+    settled = true;
+    clearTimeout(timer);
+  };
+
+  // A script of the page that fails to load (blocked, dropped) ends the wait at once.
+  window.addEventListener(
+    'error',
+    function (event) {
+      const target = event.target;
+      if (target && target.tagName === 'SCRIPT') showFailure();
+    },
+    true,
+  );
+})();
