@@ -4,8 +4,9 @@
 //   screens   app/screens, app/search
 //   services  app/navigation, app/api, app/platform, app/storage      controls  app/controls
 //   bottom    app/theme, app/strings, app/resources
-// Services may use controls; controls use the bottom layer only. Tests and their helpers may
-// reach across layers.
+// Within services, navigation sits above the search client and storage, and platform below
+// them all. Services may use controls; controls use the bottom layer only. Tests and their helpers
+// may reach across layers.
 const ROOT = '^(app/shell/|index\\.ts$)';
 const SCREENS = '^app/(screens|search)/';
 const SERVICES = '^app/(navigation|api|platform|storage)/';
@@ -25,6 +26,8 @@ module.exports = {
     { name: 'no-cycle', severity: 'error', from: {}, to: { circular: true } },
     upward('screens-import-no-root', SCREENS, ROOT),
     upward('services-import-no-screens', SERVICES, `${ROOT}|${SCREENS}`),
+    upward('api-and-storage-import-no-navigation', '^app/(api|storage)/', '^app/navigation/'),
+    upward('platform-imports-no-other-services', '^app/platform/', '^app/(navigation|api|storage)/'),
     upward('controls-import-only-the-bottom', CONTROLS, `${ROOT}|${SCREENS}|${SERVICES}`),
     upward('bottom-imports-only-the-bottom', BOTTOM, `${ROOT}|${SCREENS}|${SERVICES}|${CONTROLS}`),
     {

@@ -37,4 +37,31 @@ if (bench === '1' || bench in floorEntries) {
   };
 }
 
+// `npm run dev`: the search API and the analytics sink are the stand-in server's, on the address
+// in QUORIVO_DEV_SERVER; the dev server passes those requests on to it unchanged.
+const devServer = process.env.QUORIVO_DEV_SERVER;
+if (devServer) {
+  const http = require('node:http');
+  const target = new URL(devServer);
+  const upstreamMiddleware = config.server.enhanceMiddleware;
+  config.server.enhanceMiddleware = (middleware, server) => {
+    const inner = upstreamMiddleware ? upstreamMiddleware(middleware, server) : middleware;
+    return (req, res, next) => {
+      if (!/^\/(pressbacken|analytics)(\/|$|\?)/.test(req.url)) return inner(req, res, next);
+      const forwarded = http.request(
+        { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      forwarded.on('error', (error) => {
+        res.writeHead(502, { 'content-type': 'text/plain' });
+        res.end(`the stand-in server at ${devServer} does not answer: ${error.message}`);
+      });
+      req.pipe(forwarded);
+    };
+  };
+}
+
 module.exports = config;

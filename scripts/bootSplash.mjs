@@ -5,21 +5,47 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const PLACEHOLDER = '<!-- boot splash -->';
-const LOGO_DIR = 'assets/app/resources';
-const LOGO = /^logo\.[0-9a-f]+\.png$/;
+const PICTURE_DIR = 'assets/app/resources';
+
+/**
+ * A picture's address at each density the export wrote, 1x first.
+ * @param {string} dir an exported web build
+ * @param {string} name the picture's name without hash and extension
+ * @returns {string[]}
+ */
+export function pictureAddresses(dir, name) {
+  const folder = join(dir, PICTURE_DIR);
+  const names = existsSync(folder) ? readdirSync(folder) : [];
+  const pattern = new RegExp(`^${name}\\.[0-9a-f]+\\.png$`);
+  const plain = names.find((file) => pattern.test(file));
+  if (!plain) throw new Error(`boot splash: no ${name} under ${folder}`);
+  const dense = [2, 3].map((scale) => plain.replace(/\.png$/, `@${scale}x.png`));
+  return [plain, ...dense.filter((file) => names.includes(file))].map((file) => `/${PICTURE_DIR}/${file}`);
+}
 
 /**
  * The logo's address at each density the export wrote, 1x first.
  * @param {string} dir an exported web build
- * @returns {string[]}
  */
 export function logoAddresses(dir) {
-  const folder = join(dir, LOGO_DIR);
-  const names = existsSync(folder) ? readdirSync(folder) : [];
-  const plain = names.find((name) => LOGO.test(name));
-  if (!plain) throw new Error(`boot splash: no logo under ${folder}`);
-  const dense = [2, 3].map((scale) => plain.replace(/\.png$/, `@${scale}x.png`));
-  return [plain, ...dense.filter((name) => names.includes(name))].map((name) => `/${LOGO_DIR}/${name}`);
+  return pictureAddresses(dir, 'logo');
+}
+
+/**
+ * Links that have the browser fetch the home screen's picture while the scripts are still on
+ * their way, at the density the app will ask for (see bootSplashMarkup), one link per range of
+ * screen densities. Without them the picture is asked for only once the home screen is drawn.
+ * @param {string[]} addresses the picture at 1x, 2x, 3x
+ */
+export function preloadMarkup(addresses) {
+  return addresses
+    .map((address, index) => {
+      const low = index === 0 ? '' : `(resolution > ${index + 0.01}dppx)`;
+      const high = index === addresses.length - 1 ? '' : `(resolution <= ${index + 1.01}dppx)`;
+      const media = [low, high].filter((part) => part !== '').join(' and ');
+      return `<link rel="preload" as="image" href="${address}"${media ? ` media="${media}"` : ''}>`;
+    })
+    .join('');
 }
 
 /**
@@ -52,5 +78,8 @@ export function writeBootSplash(dir) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (!html.includes(PLACEHOLDER)) throw new Error(`boot splash: ${page} has no "${PLACEHOLDER}"`);
-  writeFileSync(page, html.replace(PLACEHOLDER, bootSplashMarkup(logoAddresses(dir))));
+  if (!html.includes('</head>')) throw new Error(`boot splash: ${page} has no head`);
+  const splash = bootSplashMarkup(logoAddresses(dir));
+  const preload = preloadMarkup(pictureAddresses(dir, 'home-background'));
+  writeFileSync(page, html.replace('</head>', `${preload}</head>`).replace(PLACEHOLDER, splash));
 }

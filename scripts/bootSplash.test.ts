@@ -20,17 +20,20 @@ function writeBootSplash(dir: string): { status: number | null; stderr: string }
 }
 
 const PAGE =
-  '<html><body><div id="root"><!-- boot splash --></div><script src="/app.js"></script></body></html>';
+  '<html><head><title>t</title></head><body><div id="root"><!-- boot splash --></div><script src="/app.js"></script></body></html>';
 const LOGO = 'logo.0123abcd.png';
+const HOME = ['home-background.89ef.png', 'home-background.89ef@2x.png', 'home-background.89ef@3x.png'];
 
 describe('the boot splash of an exported page', () => {
   let dir: string;
   const page = () => fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const build = (html: string, logos: string[]) => {
+  const build = (html: string, logos: string[], home: string[] = HOME) => {
     fs.writeFileSync(path.join(dir, 'index.html'), html);
     const folder = path.join(dir, 'assets', 'app', 'resources');
     fs.mkdirSync(folder, { recursive: true });
-    for (const name of ['no-network.4567.png', ...logos]) fs.writeFileSync(path.join(folder, name), 'png');
+    for (const name of ['no-network.4567.png', ...logos, ...home]) {
+      fs.writeFileSync(path.join(folder, name), 'png');
+    }
   };
   beforeEach(() => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorivo-boot-splash-'));
@@ -53,6 +56,19 @@ describe('the boot splash of an exported page', () => {
     expect(html).toContain('<script src="/app.js"></script>');
   });
 
+  test('asks for the home picture in the head at the density the app picks, one range of screens each', () => {
+    build(PAGE, [LOGO]);
+    expect(writeBootSplash(dir).status).toBe(0);
+    const head = page().match(/<head>(.*)<\/head>/)?.[1] ?? '';
+    const links = [...head.matchAll(/<link rel="preload" as="image" href="([^"]+)"(?: media="([^"]*)")?>/g)];
+    expect(links.map(([, href, media]) => [href.split('/').pop(), media])).toEqual([
+      [HOME[0], '(resolution <= 1.01dppx)'],
+      [HOME[1], '(resolution > 1.01dppx) and (resolution <= 2.01dppx)'],
+      [HOME[2], '(resolution > 2.01dppx)'],
+    ]);
+    expect(head).toMatch(/^<title>t<\/title>/);
+  });
+
   test('offers only the densities the export wrote', () => {
     build(PAGE, [LOGO]);
     expect(writeBootSplash(dir).status).toBe(0);
@@ -66,10 +82,19 @@ describe('the boot splash of an exported page', () => {
       '<html><body><div id="root"></div></body></html>',
       [LOGO],
       /has no "<!-- boot splash -->"/,
+      HOME,
     ],
-    ['a build without the logo', PAGE, [], /no logo under/],
-  ])('stops the build on %s and leaves the page as it was', (_, html, logos, message) => {
-    build(html, logos);
+    ['a build without the logo', PAGE, [], /no logo under/, HOME],
+    ['a build without the home picture', PAGE, [LOGO], /no home-background under/, []],
+    [
+      'a page without a head',
+      '<html><body><div id="root"><!-- boot splash --></div></body></html>',
+      [LOGO],
+      /has no head/,
+      HOME,
+    ],
+  ])('stops the build on %s and leaves the page as it was', (_, html, logos, message, home) => {
+    build(html, logos, home);
     const result = writeBootSplash(dir);
     expect(result.status).not.toBe(0);
     expect(result.stderr).toMatch(message);

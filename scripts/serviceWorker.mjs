@@ -1,10 +1,12 @@
 // The web app's service worker, written into an exported web build: it precaches the app's shell
 // (page, bundles, pictures, wasm, manifest, icons) so that the app starts offline after one
-// visit, and shows its own no-connection page then. Search answers and analytics hits always go
-// to the network.
+// visit, and shows its own no-connection page then. Search answers and analytics hits are none of
+// its business: it does not answer them at all, so they cost no detour through it.
+import { appendFileSync } from 'node:fs';
+
 import { generateSW } from 'workbox-build';
 
-/** Paths that are the server's, never the app's: no cache and no page fallback for them. */
+/** Paths that are the server's, never the app's: the worker leaves them alone, no page fallback. */
 export const NETWORK_ONLY_PREFIXES = ['/pressbacken/', '/analytics/', '/__test__/'];
 
 /** The generateSW settings for the build in `outDir`. */
@@ -21,13 +23,13 @@ export function serviceWorkerConfig(outDir) {
     // Every address of the app is the one page; the server's own paths are not.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: NETWORK_ONLY_PREFIXES.map((prefix) => new RegExp(`^${prefix}`)),
-    runtimeCaching: NETWORK_ONLY_PREFIXES.map((prefix) => ({
-      urlPattern: new RegExp(`^[^?#]*//[^/]+${prefix}`),
-      handler: 'NetworkOnly',
-    })),
-    // A new build takes over at once and drops what the old one cached, so no one is left on
-    // an old app: the next start after an update runs the new one.
-    skipWaiting: true,
+    // No runtime routes: a request that matches no route (the search API, analytics hits, other
+    // origins) gets no respondWith and goes to the network as if there were no worker.
+    // A new build waits while a page of the old one runs, so the old page keeps its files (its
+    // lazily loaded code included). The page asks it to take over (the message SKIP_WAITING,
+    // which Workbox listens for without skipWaiting) when a reload into it loses nothing; then
+    // the old files are dropped. A first visit's worker claims its page at once.
+    skipWaiting: false,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     // One file, same origin: nothing for the page's content security policy to allow beyond it.
@@ -37,9 +39,24 @@ export function serviceWorkerConfig(outDir) {
   };
 }
 
+/**
+ * Where the browser can route requests before they reach the worker (static routing), the
+ * server's paths bypass it entirely: not even a fetch event is dispatched for them.
+ */
+export function bypassRoutes(prefixes = NETWORK_ONLY_PREFIXES) {
+  const rules = JSON.stringify(prefixes.map((prefix) => `${prefix}*`));
+  return `
+self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
+  event.addRoutes(${rules}.map((pathname) => ({ condition: { urlPattern: new URLPattern({ pathname }) }, source: 'network' }))).catch(() => undefined);
+});
+`;
+}
+
 /** Writes sw.js into the build in `outDir`; returns what it precaches. */
 export async function writeServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW(serviceWorkerConfig(outDir));
+  appendFileSync(`${outDir}/sw.js`, bypassRoutes());
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   console.log(`service worker: ${count} files precached, ${(size / 1024 / 1024).toFixed(2)} MB`);
   return { count, size };

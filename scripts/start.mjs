@@ -2,28 +2,16 @@
 // stand-in search server and its demo catalogue on 127.0.0.1 (PORT overrides 8080).
 import { spawn, spawnSync } from 'node:child_process';
 
+import { demoServerArgs } from './webExport.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const build = spawnSync(process.execPath, ['scripts/build-web.mjs'], { cwd: root, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const port = process.env.PORT ?? '8080';
-const server = spawn(
-  process.execPath,
-  [
-    '--import',
-    'tsx',
-    'server/main.ts',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    port,
-    '--catalogue',
-    'server/data/demo.sqlite',
-    '--web',
-    'dist',
-    ...process.argv.slice(2),
-  ],
-  { cwd: root, stdio: 'inherit' },
-);
+const server = spawn(process.execPath, demoServerArgs(port, ['--web', 'dist', ...process.argv.slice(2)]), {
+  cwd: root,
+  stdio: 'inherit',
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,8 +1,8 @@
-// Shared by the web build scripts: export the web app into a directory when it is missing or older
-// than its sources (always with --force).
+// Shared by the web build scripts: export the web app into a directory when it is missing, older
+// than its sources or built with other settings (always with --force).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { writeBootSplash } from './bootSplash.mjs';
@@ -77,10 +77,97 @@ export function precompress(dir) {
 }
 
 /**
+ * Node's arguments for the stand-in server with the demo catalogue on 127.0.0.1 (npm start, npm run dev).
+ * @param {string} port
+ * @param {string[]} more further server options
+ */
+export function demoServerArgs(port, more) {
+  return [
+    '--import',
+    'tsx',
+    'server/main.ts',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    port,
+    '--catalogue',
+    'server/data/demo.sqlite',
+    ...more,
+  ];
+}
+
+/**
+ * The local builds (npm start, npm run dev, the browser tests) send usage tracking to the stand-in
+ * server's analytics sink, so nothing leaves the machine; set the variables to change that.
+ */
+export const LOCAL_ANALYTICS_ENV = {
+  EXPO_PUBLIC_ANALYTICS_PROPERTY_ID: process.env.EXPO_PUBLIC_ANALYTICS_PROPERTY_ID ?? 'UA-00000000-1',
+  EXPO_PUBLIC_ANALYTICS_ENDPOINT: process.env.EXPO_PUBLIC_ANALYTICS_ENDPOINT ?? '/analytics/collect',
+  // Used when the property id above is a G-… measurement id.
+  EXPO_PUBLIC_ANALYTICS_GA4_ENDPOINT:
+    process.env.EXPO_PUBLIC_ANALYTICS_GA4_ENDPOINT ?? '/analytics/mp/collect',
+  EXPO_PUBLIC_ANALYTICS_API_SECRET: process.env.EXPO_PUBLIC_ANALYTICS_API_SECRET ?? 'local-demo-secret',
+};
+
+/** Written last into a finished build: its settings. A folder without it is no finished build. */
+export const BUILD_STAMP = '.build.json';
+
+/**
+ * The settings a build is made with: every `EXPO_PUBLIC_…` variable and `APP_VARIANT`, sorted.
+ * @param {Record<string, string | undefined>} env
+ * @returns {Record<string, string>}
+ */
+export function buildSettings(env) {
+  return Object.fromEntries(
+    Object.entries(env)
+      .filter(
+        ([name, value]) => value !== undefined && (name.startsWith('EXPO_PUBLIC_') || name === 'APP_VARIANT'),
+      )
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
+  );
+}
+
+/**
+ * Whether `dir` holds a finished build with these settings, newer than every source.
+ * @param {string} dir
+ * @param {Record<string, string>} settings
+ * @param {number} newestSource
+ */
+export function buildIsCurrent(dir, settings, newestSource) {
+  const stamp = join(dir, BUILD_STAMP);
+  if (!existsSync(stamp)) return false;
+  let built;
+  try {
+    built = JSON.parse(readFileSync(stamp, 'utf8')).settings;
+  } catch {
+    return false;
+  }
+  return statSync(stamp).mtimeMs >= newestSource && JSON.stringify(built) === JSON.stringify(settings);
+}
+
+/**
+ * Runs `npx expo export` for the web into `dir`.
+ * @param {string} dir
+ * @param {Record<string, string | undefined>} env
+ * @param {string[]} exportArgs
+ * @returns {number} its exit status
+ */
+function expoExport(dir, env, exportArgs) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear', ...exportArgs],
+    { cwd: root, env, stdio: 'inherit' },
+  );
+  return result.status ?? 1;
+}
+
+/**
  * `serviceWorker` adds the service worker that keeps the app's shell for offline starts;
  * `bootSplash` has the page draw the splash before its scripts run (the app's builds, not the
- * benchmarks' harness and floor).
- * @param {{ outDir: string, what: string, env: Record<string, string | undefined>, extraSources?: string[], exportArgs?: string[], serviceWorker?: boolean, bootSplash?: boolean }} options
+ * benchmarks' harness and floor). The build is made in a folder of its own beside `outDir` and
+ * takes its place only when finished, so that a build cut short (Ctrl-C) never stands as one;
+ * `exporter` replaces the export itself (for tests).
+ * @param {{ outDir: string, what: string, env: Record<string, string | undefined>, extraSources?: string[], exportArgs?: string[], serviceWorker?: boolean, bootSplash?: boolean, force?: boolean, exporter?: (dir: string, env: Record<string, string | undefined>, exportArgs: string[]) => number }} options
  */
 export async function exportWebIfStale({
   outDir,
@@ -90,27 +177,36 @@ export async function exportWebIfStale({
   exportArgs = [],
   serviceWorker = false,
   bootSplash = false,
+  force = process.argv.includes('--force'),
+  exporter = expoExport,
 }) {
-  const stamp = join(root, outDir, 'index.html');
+  const target = resolve(root, outDir);
+  const buildEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env };
+  const settings = buildSettings(buildEnv);
   const sources = [...APP_SOURCES, ...extraSources];
-  const upToDate =
-    !process.argv.includes('--force') &&
-    existsSync(stamp) &&
-    statSync(stamp).mtimeMs >= Math.max(...sources.map((s) => newestMtime(join(root, s))));
-  if (upToDate) {
+  const newestSource = Math.max(...sources.map((s) => newestMtime(join(root, s))));
+  if (!force && buildIsCurrent(target, settings, newestSource)) {
     console.log(`${what} is up to date`);
     return;
   }
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...exportArgs],
-    { cwd: root, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env }, stdio: 'inherit' },
-  );
-  if (result.status !== 0) process.exit(result.status ?? 1);
-  if (bootSplash) writeBootSplash(join(root, outDir));
+  const partial = `${target}-partial`;
+  rmSync(partial, { recursive: true, force: true });
+  const status = exporter(partial, buildEnv, exportArgs);
+  if (status !== 0) {
+    rmSync(partial, { recursive: true, force: true });
+    process.exit(status);
+  }
+  if (bootSplash) writeBootSplash(partial);
   // The service worker after the page is final: it is compressed with the rest, and lists only
   // the originals.
-  if (serviceWorker) await writeServiceWorker(join(root, outDir));
-  const compressed = precompress(join(root, outDir));
+  if (serviceWorker) await writeServiceWorker(partial);
+  const compressed = precompress(partial);
+  writeFileSync(join(partial, BUILD_STAMP), JSON.stringify({ settings }, null, 2));
+  // Two renames: the folder at `outDir` is always a finished build, the old one or the new.
+  const old = `${target}-old`;
+  rmSync(old, { recursive: true, force: true });
+  if (existsSync(target)) renameSync(target, old);
+  renameSync(partial, target);
+  rmSync(old, { recursive: true, force: true });
   console.log(`${what}: wrote .br and .gz beside ${compressed} files`);
 }
