@@ -15,18 +15,10 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../e2e/harness';
-import { startServer } from '../server/app';
 import { count, fail, filesUnder, median } from './common';
+import { buildDir, ORDER, serveBuilds, type Build } from './startup/builds';
 import { bytesByGroup } from './startup/bundleModules';
 
-const ROOT = path.resolve(__dirname, '..');
-const BUILDS = {
-  app: 'dist-startup/app',
-  floor: 'dist-startup/floor',
-  gestures: 'dist-startup/floor-gestures',
-} as const;
-type Build = keyof typeof BUILDS;
-const ORDER = Object.keys(BUILDS) as Build[];
 /** Each floor's column heading and that of the app's ratio to it; the app is compared with both. */
 const FLOORS = {
   floor: ['floor', 'app / floor'],
@@ -121,10 +113,10 @@ function addSizes(a: Sizes, b: Sizes): Sizes {
  * paint) count together as the main script; the chunks it fetches later are listed apart.
  */
 function bundleInfo(build: Build): BundleInfo {
-  const dir = path.join(ROOT, BUILDS[build]);
+  const dir = buildDir(build);
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   const sources = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
-  if (sources.length === 0) fail(`no script in ${BUILDS[build]}`);
+  if (sources.length === 0) fail(`no script in ${dir}`);
   const pageFiles = sources.map((src) => path.join(dir, src));
   const jsDir = path.dirname(pageFiles[0]);
   const others = fs
@@ -291,24 +283,10 @@ function reportLoads(loads: Record<Build, Load[]>, runs: number): void {
 async function main(): Promise<void> {
   const runs = count('--runs', 5);
   const warmups = count('--warmups', 1, 0);
-  for (const dir of Object.values(BUILDS)) {
-    if (!fs.existsSync(path.join(ROOT, dir, 'index.html'))) {
-      fail(`no build in ${dir}: run node scripts/build-startup-bench.mjs`);
-    }
-  }
   const info = perBuild(bundleInfo);
 
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorivo-bench-startup-'));
-  const servers = await Promise.all(
-    ORDER.map((build) =>
-      startServer({
-        catalogue: path.join(ROOT, 'server', 'data', 'demo.sqlite'),
-        sessions: path.join(tmp, `${build}-sessions.sqlite`),
-        web: path.join(ROOT, BUILDS[build]),
-        port: 0,
-      }),
-    ),
-  );
+  const servers = await serveBuilds(tmp);
   const browser = await launchChromium();
   const loads = perBuild((): Load[] => []);
   try {

@@ -1,9 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { chromiumProblem, findChromium } from '../scripts/chromium.mjs';
 import { startServer, type RecordedRequest, type RunningServer } from '../server/app';
 
 /**
@@ -14,6 +14,11 @@ const ROOT = resolve(__dirname, '..');
 
 /** Debian's Chromium, headless, quiet: no GPU, no background traffic of its own. */
 export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs() });
+}
+
+/** The command-line flags every headless Chromium here is started with. */
+export function chromiumArgs(): string[] {
   const args = [
     '--disable-gpu',
     '--disable-quic',
@@ -23,21 +28,15 @@ export function launchChromium(): Promise<Browser> {
     '--disable-sync',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  return args;
 }
 
+/** The Chromium to drive; stops with what to do when there is none or it is too old. */
 export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    'Chromium not found on PATH: install it (apt-get install -y chromium) or set CHROMIUM_PATH',
-  );
+  const path = findChromium();
+  const problem = chromiumProblem(path);
+  if (problem) throw new Error(problem);
+  return path!;
 }
 
 export type Hit = Record<string, string>;
@@ -63,6 +62,8 @@ export type OpenOptions = {
   serviceWorkers?: 'allow' | 'block';
   /** Start with the browser reporting no network. */
   offline?: boolean;
+  /** A touch screen (taps) beside the mouse. */
+  hasTouch?: boolean;
   /** Keep using this context (its storage survives a reload). */
   context?: BrowserContext;
 };
@@ -93,9 +94,11 @@ export async function startStack({ web }: { web?: string } = {}): Promise<Stack>
       viewport = { width: 390, height: 780 },
       deviceScaleFactor = 1,
       serviceWorkers = 'block',
+      hasTouch = false,
     }: OpenOptions = {}) {
       const ctx =
-        context ?? (await browser.newContext({ locale, viewport, deviceScaleFactor, serviceWorkers }));
+        context ??
+        (await browser.newContext({ locale, viewport, deviceScaleFactor, serviceWorkers, hasTouch }));
       if (offline) {
         // The page sees navigator.onLine false until the test brings the network back.
         // A plain string: the test runner's transpiler may wrap functions in helpers the page lacks.
@@ -150,6 +153,8 @@ export async function recordFirstScreen(context: BrowserContext, text: string): 
 
 /** Waits until the splash overlay has scaled away. */
 export async function splashGone(page: Page): Promise<void> {
+  // The app's first render, which draws its copy of the splash, may come after the load event.
+  await page.getByTestId('phone-column').waitFor({ state: 'attached', timeout: 10_000 });
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 10_000 });
 }
 

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { en } from '../app/strings/en';
 import { goOnline, splashGone, startStack, type Stack } from './harness';
-import { button, formRow, listEntry, startSearch } from './searchSteps';
+import { button, choose, formRow, listEntry, selectionClosed, startSearch } from './searchSteps';
 
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -41,14 +41,39 @@ async function tabWalk(page: Page, count: number) {
   return stops;
 }
 
+/**
+ * Text and background colours that the app's look fixes, though their contrast is short of 4.5:1
+ * (the theme's values; its module loads pictures, which Node cannot): grey secondary text (#777)
+ * on the page (#fafafa), rows (#fff) and the search bar (#ebebeb), white on the main colour
+ * (#ec2730), the main colour on the page (links, the selected tab).
+ */
+const FIXED_COLOURS = new Set([
+  '#777777 on #fafafa',
+  '#777777 on #ffffff',
+  '#777777 on #ebebeb',
+  '#ffffff on #ec2730',
+  '#ec2730 on #fafafa',
+]);
+
+type AxeNode = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
+
+/** What axe finds that is moderate or worse (its best practices included), beside the fixed colours. */
 async function axeFindings(page: Page): Promise<string[]> {
   await page.evaluate(AXE);
-  const result = (await page.evaluate(`axe.run(document, {
-    runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-    rules: { 'color-contrast': { enabled: false } },
-  })`)) as { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
+  const result = (await page.evaluate('axe.run(document)')) as {
+    violations: { id: string; impact: string; nodes: AxeNode[] }[];
+  };
+  const fixedColours = (node: AxeNode) => {
+    const data = node.any[0]?.data;
+    return !!data?.fgColor && !!data.bgColor && FIXED_COLOURS.has(`${data.fgColor} on ${data.bgColor}`);
+  };
   return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => v.impact !== 'minor')
+    .map((v) => ({
+      ...v,
+      nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !fixedColours(n)) : v.nodes,
+    }))
+    .filter((v) => v.nodes.length > 0)
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
@@ -64,6 +89,59 @@ describe('keyboard and screen reader', () => {
     await splashGone(opened.page);
     return opened;
   }
+
+  /** The focused element's name, and whether the browser draws a focus ring round it. */
+  async function focusRing(page: Page) {
+    return page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return { name: '', ring: false };
+      const style = getComputedStyle(element);
+      return {
+        name: element.getAttribute('aria-label') ?? element.textContent ?? '',
+        ring:
+          element.matches(':focus-visible') &&
+          style.outlineStyle !== 'none' &&
+          parseFloat(style.outlineWidth) > 0,
+      };
+    });
+  }
+
+  const titleFocused = (page: Page, title: string) =>
+    page.waitForFunction((text) => document.activeElement?.textContent === text, title);
+
+  test('the title focused on load and after a tap shows no ring; Tab shows one on every control it reaches', async (t) => {
+    const { page, context } = await stack.open({ hasTouch: true });
+    t.after(() => context.close());
+    await splashGone(page);
+    await titleFocused(page, en.homePagePrimaryTitle);
+    assert.deepEqual(await focusRing(page), { name: en.homePagePrimaryTitle, ring: false });
+
+    await button(page, en.searchByMachine).tap();
+    await titleFocused(page, en.searchMachine);
+    assert.deepEqual(await focusRing(page), { name: en.searchMachine, ring: false });
+
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      const stop = await focusRing(page);
+      if (stop.name === '') continue;
+      assert.ok(stop.ring, `no ring on ${stop.name}`);
+    }
+  });
+
+  test('with the keyboard, Tab on load reaches the first button with its ring, and a scene opened by Enter shows the ring on its title', async (t) => {
+    const { page, context } = await home();
+    t.after(() => context.close());
+    await titleFocused(page, en.homePagePrimaryTitle);
+    await page.keyboard.press('Tab');
+    assert.deepEqual(await focusRing(page), { name: en.searchByMachine, ring: true });
+    await page.keyboard.press('Enter');
+    await titleFocused(page, en.searchMachine);
+    assert.deepEqual(await focusRing(page), { name: en.searchMachine, ring: true });
+    // A click after that is a pointer again: the next title is focused quietly.
+    await button(page, en.backButton).click();
+    await titleFocused(page, en.homePagePrimaryTitle);
+    assert.deepEqual(await focusRing(page), { name: en.homePagePrimaryTitle, ring: false });
+  });
 
   test('the hint is a dialog: focus moves in, Tab stays in it and the tab bar, Escape closes it and focus returns', async (t) => {
     const { page, context } = await home();
@@ -152,13 +230,26 @@ describe('keyboard and screen reader', () => {
     await page.getByRole('heading', { name: en.info, exact: true }).waitFor();
   });
 
-  test('axe finds nothing serious on the main scenes', async (t) => {
+  /** The page's level-1 headings that a screen reader can reach. */
+  const levelOneHeadings = (page: Page) => page.getByRole('heading', { level: 1 }).allInnerTexts();
+
+  test('axe finds nothing moderate or worse, the fixed colours aside, and each scene has its title as its one level-1 heading', async (t) => {
     const { page, context } = await home();
     t.after(() => context.close());
     const findings: Record<string, string[]> = {};
-    findings.home = await axeFindings(page);
+    const headings: Record<string, string[]> = {};
+    const check = async (name: string) => {
+      // Settled: the scene's title has the focus once its transition is over.
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+      findings[name] = await axeFindings(page);
+      headings[name] = await levelOneHeadings(page);
+    };
+    await check('home');
+    await startSearch(page, en, 'pressTool');
+    await check('press-tool form');
+    await button(page, en.backButton).click();
     await startSearch(page, en, 'fittingSystem');
-    findings.form = await axeFindings(page);
+    await check('fitting-system form');
     await button(page, en.searchButton).click({ force: true });
     await page.getByRole('dialog').waitFor();
     findings.hint = await axeFindings(page);
@@ -166,24 +257,41 @@ describe('keyboard and screen reader', () => {
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await formRow(page, en.fittingSystemInput3).click();
     await listEntry(page, 'V').waitFor();
-    findings.selection = await axeFindings(page);
+    await check('selection');
     await button(page, en.backButton).first().click();
-    for (const tab of [en.laser, en.info, en.settings, en.more]) {
-      await button(page, tab)
-        .click()
-        .catch(() => page.getByRole('tab', { name: tab }).click());
+    await selectionClosed(page, en);
+    await choose(page, stack, en, en.fittingSystemInput3, 'V');
+    await choose(page, stack, en, en.fittingSystemInput4, 'Compact');
+    await choose(page, stack, en, en.fittingSystemInput5, '22');
+    await button(page, en.searchButton).click();
+    await page.getByRole('heading', { name: en.searchResult, exact: true }).waitFor();
+    await check('result list');
+    await button(page, en.settings).click();
+    await page.getByRole('heading', { name: en.settings, exact: true }).waitFor();
+    await page.getByRole('switch').waitFor();
+    await check(en.settings);
+    for (const tab of [en.laser, en.info, en.more]) {
+      await page.getByRole('tab', { name: tab }).click();
       await page.getByRole('heading', { name: tab, exact: true }).waitFor();
-      findings[tab] = await axeFindings(page);
+      await check(tab);
     }
-    assert.deepEqual(findings, {
-      home: [],
-      form: [],
-      hint: [],
-      selection: [],
-      [en.laser]: [],
-      [en.info]: [],
-      [en.settings]: [],
-      [en.more]: [],
+    await button(page, en.dataProtection).click();
+    await page.getByRole('heading', { name: en.dataProtection, exact: true }).waitFor();
+    await check(en.dataProtection);
+
+    const pages = Object.keys(findings);
+    assert.deepEqual(findings, Object.fromEntries(pages.map((name) => [name, []])));
+    assert.deepEqual(headings, {
+      home: [en.homePagePrimaryTitle],
+      'press-tool form': [en.searchMachine],
+      'fitting-system form': [en.searchSystem],
+      selection: [en.fittingSystemInput3],
+      'result list': [en.searchResult],
+      [en.settings]: [en.settings],
+      [en.laser]: [en.laser],
+      [en.info]: [en.info],
+      [en.more]: [en.more],
+      [en.dataProtection]: [en.dataProtection],
     });
   });
 });

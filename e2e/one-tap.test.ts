@@ -40,17 +40,20 @@ describe('one tap, one scene', () => {
     const { page, context } = await openSearch(stack, en, 'fittingSystem');
     t.after(() => context.close());
     await choose(page, stack, en, en.fittingSystemInput1, 'Compact jaw V 22', { typed: 'compact jaw v 22' });
-    // The result answer takes a while, as on a slow network.
+    // The result answer is held back until both clicks are in, as on a slow network.
+    let release = () => {};
+    const bothClicks = new Promise<void>((resolve) => (release = resolve));
     await page.route(
       (url) => url.href.includes('/index.php?/searchresult/get_result'),
       async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, 700));
+        await bothClicks;
         await route.continue();
       },
     );
     await stack.clearHits();
 
     await button(page, en.searchButton).dblclick();
+    release();
     await shown(page, 'Compact jaw V 22, KB-V022 is approved for:').waitFor();
     // Back from the one result page leads to the form, not to a second copy of the result.
     await button(page, en.backButton).first().click();

@@ -55,14 +55,48 @@ function assertHeadersAndSession(requests: RecordedRequest[]): void {
   }
 }
 
-const withoutHeaders = (requests: RecordedRequest[]) => requests.map((r) => [r.method, r.url, r.body]);
+const withoutHeaders = (requests: RecordedRequest[]) =>
+  requests.map((r): [string, string, string | null] => [r.method, r.url, r.body]);
 
-/** A one-key update and the session read after it, as the client sends them. */
-function update(entity: 'fs' | 'pb', key: string, ids: unknown[]): [string, string, string | null][] {
-  return [
-    ['POST', `${API}searchresult/set_${entity}_filter`, JSON.stringify({ [key]: ids })],
-    ['GET', `${API}newsearch/get_session`, null],
-  ];
+const SESSION_READ = `${API}newsearch/get_session`;
+
+/** A one-key update as the client sends it. */
+function update(entity: 'fs' | 'pb', key: string, ids: unknown[]): [string, string, string | null] {
+  return ['POST', `${API}searchresult/set_${entity}_filter`, JSON.stringify({ [key]: ids })];
+}
+
+/**
+ * Writes of several keys go out together once the first one's answer has shown the session live:
+ * the first of each group reaches the server first, the others in any order. Sorts each group
+ * after its first so that the sequence can be compared; `groups` are the lengths, in order.
+ */
+function groupsSorted(
+  exchanges: [string, string, string | null][],
+  groups: number[],
+): [string, string, string | null][] {
+  const out = [...exchanges];
+  let at = 0;
+  for (const length of groups) {
+    const rest = out.slice(at + 1, at + length).sort((a, b) => String(a[2]).localeCompare(String(b[2])));
+    out.splice(at + 1, length - 1, ...rest);
+    at += length;
+  }
+  return out;
+}
+
+/**
+ * Every filter update is followed by one session read, which nothing waits for: it may reach the
+ * server after later requests. Gives the requests without the session reads, having checked that.
+ */
+function withoutSessionReads(requests: RecordedRequest[]): RecordedRequest[] {
+  const updates = requests.filter((r) => r.url.includes('/searchresult/set_'));
+  const reads = requests.filter((r) => r.url === SESSION_READ);
+  assert.equal(reads.length, updates.length, 'one session read per filter update');
+  assert.ok(
+    requests.indexOf(reads[0]) > requests.indexOf(updates[0]),
+    'the first read follows the first update',
+  );
+  return requests.filter((r) => r.url !== SESSION_READ);
 }
 
 /**
@@ -74,6 +108,16 @@ function besideFirstList(requests: RecordedRequest[], list: string, firstChoice:
   const at = requests.findIndex((r) => r.url === list);
   assert.ok(at >= 0 && at < firstChoice, `${list} is asked before the first choice`);
   return requests.filter((_r, index) => index !== at);
+}
+
+/** Sorted like `groupsSorted` sorts what the server saw: the first key, then the others by body. */
+function keysInGroup(
+  entity: 'fs' | 'pb',
+  keys: string[],
+  ids: (key: string) => unknown[],
+): [string, string, string | null][] {
+  const [first, ...rest] = keys.map((key) => update(entity, key, ids(key)));
+  return [first, ...rest.sort((a, b) => String(a[2]).localeCompare(String(b[2])))];
 }
 
 describe('the search client against the stand-in server', () => {
@@ -104,17 +148,21 @@ describe('the search client against the stand-in server', () => {
 
     const requests = await stack.requests();
     const fsKeys = ['pbObjectId', 'pbArticleNumber', 'pbProfilId', 'pbTypeId', 'pbDurchmesserId'];
-    // Five keys written empty beside the first list, then the first choice.
-    const firstChoice = 2 * fsKeys.length + 1;
-    const rest = besideFirstList(requests, `${API}search/get_labels?locale=EN&se=fs`, firstChoice);
+    // Five keys written empty beside the first list, then the first choice (without the session reads).
+    const firstChoice = fsKeys.length + 1;
+    const rest = besideFirstList(
+      withoutSessionReads(requests),
+      `${API}search/get_labels?locale=EN&se=fs`,
+      firstChoice,
+    );
     const chosen: Record<string, unknown[]> = { pbObjectId: [jaw.id], pbArticleNumber: [jaw.id] };
-    assert.deepEqual(withoutHeaders(rest), [
-      ...fsKeys.flatMap((key) => update('fs', key, [])),
-      ...update('fs', 'pbObjectId', [jaw.id]),
+    assert.deepEqual(groupsSorted(withoutHeaders(rest), [5, 1, 1, 1, 5]), [
+      ...keysInGroup('fs', fsKeys, () => []),
+      update('fs', 'pbObjectId', [jaw.id]),
       ['GET', `${API}newsearch/get_articles?locale=EN&se=fs`, null],
-      ...update('fs', 'pbArticleNumber', [jaw.id]),
+      update('fs', 'pbArticleNumber', [jaw.id]),
       // The search writes every key again before it asks for the final ids.
-      ...fsKeys.flatMap((key) => update('fs', key, chosen[key] ?? [])),
+      ...keysInGroup('fs', fsKeys, (key) => chosen[key] ?? []),
       ['GET', `${API}newsearch/get_final_ids?se=fs`, null],
       ['POST', `${API}searchresult/get_result`, `[${JSON.stringify(ids)},"fs",${jaw.id}]`],
     ]);
@@ -134,17 +182,21 @@ describe('the search client against the stand-in server', () => {
 
     const requests = await stack.requests();
     const pbKeys = ['fsProducers', 'fsObjectId', 'pbDurchmesserId', 'pbProfilId'];
-    const firstChoice = 2 * pbKeys.length + 1;
-    const rest = besideFirstList(requests, `${API}search/get_fs_producers?se=pb`, firstChoice);
+    const firstChoice = pbKeys.length + 1;
+    const rest = besideFirstList(
+      withoutSessionReads(requests),
+      `${API}search/get_fs_producers?se=pb`,
+      firstChoice,
+    );
     const producer = demoId('producers', 'Großbrunn Systeme');
     const system = demoId('fitting_systems', 'Großbrunn Inox');
     const chosen: Record<string, unknown[]> = { fsProducers: [producer], fsObjectId: [system] };
-    assert.deepEqual(withoutHeaders(rest), [
-      ...pbKeys.flatMap((key) => update('pb', key, [])),
-      ...update('pb', 'fsProducers', [producer]),
+    assert.deepEqual(groupsSorted(withoutHeaders(rest), [4, 1, 1, 1, 4]), [
+      ...keysInGroup('pb', pbKeys, () => []),
+      update('pb', 'fsProducers', [producer]),
       ['GET', `${API}newsearch/get_labels?locale=EN&se=pb`, null],
-      ...update('pb', 'fsObjectId', [system]),
-      ...pbKeys.flatMap((key) => update('pb', key, chosen[key] ?? [])),
+      update('pb', 'fsObjectId', [system]),
+      ...keysInGroup('pb', pbKeys, (key) => chosen[key] ?? []),
       ['GET', `${API}newsearch/get_final_ids?se=pb`, null],
       ['POST', `${API}searchresult/get_result`, `[${JSON.stringify(ids)},"pb",{}]`],
     ]);

@@ -430,18 +430,18 @@ describe('the searches in the browser', () => {
       const sent = await eventually(stack.requests, (r) => countReads(r) === 3);
       const list: [string, string, string | null] = ['GET', 'search/get_profil?se=fs', null];
       assert.ok(exchanges(sent).some((e) => JSON.stringify(e) === JSON.stringify(list)));
-      // The writes travel beside the list, one after the other.
+      // The writes travel beside the list: the first alone, the other two together once it is
+      // answered; each is followed by a session read.
+      const writes = exchanges(sent).filter((e) => e[0] === 'POST');
+      assert.deepEqual(writes[0], ['POST', 'searchresult/set_fs_filter', '{"pbProfilId":[]}']);
       assert.deepEqual(
-        exchanges(sent).filter((e) => JSON.stringify(e) !== JSON.stringify(list)),
-        [
-          ['POST', 'searchresult/set_fs_filter', '{"pbProfilId":[]}'],
-          ['GET', 'newsearch/get_session', null],
-          ['POST', 'searchresult/set_fs_filter', '{"pbTypeId":[]}'],
-          ['GET', 'newsearch/get_session', null],
-          ['POST', 'searchresult/set_fs_filter', '{"pbDurchmesserId":[]}'],
-          ['GET', 'newsearch/get_session', null],
-        ],
+        writes
+          .slice(1)
+          .map((e) => e[2])
+          .sort(),
+        ['{"pbDurchmesserId":[]}', '{"pbTypeId":[]}'],
       );
+      assert.equal(sent.length, 7);
       const session = (await page.evaluate(
         `fetch('${API}newsearch/get_session', { credentials: 'include' }).then((r) => r.json())`,
       )) as { fs: Record<string, unknown[]> };
@@ -501,7 +501,7 @@ describe('the searches in the browser', () => {
   });
 
   describe('when a request fails', () => {
-    test('a failed list keeps the indicator, and Back still hands back an empty choice', async (t) => {
+    test('a failed list says so in place of the indicator, and Back still hands back an empty choice', async (t) => {
       const { page, context } = await openSearch(stack, en, 'fittingSystem');
       t.after(() => context.close());
       await choose(page, stack, en, en.fittingSystemInput1, 'Compact jaw V 22', {
@@ -518,7 +518,8 @@ describe('the searches in the browser', () => {
       const failed = failureLogged(page, 'search/get_labels');
       await formRow(page, en.fittingSystemInput1).click();
       await failed;
-      await page.getByRole('progressbar', { name: en.fittingSystemInput1 }).waitFor();
+      await page.getByRole('alert').filter({ hasText: en.serverFailureText }).waitFor();
+      assert.equal(await page.getByRole('progressbar', { name: en.fittingSystemInput1 }).count(), 0);
       assert.equal(await page.getByRole('checkbox').count(), 0);
 
       await stack.clearRequests();
@@ -552,7 +553,8 @@ describe('the searches in the browser', () => {
         const failed = failureLogged(page, route);
         await button(page, en.searchButton).click();
         await failed;
-        // The failure is the last thing the exchange does: nothing opens, the form stays as it was.
+        // Nothing opens, the form stays as it was and says what went wrong.
+        await page.getByRole('alert').filter({ hasText: en.serverFailureText }).waitFor();
         assert.equal(await page.getByRole('heading', { name: en.searchResult }).count(), 0);
         await page.getByRole('heading', { name: en.searchMachine, exact: true }).waitFor();
         assert.deepEqual(await rowTexts(formRow(page, en.pressMachineInput2)), [

@@ -1,7 +1,26 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import type { Page, Request } from 'playwright-core';
+
 import { eventually, screenNames, splashGone, startStack, type Stack } from './harness';
+
+/** The page's analytics requests that have not had their answer yet, from now on. */
+function analyticsInFlight(page: Page) {
+  const open = new Set<Request>();
+  let wake = () => {};
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/analytics/')) open.add(request);
+  });
+  const answered = (request: Request) => {
+    if (open.delete(request) && open.size === 0) wake();
+  };
+  page.on('requestfinished', answered);
+  page.on('requestfailed', answered);
+  return {
+    settled: () => (open.size === 0 ? Promise.resolve() : new Promise<void>((resolve) => (wake = resolve))),
+  };
+}
 
 describe('start-up in the browser', () => {
   let stack: Stack;
@@ -16,10 +35,14 @@ describe('start-up in the browser', () => {
     await splashGone(page);
     await page.getByRole('button', { name: 'Search by press tool' }).waitFor();
     assert.equal(await page.getByText('KALMIRO Quorivo').count(), 1);
-    // Give any stray second report time to arrive before counting.
-    await page.waitForTimeout(500);
+    // A view opened now closes the start-up's window: any stray second report of the start was
+    // sent before it. Once it has arrived and no report sent since is on its way, count the hits.
+    const reports = analyticsInFlight(page);
+    await page.getByRole('button', { name: 'Search by press tool' }).click();
+    await eventually(stack.hits, (h) => screenNames(h).includes('PressMachine'));
+    await reports.settled();
     const hits = await stack.hits();
-    assert.deepEqual(screenNames(hits), ['HomeScreen']);
+    assert.deepEqual(screenNames(hits), ['HomeScreen', 'PressMachine']);
     assert.equal(hits[0].tid, 'UA-00000000-1');
     await context.close();
   });

@@ -170,6 +170,40 @@ describe('the web app as a web page', () => {
     );
 
     test(
+      'with the service worker in control, search answers and analytics hits never come through it',
+      { timeout: 60_000 },
+      async (t) => {
+        const { page, context } = await openApp(stack, { serviceWorkers: 'allow' });
+        t.after(() => context.close());
+        await eventually(
+          () => inPage<boolean>(page, 'navigator.serviceWorker.controller !== null'),
+          (controlled) => controlled,
+        );
+        const seen: { url: string; viaWorker: boolean }[] = [];
+        page.on('response', (response) => {
+          if (/\/(pressbacken|analytics)\//.test(new URL(response.url()).pathname)) {
+            seen.push({ url: response.url(), viaWorker: response.fromServiceWorker() });
+          }
+        });
+        await page.getByRole('button', { name: en.searchByMachine }).click();
+        await page.getByText(en.pressMachineInput1, { exact: true }).click();
+        await page.getByRole('checkbox').first().waitFor();
+        await eventually(
+          async () => seen.filter((r) => r.url.includes('/pressbacken/')).length,
+          (n) => n >= 3,
+        );
+        assert.ok(
+          seen.some((r) => r.url.includes('/analytics/')),
+          'screen views were sent',
+        );
+        assert.deepEqual(
+          seen.filter((r) => r.viaWorker),
+          [],
+        );
+      },
+    );
+
+    test(
       'offline after a first visit, the app starts and shows its own no-connection page',
       { timeout: 60_000 },
       async (t) => {
@@ -466,7 +500,7 @@ describe('the web app as a web page', () => {
     const { page, context } = await copy.open({ viewport: PHONE, serviceWorkers: 'allow' });
     await splashGone(page);
     await inPage(page, 'navigator.serviceWorker.ready');
-    // The first build's worker controls the page (it claims it at once).
+    // The first build's worker controls the page (a first visit's worker claims it at once).
     assert.ok(
       await eventually(() => inPage<boolean>(page, '!!navigator.serviceWorker.controller'), Boolean),
       'the page is under the first build’s worker',
@@ -483,14 +517,27 @@ describe('the web app as a web page', () => {
     const { precompress } = await import('../scripts/webExport.mjs');
     precompress(web);
 
-    // The next start finds the new worker, which takes over at once and replaces the cached page.
+    // The next start finds the new worker, which waits while the page of the first build runs.
+    // The page asks it to take over at a start, but Chromium may hold it back while that page is
+    // open; once no page of the first build is left it takes over for certain, so the next start
+    // runs the new build, whose page replaces the cached one.
     await page.reload();
+    await eventually(
+      () =>
+        inPage<boolean>(page, 'navigator.serviceWorker.getRegistration().then((r) => !!(r && r.waiting))'),
+      Boolean,
+      30_000,
+    );
+    const url = page.url();
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(url);
     const cachedPage = () =>
       inPage<string[]>(
-        page,
+        next,
         `caches.keys().then((names) => Promise.all(names.map((n) => caches.open(n).then((c) => c.matchAll('/index.html', { ignoreSearch: true })))))
           .then((lists) => Promise.all(lists.flat().map((r) => r.text())))`,
-      );
+      ).catch(() => [] as string[]);
     const pages = await eventually(
       cachedPage,
       (texts) => texts.length === 1 && texts[0].includes('content="next"'),
@@ -498,9 +545,9 @@ describe('the web app as a web page', () => {
     );
     assert.equal(pages.length, 1, 'one cached page, the new one');
     assert.ok(pages[0].includes('content="next"'));
-    await page.reload();
-    await splashGone(page);
-    assert.equal(await page.locator('meta[name=build]').getAttribute('content'), 'next');
+    await next.reload();
+    await splashGone(next);
+    assert.equal(await next.locator('meta[name=build]').getAttribute('content'), 'next');
     await context.close();
   });
 });

@@ -1,0 +1,127 @@
+/**
+ * Lighthouse's mobile run (its default settings and throttling) on the home page of the app's
+ * production web build, beside the start-up benchmark's two floors (dist-startup/, see
+ * scripts/build-startup-bench.mjs), the builds taking turns:
+ *   npm run bench:lighthouse   (tsx bench/lighthouse.bench.ts [--runs 5])
+ * Prints the median of each figure per build and the app's ratio to each floor. Asserts nothing.
+ * See bench/README.md.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromiumArgs, chromiumPath } from '../e2e/harness';
+import { count, fail, median } from './common';
+import { ORDER, serveBuilds, type Build } from './startup/builds';
+const MAX_ATTEMPTS = 3;
+const HEADINGS = ['app', 'floor', 'app / floor', 'gesture floor', 'app / gesture'];
+
+/** The figures read from each report: the score (0-100) and the audits' values in ms. */
+const FIGURES = [
+  ['performance score', (lhr: Report) => (lhr.categories.performance.score ?? NaN) * 100],
+  ['largest contentful paint (ms)', (lhr: Report) => audit(lhr, 'largest-contentful-paint')],
+  ['total blocking time (ms)', (lhr: Report) => audit(lhr, 'total-blocking-time')],
+  ['first contentful paint (ms)', (lhr: Report) => audit(lhr, 'first-contentful-paint')],
+  ['speed index (ms)', (lhr: Report) => audit(lhr, 'speed-index')],
+  ['max potential first input delay (ms)', (lhr: Report) => audit(lhr, 'max-potential-fid')],
+  ['script evaluation, main thread (ms)', (lhr: Report) => scriptTime(lhr)],
+] as const;
+
+type Report = {
+  categories: { performance: { score: number | null } };
+  audits: Record<string, { numericValue?: number; details?: unknown }>;
+  runtimeError?: { message: string };
+};
+
+function audit(lhr: Report, id: string): number {
+  return lhr.audits[id]?.numericValue ?? NaN;
+}
+
+/** The main thread's time spent on script evaluation, from the work breakdown. */
+function scriptTime(lhr: Report): number {
+  const details = lhr.audits['mainthread-work-breakdown']?.details as
+    { items?: { group: string; duration: number }[] } | undefined;
+  const item = details?.items?.find((entry) => entry.group === 'scriptEvaluation');
+  return item?.duration ?? NaN;
+}
+
+function line(label: string, values: readonly string[], width = 14): string {
+  return label.padEnd(40) + values.map((value) => value.padStart(width)).join('');
+}
+
+async function main(): Promise<void> {
+  const runs = count('--runs', 5);
+  // Both are ES modules only.
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorivo-bench-lighthouse-'));
+  const servers = await serveBuilds(tmp);
+  fs.mkdirSync(path.join(tmp, 'profile'));
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', ...chromiumArgs()],
+    userDataDir: path.join(tmp, 'profile'),
+  });
+  const reports: Record<Build, Report[]> = { app: [], floor: [], gestures: [] };
+  try {
+    for (let round = 0; round < runs; round++) {
+      // The builds take turns in going first, so that none always runs on a warmer browser.
+      const order = ORDER.map((_, index) => ORDER[(index + round) % ORDER.length]);
+      for (const build of order) {
+        // A run whose trace Lighthouse could not record (it says so) is run again, up to twice.
+        for (let attempt = 1; ; attempt++) {
+          const result = await lighthouse(`${servers[ORDER.indexOf(build)].url}/`, {
+            port: chrome.port,
+            onlyCategories: ['performance'],
+            output: 'json',
+            logLevel: 'error',
+          });
+          const lhr = result?.lhr as Report | undefined;
+          if (!lhr) fail(`no report for ${build}`);
+          if (!lhr.runtimeError) {
+            reports[build].push(lhr);
+            break;
+          }
+          if (attempt === MAX_ATTEMPTS) fail(`${build}: ${lhr.runtimeError.message}`);
+          console.log(`  ${build}: ${lhr.runtimeError.message}; running it again`);
+        }
+      }
+    }
+  } finally {
+    chrome.kill();
+    await Promise.all(servers.map((server) => server.close()));
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+
+  console.log(`\nLighthouse mobile (default throttling), home page, median of ${runs} runs`);
+  console.log(line('', HEADINGS));
+  for (const [label, pick] of FIGURES) {
+    const values = Object.fromEntries(
+      ORDER.map((build) => [build, median(reports[build].map(pick))]),
+    ) as Record<Build, number>;
+    const ratio = (floor: number) => `${(values.app / floor).toFixed(2)}x`;
+    console.log(
+      line(`  ${label}`, [
+        values.app.toFixed(0),
+        values.floor.toFixed(0),
+        ratio(values.floor),
+        values.gestures.toFixed(0),
+        ratio(values.gestures),
+      ]),
+    );
+  }
+  console.log('\nEach run (app | floor | gesture floor): score, LCP, TBT');
+  for (let run = 0; run < runs; run++) {
+    const cells = ORDER.map((build) => {
+      const lhr = reports[build][run];
+      return `${FIGURES[0][1](lhr).toFixed(0)} ${audit(lhr, 'largest-contentful-paint').toFixed(0)} ${audit(lhr, 'total-blocking-time').toFixed(0)}`;
+    });
+    console.log(`  ${run + 1}: ${cells.join(' | ')}`);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
