@@ -2,6 +2,7 @@
 // and never in a circle:
 //   root      app/shell, index.ts
 //   screens   app/screens, app/search
+//   bars      app/bars (the navigation bar, the tab bars, their items and icons)
 //   services  app/navigation, app/api, app/platform, app/storage      controls  app/controls
 //   bottom    app/theme, app/strings, app/resources
 // Within services, navigation sits above the search client and storage, and platform below
@@ -9,6 +10,7 @@
 // may reach across layers.
 const ROOT = '^(app/shell/|index\\.ts$)';
 const SCREENS = '^app/(screens|search)/';
+const BARS = '^app/bars/';
 const SERVICES = '^app/(navigation|api|platform|storage)/';
 const CONTROLS = '^app/controls/';
 const BOTTOM = '^app/(theme|strings|resources)/';
@@ -25,11 +27,12 @@ module.exports = {
   forbidden: [
     { name: 'no-cycle', severity: 'error', from: {}, to: { circular: true } },
     upward('screens-import-no-root', SCREENS, ROOT),
-    upward('services-import-no-screens', SERVICES, `${ROOT}|${SCREENS}`),
+    upward('bars-import-no-screens', BARS, `${ROOT}|${SCREENS}`),
+    upward('services-import-no-screens-or-bars', SERVICES, `${ROOT}|${SCREENS}|${BARS}`),
     upward('api-and-storage-import-no-navigation', '^app/(api|storage)/', '^app/navigation/'),
     upward('platform-imports-no-other-services', '^app/platform/', '^app/(navigation|api|storage)/'),
-    upward('controls-import-only-the-bottom', CONTROLS, `${ROOT}|${SCREENS}|${SERVICES}`),
-    upward('bottom-imports-only-the-bottom', BOTTOM, `${ROOT}|${SCREENS}|${SERVICES}|${CONTROLS}`),
+    upward('controls-import-only-the-bottom', CONTROLS, `${ROOT}|${SCREENS}|${BARS}|${SERVICES}`),
+    upward('bottom-imports-only-the-bottom', BOTTOM, `${ROOT}|${SCREENS}|${BARS}|${SERVICES}|${CONTROLS}`),
     {
       name: 'app-imports-no-tooling',
       comment: 'Benchmarks, browser tests, the stand-in server and scripts never reach the app bundle.',

@@ -1,5 +1,5 @@
 import type { TabKey } from './sceneKeys';
-import { FORM_PATHS, HANDED_DATA_SUFFIXES, INITIAL_TAB, TAB_PAGE_PATHS, TAB_PATHS, TABS } from './scenes';
+import { FORM_PATHS, HANDED_DATA_SUFFIXES, INITIAL_TAB, TAB_PAGE_PATHS, TAB_PATHS } from './scenes';
 
 /**
  * Addresses of the scenes on the web, and the navigation states they stand for. Only plain route
@@ -7,9 +7,6 @@ import { FORM_PATHS, HANDED_DATA_SUFFIXES, INITIAL_TAB, TAB_PAGE_PATHS, TAB_PATH
  */
 export type RouteState = { name: string; params?: object; state?: StackState };
 export type StackState = { index?: number; routes: RouteState[] };
-
-/** The first scene of a tab: its back action leads home. */
-export const TAB_FIRST_SCENES: readonly string[] = TABS.map((tab) => tab.firstScene);
 
 const focusedIndex = (state: StackState) => state.index ?? state.routes.length - 1;
 const focused = (state: StackState): RouteState | undefined => state.routes[focusedIndex(state)];

@@ -9,7 +9,7 @@ import {
 import { AnalyticsTracker } from '../platform/AnalyticsTracker';
 import type { ParamsArg, PushKey, PushParamList, ReplaceParamList, RootParamList, TabKey } from './sceneKeys';
 import { INITIAL_TAB } from './scenes';
-import { createScreenViewWrapper, type NavAction } from './screenViews';
+import { createScreenViewWrapper, type NavAction } from '../platform/screenViews';
 
 /**
  * The one set of navigation operations every screen uses. Each operation is

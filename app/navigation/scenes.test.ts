@@ -11,9 +11,9 @@ import {
 } from './scenes';
 
 describe('scene table', () => {
-  it('lists the tabs left to right, each first scene a scene of the tab container', () => {
+  it('lists the tabs left to right, each a scene of the tab container', () => {
     expect(TAB_KEYS).toEqual(['tabLaser', 'tabInfo', 'tabSettings', 'tabMore']);
-    for (const tab of TABS) expect(SCENES[tab.firstScene].place).toBe('tab');
+    for (const tab of TABS) expect(SCENES[tab.key].place).toBe('tab');
   });
 
   it('gives every scene but the unnamed home screen and its containers a title in the string table', () => {

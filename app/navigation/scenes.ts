@@ -1,6 +1,5 @@
 import type { StringKey } from '../strings/Strings';
 import type { SceneKey, TabKey } from './sceneKeys';
-import type { IconType } from './tabPictures';
 
 /**
  * Where a scene lies: on a stack of its own container, laid over the scene beneath (it keeps
@@ -57,14 +56,20 @@ export function sceneTitleKey(key: TitledSceneKey): StringKey {
   return (SCENES[key] as SceneEntry).title as StringKey;
 }
 
-type TabEntry = { key: TabKey; icon: IconType; firstScene: SceneKey };
+/** The picture a tab shows, selected or not. */
+export type IconType = 'laser' | 'info' | 'settings' | 'more';
 
-/** The tabs, left to right; the first scene of each leads home on Back. */
+/** The test id that marks the bottom tab bar of the screens outside the tab container. */
+export const TAB_BAR_ID = 'tab-bar';
+
+type TabEntry = { key: TabKey; icon: IconType };
+
+/** The tabs, left to right. */
 export const TABS = [
-  { key: 'tabLaser', icon: 'laser', firstScene: 'tabLaser' },
-  { key: 'tabInfo', icon: 'info', firstScene: 'tabInfo' },
-  { key: 'tabSettings', icon: 'settings', firstScene: 'tabSettings' },
-  { key: 'tabMore', icon: 'more', firstScene: 'More' },
+  { key: 'tabLaser', icon: 'laser' },
+  { key: 'tabInfo', icon: 'info' },
+  { key: 'tabSettings', icon: 'settings' },
+  { key: 'tabMore', icon: 'more' },
 ] as const satisfies readonly TabEntry[];
 
 export const TAB_KEYS: readonly TabKey[] = TABS.map((tab) => tab.key);

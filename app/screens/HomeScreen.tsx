@@ -5,7 +5,7 @@ import { PageTitle } from '../controls/PageTitle';
 import { BackButtonHandler } from '../navigation/BackButtonHandler';
 import { Navigation } from '../navigation/navigation';
 import { useSceneOpener } from '../navigation/useSceneOpener';
-import { TabBar } from '../navigation/TabBar';
+import { TabBar } from '../bars/TabBar';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 

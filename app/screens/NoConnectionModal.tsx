@@ -3,7 +3,7 @@ import { Animated, type HostInstance, Image, StyleSheet, View } from 'react-nati
 
 import { ActionButton } from '../controls/ActionButton';
 import { PageTitle } from '../controls/PageTitle';
-import { NavBar } from '../navigation/NavBar';
+import { NavBar } from '../bars/NavBar';
 import { sceneTitleKey } from '../navigation/scenes';
 import { useDialogFocus } from '../platform/dialogFocus';
 import { isOnline } from '../api/reachability';

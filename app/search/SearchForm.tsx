@@ -9,7 +9,7 @@ import { SearchHeader } from '../controls/SearchHeader';
 import { useAfterTransition } from '../platform/afterTransition';
 import { Navigation } from '../navigation/navigation';
 import { useSceneOpener } from '../navigation/useSceneOpener';
-import { TabBar } from '../navigation/TabBar';
+import { TabBar } from '../bars/TabBar';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { SearchNavBar } from './SearchNavBar';

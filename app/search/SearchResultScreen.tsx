@@ -7,7 +7,7 @@ import { Navigation } from '../navigation/navigation';
 import { useSceneOpener } from '../navigation/useSceneOpener';
 import { log } from '../platform/log';
 import type { SearchResultParams } from '../navigation/sceneKeys';
-import { TabBar } from '../navigation/TabBar';
+import { TabBar } from '../bars/TabBar';
 import { LanguagePrefix } from '../strings/LanguagePrefix';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';

@@ -17,7 +17,7 @@ import { Navigation } from '../navigation/navigation';
 import { deliverSelection, dropReceiver } from '../navigation/receivers';
 import { log } from '../platform/log';
 import type { SelectScreenParams } from '../navigation/sceneKeys';
-import { TabBar } from '../navigation/TabBar';
+import { TabBar } from '../bars/TabBar';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { decodeEscaped } from '../api/decodeEscaped';

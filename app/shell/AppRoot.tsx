@@ -83,8 +83,7 @@ export function AppRoot() {
     navigator.markReady();
     // What waits for the first screen (screens' code and the database, on the web) may start.
     firstScreenDrawn();
-    if (Platform.OS === 'web' && history.current === null)
-      history.current = connectBrowserHistory(navigationRef);
+    if (history.current === null) history.current = connectBrowserHistory(navigationRef);
   };
 
   const onStateChange = () => {

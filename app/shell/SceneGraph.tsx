@@ -1,12 +1,11 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Suspense, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { HINT_TEXT_ID } from '../screens/hintTextId';
 import { HomeScreen } from '../screens/HomeScreen';
 import { NO_CONNECTION_TEXT_ID, NoConnectionModal } from '../screens/NoConnectionModal';
 import { Strings } from '../strings/Strings';
-import { runCurrentBackAction } from '../navigation/BackButtonHandler';
+import { tabsBackListeners } from '../navigation/back';
 import { sceneTitleKey, type TitledSceneKey } from '../navigation/scenes';
 import { ErrorBoundary } from './ErrorBoundary';
 import { recoveryFallback, scene } from './scene';
@@ -103,23 +102,6 @@ function FittingSystemContainer({ scenes }: { scenes: Scenes }) {
   );
 }
 
-/**
- * React Navigation answers the hardware back button first and goes back where a
- * stack allows it. The one place where that would be wrong is the tab container
- * lying over the home stack: a tab's first screen must reset to the home screen
- * through its handler instead of popping the container.
- */
-const tabsListeners =
-  Platform.OS === 'android'
-    ? {
-        beforeRemove: (e: { data: { action: { type: string } }; preventDefault(): void }) => {
-          if (e.data.action.type !== 'GO_BACK') return;
-          e.preventDefault();
-          runCurrentBackAction();
-        },
-      }
-    : undefined;
-
 const tabsFallback = recoveryFallback();
 
 /** The tab container, whose code may still be loading when it is opened. */
@@ -142,7 +124,7 @@ export function SceneGraph() {
       <Root.Screen name="FittingSystem">{() => <FittingSystemContainer scenes={scenes} />}</Root.Screen>
       <Root.Screen name="SelectScreen" component={scenes.SelectScreen} />
       <Root.Screen name="SearchResult" component={scenes.SearchResult} />
-      <Root.Screen name="Tabs" listeners={tabsListeners} component={Tabs} />
+      <Root.Screen name="Tabs" listeners={tabsBackListeners} component={Tabs} />
     </Root.Navigator>
   );
 }

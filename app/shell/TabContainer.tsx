@@ -12,7 +12,7 @@ import { SettingsScreen } from '../screens/SettingsScreen';
 import { Strings } from '../strings/Strings';
 import type { MoreParamList, TabKey, TabsParamList } from '../navigation/sceneKeys';
 import { INITIAL_TAB, sceneTitleKey, TABS, type TitledSceneKey } from '../navigation/scenes';
-import { TabContainerBar } from '../navigation/TabContainerBar';
+import { TabContainerBar } from '../bars/TabContainerBar';
 import { scene } from './scene';
 import { stackOptions } from './stackOptions';
 

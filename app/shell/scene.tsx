@@ -3,10 +3,10 @@ import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import { RecoveryPage } from '../screens/RecoveryPage';
 import { ErrorBoundary } from './ErrorBoundary';
-import { NavBar, type NavBarControl } from '../navigation/NavBar';
+import { NavBar, type NavBarControl } from '../bars/NavBar';
 import { Navigation } from '../navigation/navigation';
-import { useSceneAccessibility } from '../navigation/sceneAccessibility';
-import { TabBar } from '../navigation/TabBar';
+import { useSceneAccessibility } from './sceneAccessibility';
+import { TabBar } from '../bars/TabBar';
 
 export type SceneAttributes = Record<string, unknown> & { title?: string };
 

@@ -17,7 +17,7 @@ import {
   type SelectedItem,
   type SelectRow,
 } from '../../app/search/selectRules';
-import { TabBar } from '../../app/navigation/TabBar';
+import { TabBar } from '../../app/bars/TabBar';
 import { Strings } from '../../app/strings/Strings';
 import { Theme } from '../../app/theme/Theme';
 

@@ -1,8 +1,8 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, type RefObject } from 'react';
-import { Platform } from 'react-native';
 
-import type { OverlayKey } from './sceneKeys';
+import type { OverlayKey } from '../navigation/sceneKeys';
+import { TAB_BAR_ID } from '../navigation/scenes';
 
 /** Scenes drawn over the scene beneath, which stays visible and keeps its tab bar usable. */
 const OVERLAYS: readonly string[] = [
@@ -10,9 +10,6 @@ const OVERLAYS: readonly string[] = [
   'PressMachineModal',
   'FittingSystemModal',
 ] satisfies readonly OverlayKey[];
-
-/** The test id that marks the bottom tab bar of the screens outside the tab container. */
-export const TAB_BAR_ID = 'tab-bar';
 
 type Element = HTMLElement & { inert: boolean };
 
@@ -99,14 +96,13 @@ function focusTitle(title: HTMLElement): void {
  * usable. The shown scene (or the one an overlay lies over) is the page's main landmark. When a
  * scene is shown by a navigation, focus moves to its title, except when an overlay closes: the
  * overlay gives focus back where it was. `dialog`: the scene is an overlay, a landmark of its own.
- * Does nothing on the phone.
  */
 export function useSceneAccessibility(root: RefObject<unknown>, dialog = false): void {
   const navigation = useContext(NavigationContext) as SceneNavigation | undefined;
   const route = useContext(NavigationRouteContext) as { key: string } | undefined;
 
   useEffect(() => {
-    if (Platform.OS !== 'web' || !navigation || !route) return;
+    if (!navigation || !route) return;
     watchInput();
     const element = () => root.current as Element | null;
     let underOverlay = false;

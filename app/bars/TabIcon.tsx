@@ -1,7 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../theme/Theme';
-import { tabPicture, type IconType } from './tabPictures';
+import type { IconType } from '../navigation/scenes';
+import { tabPicture } from './tabPictures';
 
 type Props = {
   selected: boolean;

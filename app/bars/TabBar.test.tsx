@@ -3,12 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { configureStrings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
-import { Navigation } from './navigation';
+import { Navigation } from '../navigation/navigation';
 import { TabBar } from './TabBar';
 import { TabBarItem } from './TabBarItem';
 import { tabPicture } from './tabPictures';
 
-jest.mock('./navigation', () => ({ Navigation: { replace: jest.fn() } }));
+jest.mock('../navigation/navigation', () => ({ Navigation: { replace: jest.fn() } }));
 
 const replace = Navigation.replace as jest.Mock;
 

@@ -4,7 +4,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { TabContainerBar } from './TabContainerBar';
 
-jest.mock('./navigation', () => ({ Navigation: { jumpTo: jest.fn() } }));
+jest.mock('../navigation/navigation', () => ({ Navigation: { jumpTo: jest.fn() } }));
 
 const TABS = [
   ['tabLaser', 'Laser hardening', 'laser'],

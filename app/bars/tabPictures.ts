@@ -1,8 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import type { IconType } from '../navigation/scenes';
 import { Theme } from '../theme/Theme';
-
-export type IconType = 'laser' | 'info' | 'settings' | 'more';
 
 /** Picture pair per icon type: [selected, not selected]. */
 const TAB_PICTURES: Record<IconType, readonly [ImageSourcePropType, ImageSourcePropType]> = {

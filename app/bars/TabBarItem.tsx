@@ -1,9 +1,9 @@
 import { TouchableOpacity } from 'react-native';
 
-import type { TabKey } from './sceneKeys';
+import type { TabKey } from '../navigation/sceneKeys';
+import type { IconType } from '../navigation/scenes';
 import { tabBarStyles } from './tabBarStyles';
 import { TabIcon } from './TabIcon';
-import type { IconType } from './tabPictures';
 
 export type TabBarItemAction = (params: { route: TabKey; type: 'replace' }) => void;
 

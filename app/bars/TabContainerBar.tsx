@@ -2,11 +2,11 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, View } from 'react-native';
 
 import { pressOnSpace } from '../controls/pressOnSpace';
-import { Navigation } from './navigation';
-import type { TabKey } from './sceneKeys';
+import { Navigation } from '../navigation/navigation';
+import type { TabKey } from '../navigation/sceneKeys';
+import type { IconType } from '../navigation/scenes';
 import { tabBarStyles } from './tabBarStyles';
 import { TabIcon } from './TabIcon';
-import type { IconType } from './tabPictures';
 
 type TabOptions = { title?: string; iconType?: IconType };
 

@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Strings, type StringKey } from '../strings/Strings';
-import { Navigation } from './navigation';
-import { TAB_BAR_ID } from './sceneAccessibility';
-import type { TabKey } from './sceneKeys';
-import { SCENES, TABS } from './scenes';
+import { Navigation } from '../navigation/navigation';
+
+import type { TabKey } from '../navigation/sceneKeys';
+import { SCENES, TAB_BAR_ID, TABS, type IconType } from '../navigation/scenes';
 import { tabBarStyles } from './tabBarStyles';
 import { TabBarItem, type TabBarItemAction } from './TabBarItem';
-import type { IconType } from './tabPictures';
 
 type Item = { titleKey: StringKey; iconType: IconType; route: TabKey };
 

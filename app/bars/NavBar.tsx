@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { sceneTitleRole } from '../controls/headings';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
-import { Navigation } from './navigation';
+import { Navigation } from '../navigation/navigation';
 
 export type NavBarControl = 'back' | 'left' | 'none';
 
