@@ -1,4 +1,4 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
 
 import type { ListItem, ResultItem, ResultResponse } from '../api/records';
 
@@ -72,25 +72,30 @@ export type SceneKey =
   | keyof TabsParamList
   | keyof MoreParamList;
 
+/**
+ * The scenes pushed on top of a stack's first scene, with the parameters they are pushed with: a
+ * container is pushed without any (it opens on its first scene).
+ */
+type PushedOnto<L, First extends keyof L> = {
+  [K in Exclude<keyof L, First>]: L[K] extends NavigatorScreenParams<ParamListBase> | undefined ? undefined : L[K];
+};
+
 /** Scenes pushed onto the root stack; everything else lands in its own container. */
-export type RootPushKey = 'PressMachine' | 'FittingSystem' | 'SelectScreen' | 'SearchResult';
-export type OverlayKey = 'noConnectionModal' | 'PressMachineModal' | 'FittingSystemModal';
-export type MorePushKey = 'Notice' | 'DataProtection' | 'Contacts';
+export type RootPushKey = Exclude<keyof RootParamList, keyof ReplaceParamList>;
+/** Scenes laid over the first scene of a modal container. */
+export type OverlayKey =
+  | keyof PushedOnto<ModalParamList, 'HomeScreen'>
+  | keyof PushedOnto<PressMachineParamList, 'PressMachineSearch'>
+  | keyof PushedOnto<FittingSystemParamList, 'FittingSystemSearch'>;
+export type MorePushKey = keyof PushedOnto<MoreParamList, 'More'>;
 export type PushKey = RootPushKey | OverlayKey | MorePushKey;
 
 /** The parameters each pushed scene takes; `undefined` where it takes none. */
-export type PushParamList = {
-  PressMachine: undefined;
-  FittingSystem: undefined;
-  SelectScreen: SelectScreenParams;
-  SearchResult: SearchResultParams;
-  noConnectionModal: undefined;
-  PressMachineModal: undefined;
-  FittingSystemModal: undefined;
-  Notice: undefined;
-  DataProtection: undefined;
-  Contacts: undefined;
-};
+export type PushParamList = PushedOnto<RootParamList, keyof ReplaceParamList> &
+  PushedOnto<ModalParamList, 'HomeScreen'> &
+  PushedOnto<PressMachineParamList, 'PressMachineSearch'> &
+  PushedOnto<FittingSystemParamList, 'FittingSystemSearch'> &
+  PushedOnto<MoreParamList, 'More'>;
 
 /** The scenes that replace the top of the root stack, with their parameters. */
 export type ReplaceParamList = {
