@@ -77,7 +77,9 @@ export type SceneKey =
  * container is pushed without any (it opens on its first scene).
  */
 type PushedOnto<L, First extends keyof L> = {
-  [K in Exclude<keyof L, First>]: L[K] extends NavigatorScreenParams<ParamListBase> | undefined ? undefined : L[K];
+  [K in Exclude<keyof L, First>]: L[K] extends NavigatorScreenParams<ParamListBase> | undefined
+    ? undefined
+    : L[K];
 };
 
 /** Scenes pushed onto the root stack; everything else lands in its own container. */
