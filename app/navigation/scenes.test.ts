@@ -3,6 +3,7 @@ import { pathOf, stateFromPath } from './addresses';
 import {
   FORM_PATHS,
   HANDED_DATA_SUFFIXES,
+  OVERLAY_KEYS,
   SCENES,
   TAB_KEYS,
   TAB_PAGE_PATHS,
@@ -14,6 +15,12 @@ describe('scene table', () => {
   it('lists the tabs left to right, each a scene of the tab container', () => {
     expect(TAB_KEYS).toEqual(['tabLaser', 'tabInfo', 'tabSettings', 'tabMore']);
     for (const tab of TABS) expect(SCENES[tab.key].place).toBe('tab');
+  });
+
+  it('names the overlays: the scenes pushed over the first scene of a modal container', () => {
+    expect([...OVERLAY_KEYS].sort()).toEqual(
+      ['FittingSystemModal', 'PressMachineModal', 'noConnectionModal'].sort(),
+    );
   });
 
   it('gives every scene but the unnamed home screen and its containers a title in the string table', () => {

@@ -97,6 +97,11 @@ function pathsWhere(keep: (entry: [SceneKey, SceneEntry]) => boolean): Record<st
   );
 }
 
+/** Scenes drawn over the scene beneath, which stays visible and keeps its tab bar usable. */
+export const OVERLAY_KEYS: readonly string[] = entries
+  .filter(([, entry]) => entry.place === 'overlay')
+  .map(([key]) => key);
+
 /** The title key of every titled scene, by name, for looking up a route's title. */
 export const TITLE_KEYS: Partial<Record<string, StringKey>> = Object.fromEntries(
   entries.flatMap(([key, entry]) => (entry.title ? [[key, entry.title]] : [])),

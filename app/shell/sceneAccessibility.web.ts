@@ -1,15 +1,7 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, type RefObject } from 'react';
 
-import type { OverlayKey } from '../navigation/sceneKeys';
-import { TAB_BAR_ID } from '../navigation/scenes';
-
-/** Scenes drawn over the scene beneath, which stays visible and keeps its tab bar usable. */
-const OVERLAYS: readonly string[] = [
-  'noConnectionModal',
-  'PressMachineModal',
-  'FittingSystemModal',
-] satisfies readonly OverlayKey[];
+import { OVERLAY_KEYS, TAB_BAR_ID } from '../navigation/scenes';
 
 type Element = HTMLElement & { inert: boolean };
 
@@ -123,7 +115,7 @@ export function useSceneAccessibility(root: RefObject<unknown>, dialog = false):
       }
       const state = navigation.getState();
       const top = state.routes[state.index];
-      underOverlay = top !== undefined && top.key !== route.key && OVERLAYS.includes(top.name);
+      underOverlay = top !== undefined && top.key !== route.key && OVERLAY_KEYS.includes(top.name);
       if (underOverlay) {
         inertAllBut(node, node.querySelector<Element>(`[data-testid="${TAB_BAR_ID}"]`));
         // The navigator hides the covered card from screen readers; the tab bar in it stays usable,
