@@ -17,11 +17,7 @@ export function goBack(ref: NavigationContainerRefWithCurrent<RootParamList>): b
 
 type BeforeRemove = { data: { action: { type: string } }; preventDefault(): void };
 
-/**
- * For the tab container's scene. Where it lies over the home stack (an address opened directly),
- * going back would pop it; its first page's handler decides instead, as when it took the home
- * screen's place.
- */
+/** For the tab container's scene: a Back that would pop it goes to its page's handler instead. */
 export const tabsBackListeners = {
   beforeRemove: (event: BeforeRemove) => {
     if (event.data.action.type !== 'GO_BACK') return;
