@@ -10,7 +10,7 @@ import './app/storage';
 import './app/strings/LanguagePrefix';
 import { AppRoot } from './app/shell/AppRoot';
 import { registerGlobalBackListener } from './app/navigation/BackButtonHandler';
-import { configureReachability } from './app/api/reachability';
+import { askEarly, configureReachability } from './app/api/reachability';
 import { keepSplashScreen } from './app/shell/splash';
 import { setUpWebDocument } from './app/shell/webDocument';
 import { configureStrings } from './app/strings/Strings';
@@ -18,6 +18,8 @@ import { configureStrings } from './app/strings/Strings';
 configureStrings();
 registerGlobalBackListener();
 configureReachability();
+// The splash waits for this answer: its request goes out before the first render.
+askEarly();
 keepSplashScreen();
 
 AppRegistry.registerComponent('quorivo', () => AppRoot);

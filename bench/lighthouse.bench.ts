@@ -2,7 +2,7 @@
  * Lighthouse's mobile run (its default settings and throttling) on the home page of the app's
  * production web build, beside the start-up benchmark's two floors (dist-startup/, see
  * scripts/build-startup-bench.mjs), the builds taking turns:
- *   npm run bench:lighthouse   (tsx bench/lighthouse.bench.ts [--runs 5])
+ *   npm run bench:lighthouse   (tsx bench/lighthouse.bench.ts [--runs 5] [--reports DIR])
  * Prints the median of each figure per build and the app's ratio to each floor. Asserts nothing.
  * See bench/README.md.
  */
@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { chromiumArgs, chromiumPath } from '../e2e/harness';
-import { count, fail, median } from './common';
+import { count, fail, median, option } from './common';
 import { ORDER, serveBuilds, type Build } from './startup/builds';
 const MAX_ATTEMPTS = 3;
 const HEADINGS = ['app', 'floor', 'app / floor', 'gesture floor', 'app / gesture'];
@@ -51,6 +51,9 @@ function line(label: string, values: readonly string[], width = 14): string {
 
 async function main(): Promise<void> {
   const runs = count('--runs', 5);
+  // Each run's report is kept there when asked for, named by build and run.
+  const reportDir = option('--reports');
+  if (reportDir) fs.mkdirSync(reportDir, { recursive: true });
   // Both are ES modules only.
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
@@ -81,6 +84,10 @@ async function main(): Promise<void> {
           if (!lhr) fail(`no report for ${build}`);
           if (!lhr.runtimeError) {
             reports[build].push(lhr);
+            if (reportDir) {
+              const file = path.join(reportDir, `${build}-${round + 1}.json`);
+              fs.writeFileSync(file, JSON.stringify(lhr));
+            }
             break;
           }
           if (attempt === MAX_ATTEMPTS) fail(`${build}: ${lhr.runtimeError.message}`);

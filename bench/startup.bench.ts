@@ -115,7 +115,8 @@ function addSizes(a: Sizes, b: Sizes): Sizes {
 function bundleInfo(build: Build): BundleInfo {
   const dir = buildDir(build);
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
+  // The exported bundle's scripts; the page's own watchdog (public/boot.js) is no part of it.
+  const sources = [...html.matchAll(/<script src="(\/_expo\/[^"]+\.js)"/g)].map((match) => match[1]);
   if (sources.length === 0) fail(`no script in ${dir}`);
   const pageFiles = sources.map((src) => path.join(dir, src));
   const jsDir = path.dirname(pageFiles[0]);

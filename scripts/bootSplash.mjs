@@ -71,6 +71,20 @@ export function bootSplashMarkup(addresses) {
 }
 
 /**
+ * Marks the app's entry script, the last of the export's deferred scripts, as the page's most
+ * urgent request: until it has run there is nothing but the splash, while the pictures the page
+ * asks for early are drawn only after it.
+ * @param {string} html an exported page
+ */
+export function urgentEntryScript(html) {
+  const scripts = [...html.matchAll(/<script src="\/_expo\/[^"]+\.js" defer>/g)];
+  const entry = scripts[scripts.length - 1];
+  if (!entry || entry.index === undefined) return html;
+  const marked = entry[0].replace(/ defer>$/, ' defer fetchpriority="high">');
+  return html.slice(0, entry.index) + marked + html.slice(entry.index + entry[0].length);
+}
+
+/**
  * Writes the splash into `dir`/index.html in place of its placeholder.
  * @param {string} dir an exported web build
  */
@@ -81,5 +95,6 @@ export function writeBootSplash(dir) {
   if (!html.includes('</head>')) throw new Error(`boot splash: ${page} has no head`);
   const splash = bootSplashMarkup(logoAddresses(dir));
   const preload = preloadMarkup(pictureAddresses(dir, 'home-background'));
-  writeFileSync(page, html.replace('</head>', `${preload}</head>`).replace(PLACEHOLDER, splash));
+  const withSplash = html.replace('</head>', `${preload}</head>`).replace(PLACEHOLDER, splash);
+  writeFileSync(page, urgentEntryScript(withSplash));
 }

@@ -69,6 +69,19 @@ describe('the boot splash of an exported page', () => {
     expect(head).toMatch(/^<title>t<\/title>/);
   });
 
+  test("asks for the export's entry script first, and for its other scripts as before", () => {
+    const scripts = ['__expo-metro-runtime-1a', '__common-2b', 'index-3c'].map(
+      (name) => `<script src="/_expo/static/js/web/${name}.js" defer></script>`,
+    );
+    build(PAGE.replace('<script src="/app.js"></script>', scripts.join('')), [LOGO]);
+    expect(writeBootSplash(dir).status).toBe(0);
+    expect([...page().matchAll(/<script [^>]*>/g)].map(([tag]) => tag)).toEqual([
+      '<script src="/_expo/static/js/web/__expo-metro-runtime-1a.js" defer>',
+      '<script src="/_expo/static/js/web/__common-2b.js" defer>',
+      '<script src="/_expo/static/js/web/index-3c.js" defer fetchpriority="high">',
+    ]);
+  });
+
   test('offers only the densities the export wrote', () => {
     build(PAGE, [LOGO]);
     expect(writeBootSplash(dir).status).toBe(0);

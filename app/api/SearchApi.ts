@@ -2,8 +2,33 @@ import { settings } from '../platform/config';
 import { log as appLog } from '../platform/log';
 import { LanguagePrefix } from '../strings/LanguagePrefix';
 import type { EntityCode } from './Entity';
-import { checkFinalIds, checkList, checkResult, describe } from './answers';
 import type { FilterUpdate, Id, ListItem, PbResultFilter, ResultResponse } from './records';
+
+/**
+ * The checks of the answers (and the schema library they are written in) are needed by the first
+ * search, not by the first screen: on the web they come as a chunk of their own, fetched ahead once
+ * the first screen is drawn (preloadAnswerChecks) or by a search that comes before. A load that
+ * fails is tried again by the next request.
+ */
+let answerChecks: Promise<typeof import('./answers')> | undefined;
+
+function loadAnswerChecks(): Promise<typeof import('./answers')> {
+  if (answerChecks) return answerChecks;
+  const attempt = import('./answers');
+  answerChecks = attempt;
+  attempt.catch(() => {
+    if (answerChecks === attempt) answerChecks = undefined;
+  });
+  return attempt;
+}
+
+/** Loads the checks of the answers ahead of the first search; never rejects. */
+export function preloadAnswerChecks(): Promise<void> {
+  return loadAnswerChecks().then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /** Line written around some request and response dumps. */
 export const SEPARATOR = '-'.repeat(26);
@@ -146,6 +171,10 @@ export function createSearchApi({
     return undefined;
   };
 
+  // The checks, or undefined (logged as the request's failure) when their code could not be loaded.
+  const checksOrFailure = (what: string, url: string) =>
+    loadAnswerChecks().catch((error: unknown) => failed(what, url, error));
+
   return {
     fsLabels: route('[new]search/get_labels?locale=EN&se='),
     fsProdusers: route('[new]search/get_fs_producers?se='),
@@ -173,8 +202,9 @@ export function createSearchApi({
     },
 
     async fetchList(url) {
-      const body = await this.httpRequest(url);
-      if (body === undefined) return undefined;
+      const [body, checks] = await Promise.all([this.httpRequest(url), checksOrFailure('GET', url)]);
+      if (body === undefined || checks === undefined) return undefined;
+      const { checkList, describe } = checks;
       const checked = checkList(body);
       if (checked === undefined) {
         errorLog(`GET ${url} gave no list of entries: ${describe(body, 300)}`);
@@ -215,7 +245,11 @@ export function createSearchApi({
     async fetchFinalIds(entity) {
       const url = route(`newsearch/get_final_ids?se=${entity}`);
       try {
-        const parsed = await readJson(await fetchImpl(url, getInit()));
+        const [response, { checkFinalIds, describe }] = await Promise.all([
+          fetchImpl(url, getInit()),
+          loadAnswerChecks(),
+        ]);
+        const parsed = await readJson(response);
         log(JSON.stringify(parsed));
         const ids = checkFinalIds(parsed);
         if (ids === undefined) errorLog(`GET ${url} gave no id list: ${describe(parsed, 300)}`);
@@ -239,7 +273,10 @@ export function createSearchApi({
         log(SEPARATOR);
       }
       try {
-        const response = await fetchImpl(url, postInit(body));
+        const [response, { checkResult, describe }] = await Promise.all([
+          fetchImpl(url, postInit(body)),
+          loadAnswerChecks(),
+        ]);
         if (entity === 'fs') log(formatResponseDump(response, url));
         const parsed = await readJson(response);
         log(JSON.stringify(parsed));

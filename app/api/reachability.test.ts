@@ -1,5 +1,5 @@
 import type { ProbeOutcome } from './SearchApi';
-import { decideOnline, isOnline, type NetworkState } from './reachability';
+import { askEarly, decideOnline, isOnline, type NetworkState } from './reachability';
 
 jest.mock('../api/SearchApi', () => ({ SearchApi: { probe: jest.fn() } }));
 
@@ -47,5 +47,19 @@ describe('isOnline', () => {
     await expect(isOnline({ fetchState: () => Promise.reject(new Error('no state')), probe })).resolves.toBe(
       false,
     );
+  });
+
+  test('the probe asked for early answers the next question without deps of its own, once', async () => {
+    const { SearchApi } = jest.requireMock<{ SearchApi: { probe: jest.Mock } }>('../api/SearchApi');
+    SearchApi.probe.mockReset();
+    SearchApi.probe.mockResolvedValueOnce('server').mockResolvedValue('noAnswer');
+    askEarly();
+    // A second call while the first answer waits asks nothing more.
+    askEarly();
+    await expect(isOnline()).resolves.toBe(true);
+    expect(SearchApi.probe).toHaveBeenCalledTimes(1);
+    // Taken: the next question probes anew.
+    await expect(isOnline()).resolves.toBe(false);
+    expect(SearchApi.probe).toHaveBeenCalledTimes(2);
   });
 });

@@ -42,8 +42,29 @@ const platformState = (): Promise<NetworkState> =>
 
 const platformDeps: Deps = { fetchState: platformState, probe: () => SearchApi.probe() };
 
+/** The answer of the probe started before the first render (askEarly), until it is taken. */
+let early: Promise<boolean> | undefined;
+
+/**
+ * Starts the start-up's question as soon as the app's code runs (index.ts), before the first
+ * render: its request is under way while the first screen is drawn instead of after that. The next
+ * isOnline() that brings no deps of its own takes this answer, once.
+ */
+export function askEarly(): void {
+  early ??= probeNow(platformDeps);
+}
+
 /** Answers whether the search server can be reached; a failed query counts as offline. Never rejects. */
-export async function isOnline(deps: Deps = platformDeps): Promise<boolean> {
+export function isOnline(deps?: Deps): Promise<boolean> {
+  if (deps === undefined && early) {
+    const answer = early;
+    early = undefined;
+    return answer;
+  }
+  return probeNow(deps ?? platformDeps);
+}
+
+async function probeNow(deps: Deps): Promise<boolean> {
   try {
     const state = await deps.fetchState();
     if (!couldBeOnline(state)) return false;

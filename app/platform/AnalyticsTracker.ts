@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { settings } from './config';
+import { afterFirstScreen } from './firstPaint';
 
 /**
  * Usage tracker: one screen-view hit per view, fire and forget. The property id chooses the
@@ -60,11 +61,13 @@ function randomUuid(): string {
 }
 
 function defaultSend(url: string, body: string, contentType: string): Promise<unknown> {
-  // The answer is read to its end, though nothing is done with it: an answer left unread keeps the
-  // browser's request (and the web app's service worker) busy, which holds a new build back.
-  return fetch(url, { method: 'POST', headers: { 'Content-Type': contentType }, body }).then((response) =>
-    response.text(),
-  );
+  // The first screen's view is reported as the screen is drawn: its hit waits until the screen is
+  // painted, so that it never shares the start's network and main thread with what the user waits
+  // for. The answer is read to its end, though nothing is done with it: an answer left unread keeps
+  // the browser's request (and the web app's service worker) busy, which holds a new build back.
+  return afterFirstScreen()
+    .then(() => fetch(url, { method: 'POST', headers: { 'Content-Type': contentType }, body }))
+    .then((response) => response.text());
 }
 
 type HitInfo = { propertyId: string; clientId: string; name: string; appName: string; appVersion: string };

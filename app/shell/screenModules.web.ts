@@ -1,3 +1,4 @@
+import { preloadAnswerChecks } from '../api/SearchApi';
 import { afterFirstScreen } from '../platform/firstPaint';
 import { log } from '../platform/log';
 import { lazyComponent } from './lazyComponent';
@@ -34,11 +35,13 @@ const all = [
 ];
 
 /**
- * Loads every screen's code once the first screen is drawn, so that opening one never waits for
- * the network. A failure is logged; the screen then loads when it is opened.
+ * Loads every screen's code once the first screen is drawn, and the checks of the search's
+ * answers, so that opening one never waits for the network. A failure is logged; the screen then
+ * loads when it is opened.
  */
 export async function preloadScreens(): Promise<void> {
   await afterFirstScreen();
+  void preloadAnswerChecks();
   return Promise.all(all.map((component) => component.preload())).then(
     () => undefined,
     (error: unknown) => log.error('screens not loaded ahead:', error),

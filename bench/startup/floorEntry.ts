@@ -5,5 +5,6 @@ export { FloorRoot as AppRoot } from './FloorRoot';
 export function configureStrings(): void {}
 export function registerGlobalBackListener(): void {}
 export function configureReachability(): void {}
+export function askEarly(): void {}
 export function keepSplashScreen(): void {}
 export function setUpWebDocument(): void {}
