@@ -74,6 +74,15 @@ describe('SelectList', () => {
     expect(mounts.mock.calls.map(([id]) => id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
   });
 
+  it('shows a range of the rows as a list of its own', () => {
+    render(
+      <SelectList rows={rows} start={500} end={503} generation={0} rowHeight={ROW} renderRow={renderRow} />,
+    );
+    layOut();
+    expect(drawn()).toEqual([500, 501, 502]);
+    expect(screen.UNSAFE_getByType(ScrollView).props.children.props.style).toEqual({ height: 3 * ROW });
+  });
+
   it('draws nothing for an empty list and every row of a short one', () => {
     const { rerender } = render(
       <SelectList rows={[]} generation={0} rowHeight={ROW} renderRow={renderRow} />,

@@ -19,7 +19,10 @@ const MARGINS: WindowMargins = { rest: 4, ahead: 10, behind: 4 };
 type Scroll = { offset: number; direction: -1 | 0 | 1; generation: number };
 
 export type SelectListProps = {
+  /** The list shows `rows[start]` up to, not including, `rows[end]` (by default all of `rows`). */
   rows: readonly SelectRow[];
+  start?: number;
+  end?: number;
   /** Changed to build every row anew and start again from the top. */
   generation: number;
   rowHeight: number;
@@ -32,7 +35,15 @@ export type SelectListProps = {
  * drawn, after a space as high as the rows above them. Nothing is measured and no row waits for a
  * later batch: what the list shows is drawn in the render that changes it.
  */
-export function SelectList({ rows, generation, rowHeight, renderRow }: SelectListProps) {
+export function SelectList({
+  rows,
+  start = 0,
+  end: shownEnd = rows.length,
+  generation,
+  rowHeight,
+  renderRow,
+}: SelectListProps) {
+  const rowCount = Math.max(shownEnd - start, 0);
   // Until the list has been laid out, the window's height: enough rows for any list area.
   const [viewHeight, setViewHeight] = useState(() => Dimensions.get('window').height);
   const [scroll, setScroll] = useState<Scroll>({ offset: 0, direction: 0, generation });
@@ -41,7 +52,7 @@ export function SelectList({ rows, generation, rowHeight, renderRow }: SelectLis
   // A scroll of an earlier generation no longer counts: a rebuilt list starts at its top.
   const { offset, direction } =
     scroll.generation === generation ? scroll : { offset: 0, direction: 0 as const };
-  const { first, end } = rowWindow(offset, viewHeight, rowHeight, rows.length, direction, MARGINS);
+  const { first, end } = rowWindow(offset, viewHeight, rowHeight, rowCount, direction, MARGINS);
 
   // Where the list was last scrolled to, whatever the generation: scrolling to where it is already
   // would only make the browser lay the page out once more in the middle of the render.
@@ -71,7 +82,7 @@ export function SelectList({ rows, generation, rowHeight, renderRow }: SelectLis
   );
 
   const shown: ReactElement[] = [];
-  for (let at = first; at < end; at++) shown.push(renderRow(rows[at]));
+  for (let at = first; at < end; at++) shown.push(renderRow(rows[start + at]));
 
   return (
     <ScrollView
@@ -81,7 +92,7 @@ export function SelectList({ rows, generation, rowHeight, renderRow }: SelectLis
       scrollEventThrottle={8}
       keyboardShouldPersistTaps="handled"
     >
-      <View key={generation} style={{ height: rows.length * rowHeight }}>
+      <View key={generation} style={{ height: rowCount * rowHeight }}>
         {/* Rows above the drawn ones take their place. */}
         <View style={{ height: first * rowHeight }} />
         {shown}

@@ -29,11 +29,13 @@ import {
   chosenRecords,
   filterKeys,
   filterPrefix,
+  keysAscending,
   lastSelectedRowId,
   prepareRows,
   shownAfterTap,
   shownForPrefix,
   tapRow,
+  wholeList,
   type SelectedItem,
   type SelectRow,
   type ShownRows,
@@ -45,10 +47,12 @@ type ListState = {
   searchString: string;
   /** Lower-cased values by `rowId`, worked out when the list arrives. */
   keys: string[];
+  /** The keys are in ascending order: the rows of a prefix are a range of the list. */
+  ascending: boolean;
   shown: ShownRows;
 };
 
-const NO_ROWS: ShownRows = { rows: [], prefix: '' };
+const NO_ROWS: ShownRows = wholeList([]);
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -67,7 +71,7 @@ export function SelectScreen(props: SelectScreenParams) {
   const [interactionComplete, setInteractionComplete] = useState(false);
   // The list could not be read: a message and a retry stand in its place.
   const [loadFailed, setLoadFailed] = useState(false);
-  const [shown, setShown] = useState<SelectRow[]>([]);
+  const [shown, setShown] = useState<ShownRows>(NO_ROWS);
   // Bumped on every change of the typed text so that the list is built anew.
   const [listGeneration, setListGeneration] = useState(0);
 
@@ -78,6 +82,7 @@ export function SelectScreen(props: SelectScreenParams) {
     selectedItem: undefined,
     searchString: '',
     keys: [],
+    ascending: true,
     shown: NO_ROWS,
   });
   const closed = useRef(false);
@@ -93,15 +98,17 @@ export function SelectScreen(props: SelectScreenParams) {
         const rows = prepareRows(loaded, params);
         const selectedItem = lastSelectedRowId(rows);
         // Shown whole, also when text was typed before: the text counts from its next change.
-        const shownRows = { rows, prefix: '' };
+        const shownRows = wholeList(rows);
+        const keys = filterKeys(rows);
         list.current = {
           ...list.current,
           dataArray: rows,
           selectedItem,
-          keys: filterKeys(rows),
+          keys,
+          ascending: keysAscending(keys),
           shown: shownRows,
         };
-        setShown(rows);
+        setShown(shownRows);
         setInteractionComplete(true);
         log.info(selectedItem);
       } catch (error) {
@@ -124,10 +131,11 @@ export function SelectScreen(props: SelectScreenParams) {
 
   const onChangeText = (text: string) => {
     const before = list.current;
-    const shownRows = shownForPrefix(before.shown, before.dataArray, before.keys, filterPrefix(text));
+    const { shown: from, dataArray, keys, ascending } = before;
+    const shownRows = shownForPrefix(from, dataArray, keys, filterPrefix(text), ascending);
     list.current = { ...before, searchString: text, shown: shownRows };
     setSearchString(text);
-    setShown(shownRows.rows);
+    setShown(shownRows);
     setListGeneration((generation) => generation + 1);
   };
 
@@ -136,9 +144,9 @@ export function SelectScreen(props: SelectScreenParams) {
     const result = tapRow(before.dataArray, before.selectedItem, p);
     log.info(before.selectedItem, before.dataArray[p]);
     const prefix = filterPrefix(before.searchString);
-    const shownRows = shownAfterTap(before.shown, result.dataArray, before.keys, prefix);
+    const shownRows = shownAfterTap(before.shown, result.dataArray, before.keys, prefix, before.ascending);
     list.current = { ...before, ...result, shown: shownRows };
-    setShown(shownRows.rows);
+    setShown(shownRows);
   }, []);
 
   const close = useCallback(() => {
@@ -206,7 +214,14 @@ export function SelectScreen(props: SelectScreenParams) {
       </Pressable>
       <View style={styles.listArea}>
         {interactionComplete ? (
-          <SelectList rows={shown} generation={listGeneration} rowHeight={ROW_HEIGHT} renderRow={renderRow} />
+          <SelectList
+            rows={shown.rows}
+            start={shown.start}
+            end={shown.end}
+            generation={listGeneration}
+            rowHeight={ROW_HEIGHT}
+            renderRow={renderRow}
+          />
         ) : loadFailed ? (
           <FailureNotice
             onRetry={() => {
