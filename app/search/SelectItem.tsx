@@ -37,11 +37,11 @@ function SelectItemRow({ text, subValue, checked, action }: SelectItemProps) {
       aria-checked={checked}
       accessibilityLabel={subValue ? `${text}, ${subValue}` : text}
     >
-      <Text style={[Theme.defaultTextStyle, styles.text, checked && styles.checkedText]} numberOfLines={1}>
+      <Text style={[styles.text, checked && styles.checkedText]} numberOfLines={1}>
         {text}
       </Text>
       {subValue ? (
-        <Text style={[Theme.defaultTextStyle, styles.subValue]} numberOfLines={1}>
+        <Text style={styles.subValue} numberOfLines={1}>
           {subValue}
         </Text>
       ) : null}
@@ -63,8 +63,9 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     paddingHorizontal: 15,
   },
-  text: { flex: 1, color: Theme.textColor },
+  // The text style is part of the sheet, so that a row's text takes its look from class names alone.
+  text: { ...Theme.defaultTextStyle, flex: 1, color: Theme.textColor },
   checkedText: { color: Theme.mainColor },
-  subValue: { flex: 2, color: Theme.textColor, marginLeft: 10 },
+  subValue: { ...Theme.defaultTextStyle, flex: 2, color: Theme.textColor, marginLeft: 10 },
   checkedIcon: { width: 17.5, height: 17.5, marginLeft: 10, resizeMode: 'contain' },
 });
