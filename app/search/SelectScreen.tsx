@@ -129,7 +129,7 @@ export function SelectScreen(props: SelectScreenParams) {
     };
   }, [params]);
 
-  const onChangeText = (text: string) => {
+  const onChangeText = useCallback((text: string) => {
     const before = list.current;
     const { shown: from, dataArray, keys, ascending } = before;
     const shownRows = shownForPrefix(from, dataArray, keys, filterPrefix(text), ascending);
@@ -137,7 +137,7 @@ export function SelectScreen(props: SelectScreenParams) {
     setSearchString(text);
     setShown(shownRows);
     setListGeneration((generation) => generation + 1);
-  };
+  }, []);
 
   const onTap = useCallback((p: number) => {
     const before = list.current;
@@ -184,11 +184,9 @@ export function SelectScreen(props: SelectScreenParams) {
     [onTap],
   );
 
-  const searchBarText = searchString !== '' ? searchString : title;
-
-  return (
-    <View style={styles.page}>
-      {navBar}
+  // Of the input and the search bar only the bar's text changes with a key.
+  const hiddenInput = useMemo(
+    () => (
       <TextInput
         ref={input}
         style={styles.hiddenInput}
@@ -200,15 +198,26 @@ export function SelectScreen(props: SelectScreenParams) {
         autoCapitalize="none"
         autoCorrect={false}
       />
+    ),
+    [title, onChangeText],
+  );
+  const focusInput = useCallback(() => input.current?.focus(), []);
+
+  const searchBarText = searchString !== '' ? searchString : title;
+
+  return (
+    <View style={styles.page}>
+      {navBar}
+      {hiddenInput}
       <Pressable
         style={styles.searchBar}
-        onPress={() => input.current?.focus()}
+        onPress={focusInput}
         accessibilityRole="button"
         accessibilityLabel={searchBarText}
         testID="search-bar"
       >
-        <Image source={Theme.searchIcon} style={styles.searchIcon} />
-        <Text style={[Theme.defaultTextStyle, styles.searchText]} numberOfLines={1}>
+        {SEARCH_ICON}
+        <Text style={styles.searchText} numberOfLines={1}>
           {searchBarText}
         </Text>
       </Pressable>
@@ -256,8 +265,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   searchIcon: { width: 15, height: 15, marginRight: 8, resizeMode: 'contain' },
-  searchText: { color: Theme.secondaryTextColor, textAlign: 'center', flexShrink: 1 },
+  searchText: {
+    ...Theme.defaultTextStyle,
+    color: Theme.secondaryTextColor,
+    textAlign: 'center',
+    flexShrink: 1,
+  },
   listArea: { flex: 1 },
   indicator: { marginTop: 30 },
   buttonBlock: { paddingHorizontal: 15, paddingVertical: 10 },
 });
+
+const SEARCH_ICON = <Image source={Theme.searchIcon} style={styles.searchIcon} />;
