@@ -14,15 +14,24 @@ export type SelectItemProps = {
   subValue?: string;
   checked: boolean;
   action: () => void;
+  /**
+   * The record shown, where a list shows other records in the same row: a row showing another
+   * record draws again, so that its action is that record's.
+   */
+  rowId?: number;
 };
 
 /**
- * Rows look the same as long as text, sub value and mark are; the list redraws only rows for which
- * this says otherwise. `action` is left out: the screen's tap handler reads its state when it runs.
+ * Rows look the same as long as record, text, sub value and mark are; the list redraws only rows
+ * for which this says otherwise. `action` is left out: the screen's tap handler reads its state
+ * when it runs, and the record it is for is `rowId`.
  */
 export function sameRowLook(previous: SelectItemProps, next: SelectItemProps): boolean {
   return (
-    previous.checked === next.checked && previous.text === next.text && previous.subValue === next.subValue
+    previous.rowId === next.rowId &&
+    previous.checked === next.checked &&
+    previous.text === next.text &&
+    previous.subValue === next.subValue
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { Fragment, useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Dimensions,
   ScrollView,
@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { drawNow } from './drawNow';
-import { rowWindow, type SelectRow, type WindowMargins } from './selectRules';
+import { rowSlots, rowWindow, type SelectRow, type WindowMargins } from './selectRules';
 
 // Rows drawn beyond those in sight. At rest a few below, for the first frames of a fling; while
 // scrolling many ahead, as the list catches up a frame or two after each scroll step.
@@ -23,17 +23,19 @@ export type SelectListProps = {
   rows: readonly SelectRow[];
   start?: number;
   end?: number;
-  /** Changed to build every row anew and start again from the top. */
+  /** Changed to start again from the top, with rows that may all be others. */
   generation: number;
   rowHeight: number;
-  /** Draws one row. */
+  /** Draws one row (without a key: the list keys the rows). */
   renderRow: (row: SelectRow) => ReactElement;
 };
 
 /**
  * The selection list: rows of one fixed height, of which only those in sight (and a margin) are
  * drawn, after a space as high as the rows above them. Nothing is measured and no row waits for a
- * later batch: what the list shows is drawn in the render that changes it.
+ * later batch: what the list shows is drawn in the render that changes it. Rows are drawn in a
+ * fixed set of row controls, each showing row after row: a scroll or a new list changes what the
+ * controls show instead of taking some away and building new ones.
  */
 export function SelectList({
   rows,
@@ -49,7 +51,7 @@ export function SelectList({
   const [scroll, setScroll] = useState<Scroll>({ offset: 0, direction: 0, generation });
   const scroller = useRef<ScrollViewInstance>(null);
 
-  // A scroll of an earlier generation no longer counts: a rebuilt list starts at its top.
+  // A scroll of an earlier generation no longer counts: a new list starts at its top.
   const { offset, direction } =
     scroll.generation === generation ? scroll : { offset: 0, direction: 0 as const };
   const { first, end } = rowWindow(offset, viewHeight, rowHeight, rowCount, direction, MARGINS);
@@ -81,8 +83,11 @@ export function SelectList({
     [generation],
   );
 
+  const slots = rowSlots(viewHeight, rowHeight, MARGINS);
   const shown: ReactElement[] = [];
-  for (let at = first; at < end; at++) shown.push(renderRow(rows[start + at]));
+  for (let at = first; at < end; at++) {
+    shown.push(<Fragment key={at % slots}>{renderRow(rows[start + at])}</Fragment>);
+  }
 
   return (
     <ScrollView
@@ -92,7 +97,7 @@ export function SelectList({
       scrollEventThrottle={8}
       keyboardShouldPersistTaps="handled"
     >
-      <View key={generation} style={{ height: rowCount * rowHeight }}>
+      <View style={{ height: rowCount * rowHeight }}>
         {/* Rows above the drawn ones take their place. */}
         <View style={{ height: first * rowHeight }} />
         {shown}

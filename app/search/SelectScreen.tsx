@@ -72,7 +72,7 @@ export function SelectScreen(props: SelectScreenParams) {
   // The list could not be read: a message and a retry stand in its place.
   const [loadFailed, setLoadFailed] = useState(false);
   const [shown, setShown] = useState<ShownRows>(NO_ROWS);
-  // Bumped on every change of the typed text so that the list is built anew.
+  // Bumped on every change of the typed text so that the list starts again from its top.
   const [listGeneration, setListGeneration] = useState(0);
 
   // The full list and the choice live here rather than in state: only the shown rows are drawn, and
@@ -174,7 +174,7 @@ export function SelectScreen(props: SelectScreenParams) {
   const renderRow = useCallback(
     (item: SelectRow) => (
       <SelectItem
-        key={String(item.id)}
+        rowId={item.rowId}
         text={decodeEscaped(item.value)}
         subValue={item.sub_value ? String(item.sub_value) : undefined}
         checked={item.selected}

@@ -10,6 +10,7 @@ import {
   numberRows,
   passesPrefix,
   prepareRows,
+  rowSlots,
   rowWindow,
   keysAscending,
   prefixRange,
@@ -433,5 +434,34 @@ describe('rowWindow', () => {
     ${5000} | ${100} | ${1}      | ${100} | ${100} | ${'an offset beyond a list that became shorter'}
   `('$case', ({ offset, count, direction, first, end }) => {
     expect(rowWindow(offset, 35, 10, count, direction, margins)).toEqual({ first, end });
+  });
+});
+
+describe('rowSlots', () => {
+  const margins = { rest: 2, ahead: 5, behind: 1 };
+  test.each([35, 40, 41, 100, 3])(
+    'no window of a view %d high holds more rows than there are controls',
+    (view) => {
+      const slots = rowSlots(view, 10, margins);
+      for (const direction of [-1, 0, 1] as const) {
+        for (let offset = 0; offset < 200; offset += 3) {
+          const { first, end } = rowWindow(offset, view, 10, 1000, direction, margins);
+          expect(end - first).toBeLessThanOrEqual(slots);
+        }
+      }
+    },
+  );
+
+  it('is no larger than the largest window needs', () => {
+    const slots = rowSlots(35, 10, margins);
+    const longest = Math.max(
+      ...[-1, 0, 1].flatMap((direction) =>
+        Array.from({ length: 20 }, (_, offset) => {
+          const { first, end } = rowWindow(offset + 50, 35, 10, 1000, direction as -1 | 0 | 1, margins);
+          return end - first;
+        }),
+      ),
+    );
+    expect(slots).toBe(longest);
   });
 });

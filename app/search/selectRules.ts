@@ -330,3 +330,12 @@ export function rowWindow(
   const end = clamp(Math.ceil((Math.max(offset, 0) + viewHeight) / rowHeight) + below, first);
   return { first, end };
 }
+
+/**
+ * How many row controls a list keeps for a view of `viewHeight`: as many as the largest window
+ * that `rowWindow` gives for it, so that the rows of one window never share a control when row
+ * `at` is drawn in control `at % rowSlots(…)`.
+ */
+export function rowSlots(viewHeight: number, rowHeight: number, margins: WindowMargins): number {
+  return Math.ceil(viewHeight / rowHeight) + 1 + Math.max(2 * margins.rest, margins.ahead + margins.behind);
+}
