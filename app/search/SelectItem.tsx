@@ -14,15 +14,24 @@ export type SelectItemProps = {
   subValue?: string;
   checked: boolean;
   action: () => void;
+  /**
+   * The record shown, where a list shows other records in the same row: a row showing another
+   * record draws again, so that its action is that record's.
+   */
+  rowId?: number;
 };
 
 /**
- * Rows look the same as long as text, sub value and mark are; the list redraws only rows for which
- * this says otherwise. `action` is left out: the screen's tap handler reads its state when it runs.
+ * Rows look the same as long as record, text, sub value and mark are; the list redraws only rows
+ * for which this says otherwise. `action` is left out: the screen's tap handler reads its state
+ * when it runs, and the record it is for is `rowId`.
  */
 export function sameRowLook(previous: SelectItemProps, next: SelectItemProps): boolean {
   return (
-    previous.checked === next.checked && previous.text === next.text && previous.subValue === next.subValue
+    previous.rowId === next.rowId &&
+    previous.checked === next.checked &&
+    previous.text === next.text &&
+    previous.subValue === next.subValue
   );
 }
 
@@ -37,11 +46,11 @@ function SelectItemRow({ text, subValue, checked, action }: SelectItemProps) {
       aria-checked={checked}
       accessibilityLabel={subValue ? `${text}, ${subValue}` : text}
     >
-      <Text style={[Theme.defaultTextStyle, styles.text, checked && styles.checkedText]} numberOfLines={1}>
+      <Text style={[styles.text, checked && styles.checkedText]} numberOfLines={1}>
         {text}
       </Text>
       {subValue ? (
-        <Text style={[Theme.defaultTextStyle, styles.subValue]} numberOfLines={1}>
+        <Text style={styles.subValue} numberOfLines={1}>
           {subValue}
         </Text>
       ) : null}
@@ -63,8 +72,9 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     paddingHorizontal: 15,
   },
-  text: { flex: 1, color: Theme.textColor },
+  // The text style is part of the sheet, so that a row's text takes its look from class names alone.
+  text: { ...Theme.defaultTextStyle, flex: 1, color: Theme.textColor },
   checkedText: { color: Theme.mainColor },
-  subValue: { flex: 2, color: Theme.textColor, marginLeft: 10 },
+  subValue: { ...Theme.defaultTextStyle, flex: 2, color: Theme.textColor, marginLeft: 10 },
   checkedIcon: { width: 17.5, height: 17.5, marginLeft: 10, resizeMode: 'contain' },
 });

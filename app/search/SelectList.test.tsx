@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import type { SelectRow } from './selectRules';
@@ -15,11 +15,14 @@ const rows: SelectRow[] = Array.from({ length: 1000 }, (_, index) => ({
 }));
 
 const mounts = jest.fn();
-function Row({ row }: { row: SelectRow }) {
+const renders = jest.fn();
+// Drawn again only for another record, as the list's rows are.
+const Row = memo(function Row({ row }: { row: SelectRow }) {
   useState(() => mounts(row.id));
+  renders(row.id);
   return <Text>{row.value}</Text>;
-}
-const renderRow = (row: SelectRow) => <Row key={row.id} row={row} />;
+});
+const renderRow = (row: SelectRow) => <Row row={row} />;
 
 function renderList(generation = 0) {
   return render(<SelectList rows={rows} generation={generation} rowHeight={ROW} renderRow={renderRow} />);
@@ -32,7 +35,10 @@ const layOut = () =>
   fireEvent(scroller(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: VIEW } } });
 const scrollTo = (y: number) => fireEvent.scroll(scroller(), { nativeEvent: { contentOffset: { x: 0, y } } });
 
-beforeEach(() => mounts.mockClear());
+beforeEach(() => {
+  mounts.mockClear();
+  renders.mockClear();
+});
 
 describe('SelectList', () => {
   it('draws only the rows in sight and a margin, in order, under a space for the rows above', () => {
@@ -59,19 +65,40 @@ describe('SelectList', () => {
     expect(30 - up[0]).toBeGreaterThan(up[up.length - 1] - 33);
   });
 
-  it('keeps the rows still in the window when scrolled and builds every row anew for a new generation', () => {
+  it('keeps the rows still in the window when scrolled and shows a new generation from the top in the same controls', () => {
     const { rerender } = renderList();
     layOut();
-    mounts.mockClear();
+    // Scrolling down, away from the top, the window keeps its length.
     scrollTo(20);
-    // Rows 0 to 7 stay; only rows that come into the window are drawn.
-    expect(mounts.mock.calls.map(([id]) => id)).not.toContain(5);
+    scrollTo(100);
+    const scrolled = drawn();
+    mounts.mockClear();
+    renders.mockClear();
+    scrollTo(140);
+    // Rows that stay are not drawn again; rows that come into the window are, mostly in the
+    // controls of rows that left it.
+    const entered = drawn().filter((id) => !scrolled.includes(id));
+    expect(entered.length).toBeGreaterThan(1);
+    expect(renders.mock.calls.map(([id]) => id).sort((a, b) => a - b)).toEqual(entered);
+    expect(mounts.mock.calls.length).toBeLessThan(entered.length);
 
     mounts.mockClear();
-    rerender(<SelectList rows={rows} generation={1} rowHeight={ROW} renderRow={renderRow} />);
-    // From the top again, every row created anew.
-    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
-    expect(mounts.mock.calls.map(([id]) => id)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    renders.mockClear();
+    const others = rows.map((item) => ({ ...item, id: item.rowId + 5000, value: `v${item.rowId + 5000}` }));
+    rerender(<SelectList rows={others} generation={1} rowHeight={ROW} renderRow={renderRow} />);
+    // From the top again, every row showing its new record, no control built anew.
+    expect(drawn()).toEqual([5000, 5001, 5002, 5003, 5004, 5005, 5006, 5007]);
+    expect(renders.mock.calls.map(([id]) => id)).toEqual(drawn());
+    expect(mounts).not.toHaveBeenCalled();
+  });
+
+  it('shows a range of the rows as a list of its own', () => {
+    render(
+      <SelectList rows={rows} start={500} end={503} generation={0} rowHeight={ROW} renderRow={renderRow} />,
+    );
+    layOut();
+    expect(drawn()).toEqual([500, 501, 502]);
+    expect(screen.UNSAFE_getByType(ScrollView).props.children.props.style).toEqual({ height: 3 * ROW });
   });
 
   it('draws nothing for an empty list and every row of a short one', () => {

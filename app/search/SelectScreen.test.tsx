@@ -313,7 +313,7 @@ describe('typing a prefix', () => {
     expect(rowNames()).toEqual(['Charlie']);
   });
 
-  it('rebuilds every row on a change of the text', async () => {
+  it('on a change of the text draws every row that shows another record, and only those', async () => {
     await renderLoaded();
     rowRenders.mockClear();
     type('c');
@@ -325,6 +325,24 @@ describe('typing a prefix', () => {
       'Müller',
       'alpha',
     ]);
+    rowRenders.mockClear();
+    // The same prefix: the same records in the same rows.
+    type(' ');
+    expect(rowRenders).not.toHaveBeenCalled();
+  });
+
+  it('a row that shows another record of the same look taps that record', async () => {
+    const list = [
+      { id: 7, value: 'Rho' },
+      { id: 8, value: 'Same', sub_value: 'S' },
+      { id: 9, value: 'Same', sub_value: 'S' },
+    ];
+    const { callback } = await renderLoaded({}, list);
+    // The second row shows the first of the two, and for "s" the second of them.
+    type('s');
+    fireEvent.press(screen.getAllByRole('checkbox', { name: 'Same, S' })[1]);
+    save();
+    expect(chosenIds(callback)).toEqual([9]);
   });
 });
 

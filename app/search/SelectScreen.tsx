@@ -29,11 +29,13 @@ import {
   chosenRecords,
   filterKeys,
   filterPrefix,
+  keysAscending,
   lastSelectedRowId,
   prepareRows,
   shownAfterTap,
   shownForPrefix,
   tapRow,
+  wholeList,
   type SelectedItem,
   type SelectRow,
   type ShownRows,
@@ -45,10 +47,12 @@ type ListState = {
   searchString: string;
   /** Lower-cased values by `rowId`, worked out when the list arrives. */
   keys: string[];
+  /** The keys are in ascending order: the rows of a prefix are a range of the list. */
+  ascending: boolean;
   shown: ShownRows;
 };
 
-const NO_ROWS: ShownRows = { rows: [], prefix: '' };
+const NO_ROWS: ShownRows = wholeList([]);
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -67,8 +71,8 @@ export function SelectScreen(props: SelectScreenParams) {
   const [interactionComplete, setInteractionComplete] = useState(false);
   // The list could not be read: a message and a retry stand in its place.
   const [loadFailed, setLoadFailed] = useState(false);
-  const [shown, setShown] = useState<SelectRow[]>([]);
-  // Bumped on every change of the typed text so that the list is built anew.
+  const [shown, setShown] = useState<ShownRows>(NO_ROWS);
+  // Bumped on every change of the typed text so that the list starts again from its top.
   const [listGeneration, setListGeneration] = useState(0);
 
   // The full list and the choice live here rather than in state: only the shown rows are drawn, and
@@ -78,6 +82,7 @@ export function SelectScreen(props: SelectScreenParams) {
     selectedItem: undefined,
     searchString: '',
     keys: [],
+    ascending: true,
     shown: NO_ROWS,
   });
   const closed = useRef(false);
@@ -93,15 +98,17 @@ export function SelectScreen(props: SelectScreenParams) {
         const rows = prepareRows(loaded, params);
         const selectedItem = lastSelectedRowId(rows);
         // Shown whole, also when text was typed before: the text counts from its next change.
-        const shownRows = { rows, prefix: '' };
+        const shownRows = wholeList(rows);
+        const keys = filterKeys(rows);
         list.current = {
           ...list.current,
           dataArray: rows,
           selectedItem,
-          keys: filterKeys(rows),
+          keys,
+          ascending: keysAscending(keys),
           shown: shownRows,
         };
-        setShown(rows);
+        setShown(shownRows);
         setInteractionComplete(true);
         log.info(selectedItem);
       } catch (error) {
@@ -122,23 +129,24 @@ export function SelectScreen(props: SelectScreenParams) {
     };
   }, [params]);
 
-  const onChangeText = (text: string) => {
+  const onChangeText = useCallback((text: string) => {
     const before = list.current;
-    const shownRows = shownForPrefix(before.shown, before.dataArray, before.keys, filterPrefix(text));
+    const { shown: from, dataArray, keys, ascending } = before;
+    const shownRows = shownForPrefix(from, dataArray, keys, filterPrefix(text), ascending);
     list.current = { ...before, searchString: text, shown: shownRows };
     setSearchString(text);
-    setShown(shownRows.rows);
+    setShown(shownRows);
     setListGeneration((generation) => generation + 1);
-  };
+  }, []);
 
   const onTap = useCallback((p: number) => {
     const before = list.current;
     const result = tapRow(before.dataArray, before.selectedItem, p);
     log.info(before.selectedItem, before.dataArray[p]);
     const prefix = filterPrefix(before.searchString);
-    const shownRows = shownAfterTap(before.shown, result.dataArray, before.keys, prefix);
+    const shownRows = shownAfterTap(before.shown, result.dataArray, before.keys, prefix, before.ascending);
     list.current = { ...before, ...result, shown: shownRows };
-    setShown(shownRows.rows);
+    setShown(shownRows);
   }, []);
 
   const close = useCallback(() => {
@@ -166,7 +174,7 @@ export function SelectScreen(props: SelectScreenParams) {
   const renderRow = useCallback(
     (item: SelectRow) => (
       <SelectItem
-        key={String(item.id)}
+        rowId={item.rowId}
         text={decodeEscaped(item.value)}
         subValue={item.sub_value ? String(item.sub_value) : undefined}
         checked={item.selected}
@@ -176,11 +184,9 @@ export function SelectScreen(props: SelectScreenParams) {
     [onTap],
   );
 
-  const searchBarText = searchString !== '' ? searchString : title;
-
-  return (
-    <View style={styles.page}>
-      {navBar}
+  // Of the input and the search bar only the bar's text changes with a key.
+  const hiddenInput = useMemo(
+    () => (
       <TextInput
         ref={input}
         style={styles.hiddenInput}
@@ -192,21 +198,39 @@ export function SelectScreen(props: SelectScreenParams) {
         autoCapitalize="none"
         autoCorrect={false}
       />
+    ),
+    [title, onChangeText],
+  );
+  const focusInput = useCallback(() => input.current?.focus(), []);
+
+  const searchBarText = searchString !== '' ? searchString : title;
+
+  return (
+    <View style={styles.page}>
+      {navBar}
+      {hiddenInput}
       <Pressable
         style={styles.searchBar}
-        onPress={() => input.current?.focus()}
+        onPress={focusInput}
         accessibilityRole="button"
         accessibilityLabel={searchBarText}
         testID="search-bar"
       >
-        <Image source={Theme.searchIcon} style={styles.searchIcon} />
-        <Text style={[Theme.defaultTextStyle, styles.searchText]} numberOfLines={1}>
+        {SEARCH_ICON}
+        <Text style={styles.searchText} numberOfLines={1}>
           {searchBarText}
         </Text>
       </Pressable>
       <View style={styles.listArea}>
         {interactionComplete ? (
-          <SelectList rows={shown} generation={listGeneration} rowHeight={ROW_HEIGHT} renderRow={renderRow} />
+          <SelectList
+            rows={shown.rows}
+            start={shown.start}
+            end={shown.end}
+            generation={listGeneration}
+            rowHeight={ROW_HEIGHT}
+            renderRow={renderRow}
+          />
         ) : loadFailed ? (
           <FailureNotice
             onRetry={() => {
@@ -241,8 +265,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   searchIcon: { width: 15, height: 15, marginRight: 8, resizeMode: 'contain' },
-  searchText: { color: Theme.secondaryTextColor, textAlign: 'center', flexShrink: 1 },
+  searchText: {
+    ...Theme.defaultTextStyle,
+    color: Theme.secondaryTextColor,
+    textAlign: 'center',
+    flexShrink: 1,
+  },
   listArea: { flex: 1 },
   indicator: { marginTop: 30 },
   buttonBlock: { paddingHorizontal: 15, paddingVertical: 10 },
 });
+
+const SEARCH_ICON = <Image source={Theme.searchIcon} style={styles.searchIcon} />;

@@ -10,15 +10,19 @@ import {
   numberRows,
   passesPrefix,
   prepareRows,
+  rowSlots,
   rowWindow,
+  keysAscending,
+  prefixRange,
   type RowRestriction,
   type SelectRow,
-  type ShownRows,
   shownAfterTap,
+  shownArray,
   shownForPrefix,
   shownRows,
   sortItems,
   tapRow,
+  wholeList,
 } from './selectRules';
 
 const row = (id: ListItem['id'], value: ListItem['value'], extra: Partial<SelectRow> = {}): SelectRow => ({
@@ -279,48 +283,138 @@ describe('chosenRecords', () => {
 });
 
 describe('filtering by precomputed keys', () => {
+  const items: ListItem[] = [
+    { id: 1, value: 'Abc' },
+    { id: 2, value: 'abd' },
+    { id: 3, value: 'ABCD' },
+    { id: 4, value: 'M%FCller' },
+    { id: 5, value: 22 },
+    { id: 6, value: null as unknown as string },
+    { id: 7, value: 'b' },
+    { id: 8, value: 'Äpfel' },
+    { id: 9, value: 'äB' },
+    { id: 10, value: 'Öl 10' },
+    { id: 11, value: 'STRASSE' },
+    { id: 12, value: 'Straße' },
+    { id: 13, value: ' b' },
+    { id: 14, value: '2a' },
+    { id: 15, value: 'abc' },
+  ];
+  // Sorted by text, the keys ascend; sorted by number, they need not.
+  const byText = prepareRows(items, { selected: [] });
+  const byNumber = prepareRows(items, { selected: [], sortAsInteger: true });
+  const lists = [
+    ['sorted by text, found as ranges', byText, true],
+    ['sorted by text, filtered one by one', byText, false],
+    ['sorted by number, filtered one by one', byNumber, false],
+  ] as const;
+  const ids = (rows: readonly SelectRow[]) => rows.map((item) => item.id);
+
+  it('knows which lists have ascending keys', () => {
+    expect(keysAscending(filterKeys(byText))).toBe(true);
+    expect(keysAscending(filterKeys(byNumber))).toBe(false);
+    expect(keysAscending([])).toBe(true);
+  });
+
+  describe.each(lists)('%s', (_name, list, ascending) => {
+    const keys = filterKeys(list);
+
+    test.each([
+      ['', '  ', ' A', 'aB', 'abC ', 'abcd', 'abcde'],
+      ['ab', 'abc', 'ab', 'b', ''],
+      ['M%f', 'm%FC', 'x', ''],
+      ['2', '22', '222', '2'],
+      ['abc', ' ', 'ABC'],
+      ['ä', 'Äp', 'äb', 'Ä', 'ö', 'Öl 1', 'öl'],
+      ['s', 'str', 'straß', 'strasse', 'STRA', 'stras'],
+      ['z', 'zz', 'b', ''],
+    ])('typing %j, … shows what the prefix filter shows at every step', (...typed: string[]) => {
+      let shown = wholeList(list);
+      for (const text of typed) {
+        shown = shownForPrefix(shown, list, keys, filterPrefix(text), ascending);
+        expect(ids(shownArray(shown))).toEqual(ids(shownRows(list, text)));
+      }
+    });
+
+    it('after a tap shows the new records of the same rows', () => {
+      const shown = shownForPrefix(wholeList(list), list, keys, filterPrefix('ab'), ascending);
+      const { dataArray } = tapRow(list, undefined, shownArray(shown)[1].rowId);
+      const after = shownArray(shownAfterTap(shown, dataArray, keys, 'ab', ascending));
+      expect(ids(after)).toEqual(ids(shownArray(shown)));
+      expect(after.map((item) => item.selected)).toEqual([false, true, false, false]);
+      expect(after.every((item) => dataArray.includes(item))).toBe(true);
+    });
+
+    it('after a tap picks anew rows that were shown for another prefix', () => {
+      const { dataArray } = tapRow(list, undefined, 0);
+      const after = shownAfterTap(wholeList(list), dataArray, keys, 'ab', ascending);
+      expect(ids(shownArray(after))).toEqual(ids(shownRows(dataArray, 'ab')));
+      expect(shownArray(after).every((item) => dataArray.includes(item))).toBe(true);
+    });
+  });
+});
+
+describe('filtering by precomputed keys, on many values and edits', () => {
+  // A fixed sequence of pseudo-random numbers, so that every run checks the same cases.
+  let state = 7;
+  const next = (below: number) => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state % below;
+  };
+  const letters = 'aAbBäÄß 1';
+  const word = (length: number) => Array.from({ length }, () => letters[next(letters.length)]).join('');
   const list = prepareRows(
-    [
-      { id: 1, value: 'Abc' },
-      { id: 2, value: 'abd' },
-      { id: 3, value: 'ABCD' },
-      { id: 4, value: 'M%FCller' },
-      { id: 5, value: 22 },
-      { id: 6, value: null as unknown as string },
-      { id: 7, value: 'b' },
-    ],
+    Array.from({ length: 400 }, (_, id) => ({ id, value: word(1 + next(5)) })),
     { selected: [] },
   );
   const keys = filterKeys(list);
-  const ids = (rows: SelectRow[]) => rows.map((item) => item.id);
-
-  test.each([
-    ['', '  ', ' A', 'aB', 'abC ', 'abcd', 'abcde'],
-    ['ab', 'abc', 'ab', 'b', ''],
-    ['M%f', 'm%FC', 'x', ''],
-    ['2', '22', '222', '2'],
-    ['abc', ' '],
-  ])('typing %j, … shows what the prefix filter shows at every step', (...typed: string[]) => {
-    let shown: ShownRows = { rows: list, prefix: '' };
-    for (const text of typed) {
-      shown = shownForPrefix(shown, list, keys, filterPrefix(text));
-      expect(ids(shown.rows)).toEqual(ids(shownRows(list, text)));
+  // Each step adds a letter, takes the last one away, or types something else.
+  const edits = Array.from({ length: 60 }, () => {
+    const typed = [''];
+    for (let step = 0; step < 8; step++) {
+      const last = typed[typed.length - 1];
+      const edit = next(4);
+      typed.push(edit < 2 ? last + word(1) : edit === 2 ? last.slice(0, -1) : word(next(3)));
     }
+    return typed;
   });
 
-  it('after a tap shows the new records of the same rows', () => {
-    const shown = shownForPrefix({ rows: list, prefix: '' }, list, keys, filterPrefix('ab'));
-    const { dataArray } = tapRow(list, undefined, shown.rows[1].rowId);
-    const after = shownAfterTap(shown, dataArray, keys, 'ab');
-    expect(ids(after.rows)).toEqual(ids(shown.rows));
-    expect(after.rows.map((item) => item.selected)).toEqual([false, true, false]);
-    expect(after.rows.every((item) => dataArray.includes(item))).toBe(true);
-  });
+  it.each([true, false])(
+    'with ranges %s, shows what the prefix filter shows after every edit',
+    (ascending) => {
+      expect(keysAscending(keys)).toBe(true);
+      for (const typed of edits) {
+        let shown = wholeList(list);
+        for (const text of typed) {
+          shown = shownForPrefix(shown, list, keys, filterPrefix(text), ascending);
+          expect(shownArray(shown)).toEqual(shownRows(list, text));
+        }
+      }
+    },
+  );
+});
 
-  it('after a tap filters anew rows that were shown for another prefix', () => {
-    const { dataArray } = tapRow(list, undefined, 0);
-    const after = shownAfterTap({ rows: list, prefix: '' }, dataArray, keys, 'ab');
-    expect(ids(after.rows)).toEqual(ids(shownRows(dataArray, 'ab')));
+describe('prefixRange', () => {
+  const keys = ['', ' b', '22', 'ab', 'abc', 'abc', 'abcd', 'abd', 'b', 'b', 'ba', 'ä', 'äb'];
+  const all = { start: 0, end: keys.length };
+  test.each`
+    prefix    | within                  | start | end   | case
+    ${''}     | ${all}                  | ${0}  | ${13} | ${'no prefix: every row'}
+    ${'abc'}  | ${all}                  | ${4}  | ${7}  | ${'equal keys and a longer one'}
+    ${'b'}    | ${all}                  | ${8}  | ${11} | ${'a key equal to the prefix comes first'}
+    ${'ä'}    | ${all}                  | ${11} | ${13} | ${'beyond the ASCII letters, at the end'}
+    ${'0'}    | ${all}                  | ${2}  | ${2}  | ${'nothing: an empty range where it would be'}
+    ${'zz'}   | ${all}                  | ${11} | ${11} | ${'nothing, past the ASCII letters'}
+    ${' '}    | ${all}                  | ${1}  | ${2}  | ${'a blank starts a key'}
+    ${'abc'}  | ${{ start: 3, end: 8 }} | ${4}  | ${7}  | ${'within the range of a shorter prefix'}
+    ${'abcd'} | ${{ start: 4, end: 7 }} | ${6}  | ${7}  | ${'the last row of the range'}
+    ${'abd'}  | ${{ start: 4, end: 7 }} | ${7}  | ${7}  | ${'keys outside the range do not count'}
+  `('$case', ({ prefix, within, start, end }) => {
+    expect(prefixRange(keys, prefix, within)).toEqual({ start, end });
+    const matching = keys.flatMap((key, at) =>
+      at >= within.start && at < within.end && key.startsWith(prefix) ? [at] : [],
+    );
+    if (matching.length > 0) expect([start, end]).toEqual([matching[0], matching[matching.length - 1] + 1]);
   });
 });
 
@@ -340,5 +434,34 @@ describe('rowWindow', () => {
     ${5000} | ${100} | ${1}      | ${100} | ${100} | ${'an offset beyond a list that became shorter'}
   `('$case', ({ offset, count, direction, first, end }) => {
     expect(rowWindow(offset, 35, 10, count, direction, margins)).toEqual({ first, end });
+  });
+});
+
+describe('rowSlots', () => {
+  const margins = { rest: 2, ahead: 5, behind: 1 };
+  test.each([35, 40, 41, 100, 3])(
+    'no window of a view %d high holds more rows than there are controls',
+    (view) => {
+      const slots = rowSlots(view, 10, margins);
+      for (const direction of [-1, 0, 1] as const) {
+        for (let offset = 0; offset < 200; offset += 3) {
+          const { first, end } = rowWindow(offset, view, 10, 1000, direction, margins);
+          expect(end - first).toBeLessThanOrEqual(slots);
+        }
+      }
+    },
+  );
+
+  it('is no larger than the largest window needs', () => {
+    const slots = rowSlots(35, 10, margins);
+    const longest = Math.max(
+      ...[-1, 0, 1].flatMap((direction) =>
+        Array.from({ length: 20 }, (_, offset) => {
+          const { first, end } = rowWindow(offset + 50, 35, 10, 1000, direction as -1 | 0 | 1, margins);
+          return end - first;
+        }),
+      ),
+    );
+    expect(slots).toBe(longest);
   });
 });

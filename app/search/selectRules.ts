@@ -201,27 +201,93 @@ export function chosenRecords(dataArray: readonly SelectRow[]): SelectRow[] {
   return dataArray.filter((row) => row.selected);
 }
 
-/** The shown rows together with the filter prefix they were picked by. */
-export type ShownRows = { rows: SelectRow[]; prefix: string };
+/**
+ * Whether the keys of `filterKeys` are in ascending order (code unit by code unit), as they are for
+ * a list sorted by text. Then the rows that start with any prefix lie next to each other.
+ */
+export function keysAscending(keys: readonly string[]): boolean {
+  for (let at = 1; at < keys.length; at++) if (keys[at - 1] > keys[at]) return false;
+  return true;
+}
+
+/** Positions in a list: from `start` up to, not including, `end`. */
+export type RowRange = { start: number; end: number };
+
+/**
+ * The range of the ascending `keys` within `within` whose keys start with `prefix`, found by
+ * halving: keys below `prefix` come first, then those that start with it, then the greater ones.
+ */
+export function prefixRange(keys: readonly string[], prefix: string, within: RowRange): RowRange {
+  let low = within.start;
+  let high = within.end;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (keys[middle] < prefix) low = middle + 1;
+    else high = middle;
+  }
+  const start = low;
+  high = within.end;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (keys[middle].startsWith(prefix)) low = middle + 1;
+    else high = middle;
+  }
+  return { start, end: low };
+}
+
+/**
+ * The shown rows, `rows[start]` up to, not including, `rows[end]`, with the filter prefix they were
+ * picked by. `inList`: `rows` is the whole list (rows found as a range of ascending keys), not a
+ * filtered copy of it.
+ */
+export type ShownRows = RowRange & { rows: readonly SelectRow[]; prefix: string; inList: boolean };
+
+/** The whole list, shown unfiltered. */
+export function wholeList(dataArray: readonly SelectRow[]): ShownRows {
+  return { rows: dataArray, start: 0, end: dataArray.length, prefix: '', inList: true };
+}
+
+/** The shown rows as an array of their own. */
+export function shownArray(shown: ShownRows): SelectRow[] {
+  return shown.rows.slice(shown.start, shown.end);
+}
+
+/** The rows of `from` whose keys start with `prefix`, one by one, as an array of their own. */
+function filtered(from: ShownRows, keys: readonly string[], prefix: string): ShownRows {
+  const picked: SelectRow[] = [];
+  for (let at = from.start; at < from.end; at++) {
+    const row = from.rows[at];
+    if (keys[row.rowId].startsWith(prefix)) picked.push(row);
+  }
+  return { rows: picked, start: 0, end: picked.length, prefix, inList: false };
+}
 
 /**
  * The shown rows for a new filter prefix. A prefix that extends the one before can only drop
- * rows, so it filters the rows shown now instead of the whole list.
+ * rows, so it looks among the rows shown now instead of the whole list. With `ascending` keys (see
+ * `keysAscending`) the rows are a range of the list, found by halving; otherwise the rows are
+ * filtered one by one.
  */
 export function shownForPrefix(
   shown: ShownRows,
   dataArray: readonly SelectRow[],
   keys: readonly string[],
   prefix: string,
+  ascending: boolean,
 ): ShownRows {
-  const from = prefix.startsWith(shown.prefix) ? shown.rows : dataArray;
-  return { rows: rowsWithPrefix(from, keys, prefix), prefix };
+  const narrows = prefix.startsWith(shown.prefix);
+  if (ascending) {
+    const within = narrows && shown.inList ? shown : { start: 0, end: dataArray.length };
+    return { rows: dataArray, ...prefixRange(keys, prefix, within), prefix, inList: true };
+  }
+  if (prefix === '') return wholeList(dataArray);
+  return filtered(narrows ? shown : wholeList(dataArray), keys, prefix);
 }
 
 /**
  * The shown rows after a tap replaced some records of the list by copies. A tap changes marks, not
  * values, so rows picked by the same prefix stay the same rows and are only swapped for the new
- * records; rows picked by another prefix (a list that arrived while text was typed) are filtered
+ * records; rows picked by another prefix (a list that arrived while text was typed) are picked
  * anew.
  */
 export function shownAfterTap(
@@ -229,9 +295,13 @@ export function shownAfterTap(
   dataArray: readonly SelectRow[],
   keys: readonly string[],
   prefix: string,
+  ascending: boolean,
 ): ShownRows {
-  if (shown.prefix !== prefix) return { rows: rowsWithPrefix(dataArray, keys, prefix), prefix };
-  return { rows: shown.rows.map((row) => dataArray[row.rowId]), prefix };
+  if (shown.prefix !== prefix)
+    return shownForPrefix(wholeList(dataArray), dataArray, keys, prefix, ascending);
+  if (shown.inList) return { ...shown, rows: dataArray };
+  const rows = shownArray(shown).map((row) => dataArray[row.rowId]);
+  return { rows, start: 0, end: rows.length, prefix, inList: false };
 }
 
 /** The rows a scrolled list draws, as positions in the shown rows: from `first` up to, not including, `end`. */
@@ -259,4 +329,13 @@ export function rowWindow(
   const first = clamp(Math.floor(Math.max(offset, 0) / rowHeight) - above, 0);
   const end = clamp(Math.ceil((Math.max(offset, 0) + viewHeight) / rowHeight) + below, first);
   return { first, end };
+}
+
+/**
+ * How many row controls a list keeps for a view of `viewHeight`: as many as the largest window
+ * that `rowWindow` gives for it, so that the rows of one window never share a control when row
+ * `at` is drawn in control `at % rowSlots(…)`.
+ */
+export function rowSlots(viewHeight: number, rowHeight: number, margins: WindowMargins): number {
+  return Math.ceil(viewHeight / rowHeight) + 1 + Math.max(2 * margins.rest, margins.ahead + margins.behind);
 }
