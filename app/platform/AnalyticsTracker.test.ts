@@ -1,4 +1,5 @@
 import {
+  inOrder,
   CLIENT_ID_KEY,
   createAnalyticsTracker,
   OPT_OUT_KEY,
@@ -236,5 +237,49 @@ describe('the client id', () => {
     await t.ready;
     expect(cids(send)).toEqual(['client-1']);
     expect(store.data[CLIENT_ID_KEY]).toBe('client-1');
+  });
+});
+
+describe('hits in order', () => {
+  type Pending = { url: string; answer(): void; fail(): void };
+
+  function setup() {
+    const started: Pending[] = [];
+    const post = jest.fn(
+      (url: string) =>
+        new Promise<unknown>((resolve, reject) => {
+          started.push({ url, answer: () => resolve('ok'), fail: () => reject(new Error('down')) });
+        }),
+    );
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const send = inOrder(post, () => gate);
+    return { started, send, open };
+  }
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  test.each`
+    first         | how
+    ${'answered'} | ${'answer'}
+    ${'failed'}   | ${'fail'}
+  `('nothing goes before the gate; the next hit goes once the one before has $first', async ({ how }) => {
+    const { started, send, open } = setup();
+    const first = send('/a', '', 'text/plain').catch(() => 'failed');
+    const second = send('/b', '', 'text/plain');
+    await flush();
+    expect(started.map((hit) => hit.url)).toEqual([]);
+
+    open();
+    await flush();
+    expect(started.map((hit) => hit.url)).toEqual(['/a']);
+
+    started[0][how as 'answer' | 'fail']();
+    await flush();
+    expect(started.map((hit) => hit.url)).toEqual(['/a', '/b']);
+    started[1].answer();
+    await expect(second).resolves.toBe('ok');
+    await first;
   });
 });

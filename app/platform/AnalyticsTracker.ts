@@ -60,15 +60,39 @@ function randomUuid(): string {
   });
 }
 
-function defaultSend(url: string, body: string, contentType: string): Promise<unknown> {
-  // The first screen's view is reported as the screen is drawn: its hit waits until the screen is
-  // painted, so that it never shares the start's network and main thread with what the user waits
-  // for. The answer is read to its end, though nothing is done with it: an answer left unread keeps
-  // the browser's request (and the web app's service worker) busy, which holds a new build back.
-  return afterFirstScreen()
-    .then(() => fetch(url, { method: 'POST', headers: { 'Content-Type': contentType }, body }))
-    .then((response) => response.text());
+/**
+ * Sends hits in the order they were made: each waits for `ready` and for the hit before it to be
+ * answered or to fail, so that views made together (the first screen's and an overlay's, held back
+ * until the first screen is painted) reach the collector one after the other.
+ */
+export function inOrder(post: Send, ready: () => Promise<void>): Send {
+  let last: Promise<unknown> = Promise.resolve();
+  return (url, body, contentType) => {
+    const hit = Promise.all([ready(), last]).then(() => post(url, body, contentType));
+    last = hit.catch(() => undefined);
+    return hit;
+  };
 }
+
+// A hit that hangs (a dead uplink) gives up after the request time limit and lets the next one go.
+// The answer is read to its end, though nothing is done with it: an answer left unread keeps the
+// browser's request (and the web app's service worker) busy, which holds a new build back.
+function post(url: string, body: string, contentType: string): Promise<unknown> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), settings.requestTimeoutMs);
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': contentType },
+    body,
+    signal: controller.signal,
+  })
+    .then((response) => response.text())
+    .finally(() => clearTimeout(timer));
+}
+
+// Hits wait until the first screen is painted, so that they never share the start's network and
+// main thread with what the user waits for.
+const defaultSend = inOrder(post, afterFirstScreen);
 
 type HitInfo = { propertyId: string; clientId: string; name: string; appName: string; appVersion: string };
 
