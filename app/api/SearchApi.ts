@@ -1,4 +1,5 @@
 import { settings } from '../platform/config';
+import { withTimeLimit, type FetchFn } from '../platform/timeLimit';
 import { log as appLog } from '../platform/log';
 import { LanguagePrefix } from '../strings/LanguagePrefix';
 import type { EntityCode } from './Entity';
@@ -34,7 +35,7 @@ export function preloadAnswerChecks(): Promise<void> {
 export const SEPARATOR = '-'.repeat(26);
 
 export type LogFn = (message: string) => void;
-export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
+export type { FetchFn };
 
 export type SearchApiOptions = {
   /** Scheme and host followed by "/pressbacken", without a trailing "/". */
@@ -123,29 +124,6 @@ function postInit(body: string): RequestInit {
     credentials: 'include',
     headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
     body,
-  };
-}
-
-const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
-
-/** A fetch that aborts when no answer (headers and body) has come within `ms`. */
-export function withTimeLimit(fetchImpl: FetchFn, ms: number): FetchFn {
-  return async (url, init) => {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new Error(`no answer within ${ms} ms`)), ms);
-    try {
-      const response = await fetchImpl(url, { ...init, signal: controller.signal });
-      // The body is read by the caller: it is read here, within the limit, and handed on whole.
-      const text = await response.text();
-      const body = NULL_BODY_STATUSES.has(response.status) ? null : text;
-      return new Response(body, {
-        status: response.status,
-        statusText: response.statusText,
-        headers: response.headers,
-      });
-    } finally {
-      clearTimeout(timer);
-    }
   };
 }
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { settings } from './config';
 import { afterFirstScreen } from './firstPaint';
+import { withTimeLimit } from './timeLimit';
 
 /**
  * Usage tracker: one screen-view hit per view, fire and forget. The property id chooses the
@@ -75,19 +76,12 @@ export function inOrder(post: Send, ready: () => Promise<void>): Send {
 }
 
 // A hit that hangs (a dead uplink) gives up after the request time limit and lets the next one go.
-// The answer is read to its end, though nothing is done with it: an answer left unread keeps the
-// browser's request (and the web app's service worker) busy, which holds a new build back.
+// The time limit reads the answer to its end, though nothing is done with it: an answer left unread
+// keeps the browser's request (and the web app's service worker) busy, which holds a new build back.
+const timedFetch = withTimeLimit((url, init) => fetch(url, init), settings.requestTimeoutMs);
+
 function post(url: string, body: string, contentType: string): Promise<unknown> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), settings.requestTimeoutMs);
-  return fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': contentType },
-    body,
-    signal: controller.signal,
-  })
-    .then((response) => response.text())
-    .finally(() => clearTimeout(timer));
+  return timedFetch(url, { method: 'POST', headers: { 'Content-Type': contentType }, body });
 }
 
 // Hits wait until the first screen is painted, so that they never share the start's network and
