@@ -27,7 +27,7 @@ if (bench === '1' || bench in floorEntries) {
       bench === '1' &&
       moduleName.startsWith('.') &&
       target === appRoot &&
-      !context.originModulePath.includes('bench')
+      !path.relative(__dirname, context.originModulePath).startsWith(`bench${path.sep}`)
     ) {
       return { type: 'sourceFile', filePath: benchRoot };
     }
