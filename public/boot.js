@@ -52,6 +52,26 @@
 
   const timer = setTimeout(showFailure, LIMIT_MS);
 
+  // The app's start-up asks the search server whether it is there, and the splash waits for the
+  // answer. The page asks now, while the app's scripts are still on its way, the way the app would
+  // (with the session cookie, never from a cache); the app takes this answer in place of asking
+  // (app/platform/pageProbe.web.ts), or stops it when it asks elsewhere.
+  const script = document.currentScript;
+  const probe = script && script.getAttribute('data-probe');
+  if (probe && typeof fetch === 'function' && typeof AbortController === 'function') {
+    const controller = new AbortController();
+    const response = fetch(probe, { credentials: 'include', cache: 'no-store', signal: controller.signal });
+    // The app reads the outcome; a failure nobody reads is no error of the page's.
+    response.catch(function () {});
+    window.__pageProbe = {
+      url: probe,
+      response: response,
+      abort: function () {
+        controller.abort();
+      },
+    };
+  }
+
   // The app calls this once its code runs.
   window.__appStarted = function () {
     settled = true;

@@ -85,10 +85,38 @@ export function urgentEntryScript(html) {
 }
 
 /**
- * Writes the splash into `dir`/index.html in place of its placeholder.
- * @param {string} dir an exported web build
+ * The address of the search server's reachability probe, as the app's search client builds it:
+ * the search address the build is given, or the page's own server under "/pressbacken". The app
+ * takes the page's answer only for the address it asks itself, so a difference here costs the
+ * early answer, never a wrong one.
+ * @param {Record<string, string | undefined>} env the build's environment
  */
-export function writeBootSplash(dir) {
+export function probeAddress(env) {
+  const base = (env.EXPO_PUBLIC_SEARCH_BASE_URL ?? '').replace(/\/+$/, '') || '/pressbacken';
+  return `${base}/index.php?/newsearch/get_session`;
+}
+
+/**
+ * Names the probe's address on the page's boot script, which sends it before the app's scripts
+ * have arrived (public/boot.js): on a slow network the answer comes in while they load, instead
+ * of a round trip after they have run.
+ * @param {string} html an exported page
+ * @param {string} address
+ */
+export function withProbe(html, address) {
+  const tag = '<script src="/boot.js">';
+  if (!html.includes(tag)) throw new Error(`boot splash: the page has no ${tag}`);
+  const value = address.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  return html.replace(tag, `<script src="/boot.js" data-probe="${value}">`);
+}
+
+/**
+ * Writes the splash into `dir`/index.html in place of its placeholder, and, given `probe`, has the
+ * page send the reachability probe to that address.
+ * @param {string} dir an exported web build
+ * @param {{ probe?: string }} [options]
+ */
+export function writeBootSplash(dir, { probe } = {}) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (!html.includes(PLACEHOLDER)) throw new Error(`boot splash: ${page} has no "${PLACEHOLDER}"`);
@@ -96,5 +124,6 @@ export function writeBootSplash(dir) {
   const splash = bootSplashMarkup(logoAddresses(dir));
   const preload = preloadMarkup(pictureAddresses(dir, 'home-background'));
   const withSplash = html.replace('</head>', `${preload}</head>`).replace(PLACEHOLDER, splash);
-  writeFileSync(page, urgentEntryScript(withSplash));
+  const withEntry = urgentEntryScript(withSplash);
+  writeFileSync(page, probe === undefined ? withEntry : withProbe(withEntry, probe));
 }

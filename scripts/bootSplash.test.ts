@@ -5,18 +5,34 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 // bootSplash.mjs is an ES module for plain Node; it is run as such rather than through Jest's transform.
-function writeBootSplash(dir: string): { status: number | null; stderr: string } {
-  const script = pathToFileURL(path.join(__dirname, 'bootSplash.mjs')).href;
+const MODULE = pathToFileURL(path.join(__dirname, 'bootSplash.mjs')).href;
+
+function writeBootSplash(dir: string, probe?: string): { status: number | null; stderr: string } {
+  const options = probe === undefined ? '' : `, { probe: ${JSON.stringify(probe)} }`;
   return spawnSync(
     process.execPath,
     [
       '--input-type=module',
       '-e',
-      `import { writeBootSplash } from '${script}'; writeBootSplash(process.argv[1]);`,
+      `import { writeBootSplash } from '${MODULE}'; writeBootSplash(process.argv[1]${options});`,
       dir,
     ],
     { encoding: 'utf8' },
   );
+}
+
+function probeAddress(env: Record<string, string>): string {
+  const result = spawnSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `import { probeAddress } from '${MODULE}'; process.stdout.write(probeAddress(JSON.parse(process.argv[1])));`,
+      JSON.stringify(env),
+    ],
+    { encoding: 'utf8' },
+  );
+  return result.stdout;
 }
 
 const PAGE =
@@ -82,6 +98,28 @@ describe('the boot splash of an exported page', () => {
     ]);
   });
 
+  test('names the probe on the boot script, so that the page sends it before the scripts arrive', () => {
+    const page0 = PAGE.replace('<head>', '<head><script src="/boot.js"></script>');
+    build(page0, [LOGO]);
+    expect(
+      writeBootSplash(dir, 'https://search.example/p/index.php?/newsearch/get_session&x="1"').status,
+    ).toBe(0);
+    expect(page()).toContain(
+      '<script src="/boot.js" data-probe="https://search.example/p/index.php?/newsearch/get_session&amp;x=&quot;1&quot;"></script>',
+    );
+  });
+
+  test.each([
+    ["the page's own server when the build names none", {}, '/pressbacken/index.php?/newsearch/get_session'],
+    [
+      'the search address the build is given',
+      { EXPO_PUBLIC_SEARCH_BASE_URL: 'https://search.example/pressbacken/' },
+      'https://search.example/pressbacken/index.php?/newsearch/get_session',
+    ],
+  ])('the probe goes to %s', (_case, env, address) => {
+    expect(probeAddress(env)).toBe(address);
+  });
+
   test('offers only the densities the export wrote', () => {
     build(PAGE, [LOGO]);
     expect(writeBootSplash(dir).status).toBe(0);
@@ -89,26 +127,36 @@ describe('the boot splash of an exported page', () => {
     expect(page()).toContain(`<img src="/assets/app/resources/${LOGO}"`);
   });
 
-  test.each([
+  test.each<[string, string, string[], RegExp, string[], string | undefined]>([
     [
       'a page without the placeholder',
       '<html><body><div id="root"></div></body></html>',
       [LOGO],
       /has no "<!-- boot splash -->"/,
       HOME,
+      undefined,
     ],
-    ['a build without the logo', PAGE, [], /no logo under/, HOME],
-    ['a build without the home picture', PAGE, [LOGO], /no home-background under/, []],
+    ['a build without the logo', PAGE, [], /no logo under/, HOME, undefined],
+    ['a build without the home picture', PAGE, [LOGO], /no home-background under/, [], undefined],
+    [
+      'a page without the boot script, given a probe',
+      PAGE,
+      [LOGO],
+      /has no <script src="\/boot.js">/,
+      HOME,
+      '/p',
+    ],
     [
       'a page without a head',
       '<html><body><div id="root"><!-- boot splash --></div></body></html>',
       [LOGO],
       /has no head/,
       HOME,
+      undefined,
     ],
-  ])('stops the build on %s and leaves the page as it was', (_, html, logos, message, home) => {
+  ])('stops the build on %s and leaves the page as it was', (_, html, logos, message, home, probe) => {
     build(html, logos, home);
-    const result = writeBootSplash(dir);
+    const result = writeBootSplash(dir, probe);
     expect(result.status).not.toBe(0);
     expect(result.stderr).toMatch(message);
     expect(page()).toBe(html);

@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, wr
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { writeBootSplash } from './bootSplash.mjs';
+import { probeAddress, writeBootSplash } from './bootSplash.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -196,7 +196,7 @@ export async function exportWebIfStale({
     rmSync(partial, { recursive: true, force: true });
     process.exit(status);
   }
-  if (bootSplash) writeBootSplash(partial);
+  if (bootSplash) writeBootSplash(partial, { probe: probeAddress(buildEnv) });
   // The service worker after the page is final: it is compressed with the rest, and lists only
   // the originals.
   if (serviceWorker) await writeServiceWorker(partial);

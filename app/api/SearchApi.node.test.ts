@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { EntityCode } from './Entity';
 import type { FilterUpdate, Id, PbResultFilter } from './records';
-import { createSearchApi, SearchApi, SEPARATOR, type FetchFn } from './SearchApi';
+import { createSearchApi, SearchApi, SEPARATOR, type FetchFn, type SearchApiOptions } from './SearchApi';
 
 jest.mock('../platform/config', () => ({
   settings: {
@@ -114,7 +114,7 @@ function cookieKeepingFetch(calls: Call[]): FetchFn {
 function makeApi(
   languagePrefix = 'DE',
   baseUrl = base,
-  limits: { timeoutMs?: number; probeTimeoutMs?: number } = {},
+  limits: Pick<SearchApiOptions, 'timeoutMs' | 'probeTimeoutMs' | 'pageProbe'> = {},
 ) {
   const logs: string[] = [];
   const errors: string[] = [];
@@ -491,5 +491,50 @@ describe('reachability probe', () => {
     expect(calls.map((c) => [c.url.replace(/^.*pressbacken/, ''), c.init.cache])).toEqual([
       ['/index.php?/newsearch/get_session', 'no-store'],
     ]);
+  });
+});
+
+describe('the probe that the page sent before the app ran', () => {
+  // The page's own request, as boot.js sends it: straight to the server, outside the client.
+  function pageRequest(asked: string[]) {
+    const pageCalls: Call[] = [];
+    const send = cookieKeepingFetch(pageCalls);
+    let signal: AbortSignal | undefined;
+    const pageProbe = (url: string): FetchFn | undefined => {
+      asked.push(url.replace(/^.*pressbacken/, ''));
+      return (pageUrl, init) => {
+        signal = init.signal ?? undefined;
+        return send(pageUrl, init);
+      };
+    };
+    return { pageProbe, pageCalls, aborted: () => signal?.aborted === true };
+  }
+
+  test.each<[string, Reply, string]>([
+    ['the server', { body: '{"fs":{}}' }, 'server'],
+    ['a portal', { headers: { 'content-type': 'text/html' }, body: '<html>Log in</html>' }, 'notServer'],
+  ])('its answer from %s counts, and the client sends no probe of its own', async (_name, fixed, outcome) => {
+    const asked: string[] = [];
+    const page = pageRequest(asked);
+    const { api, calls } = makeApi('DE', base, { pageProbe: page.pageProbe });
+    answer('get_session', fixed);
+    await expect(api.probe()).resolves.toBe(outcome);
+    expect(asked).toEqual(['/index.php?/newsearch/get_session']);
+    expect(page.pageCalls).toHaveLength(1);
+    expect(calls).toEqual([]);
+  });
+
+  test('it has the probe time limit, and is given up when it is over', async () => {
+    const page = pageRequest([]);
+    const { api } = makeApi('DE', base, { probeTimeoutMs: 150, pageProbe: page.pageProbe });
+    answer('get_session', { hold: true });
+    await expect(api.probe()).resolves.toBe('noAnswer');
+    expect(page.aborted()).toBe(true);
+  });
+
+  test('without one the client asks for itself', async () => {
+    const { api, calls } = makeApi('DE', base, { pageProbe: () => undefined });
+    await expect(api.probe()).resolves.toBe('server');
+    expect(calls).toHaveLength(1);
   });
 });

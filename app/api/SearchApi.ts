@@ -1,5 +1,6 @@
 import { settings } from '../platform/config';
 import { withTimeLimit, type FetchFn } from '../platform/timeLimit';
+import { takePageProbe } from '../platform/pageProbe';
 import { log as appLog } from '../platform/log';
 import { LanguagePrefix } from '../strings/LanguagePrefix';
 import type { EntityCode } from './Entity';
@@ -49,6 +50,8 @@ export type SearchApiOptions = {
   timeoutMs?: number;
   /** The reachability probe's own, shorter limit (ms). */
   probeTimeoutMs?: number;
+  /** The probe the page already sent for this address, if any (on the web, see takePageProbe). */
+  pageProbe?: (url: string) => FetchFn | undefined;
 };
 
 /**
@@ -139,6 +142,7 @@ export function createSearchApi({
   errorLog = (message) => appLog.error(message),
   timeoutMs = settings.requestTimeoutMs,
   probeTimeoutMs = settings.reachabilityTimeoutMs,
+  pageProbe = takePageProbe,
 }: SearchApiOptions): SearchClient {
   const fetchImpl = withTimeLimit(plainFetch, timeoutMs);
   const probeFetch = withTimeLimit(plainFetch, probeTimeoutMs);
@@ -274,8 +278,11 @@ export function createSearchApi({
     async probe() {
       const url = route('newsearch/get_session');
       try {
-        // Never from a cache: only a fresh answer says the server is there now.
-        const response = await probeFetch(url, { ...getInit(), cache: 'no-store' });
+        // Never from a cache: only a fresh answer says the server is there now. The first probe of
+        // a web start was sent by the page while the scripts were loading; it has the same limit.
+        const sent = pageProbe(url);
+        const ask = sent ? withTimeLimit(sent, probeTimeoutMs) : probeFetch;
+        const response = await ask(url, { ...getInit(), cache: 'no-store' });
         if (!response.ok || !isJsonAnswer(response)) return 'notServer';
         const body: unknown = JSON.parse(await response.text());
         return typeof body === 'object' && body !== null ? 'server' : 'notServer';
