@@ -125,9 +125,9 @@ describe('start-up in the browser', () => {
       const frames = await page.evaluate<string[]>('window.__splashFrames');
       assert.deepEqual(frames.slice(0, 2), ['page', 'app'], `frames: ${frames.join(' → ')}`);
       assert.equal(await page.locator('#boot-splash').count(), 0);
-      // Both copies draw the one file at the screen's density.
+      // Both copies draw the one file, a vector, whatever the screen's density.
       assert.equal(logos.length, 1, logos.join(', '));
-      assert.match(logos[0], scale === 1 ? /\/logo\.[0-9a-f]+\.png$/ : new RegExp(`@${scale}x\\.png$`));
+      assert.match(logos[0], /\/logo\.[0-9a-f]+\.svg$/);
       await context.close();
     });
   }

@@ -247,7 +247,7 @@ describe('the web app as a web page', () => {
 
   describe('pictures', () => {
     for (const scale of [1, 2, 3]) {
-      test(`at device scale ${scale} every picture comes at ${scale}x`, async (t) => {
+      test(`at device scale ${scale} every picture comes at ${scale}x, or as a vector`, async (t) => {
         const requested: string[] = [];
         const { page, context } = await openApp(stack, { deviceScaleFactor: scale });
         t.after(() => context.close());
@@ -265,11 +265,20 @@ describe('the web app as a web page', () => {
         );
 
         const pictures = requested.filter((path) => path.startsWith('/assets/app/resources/'));
-        assert.ok(pictures.some((p) => p.includes('/home-background.')));
+        // The pictures the page asks for while its scripts load are vectors.
+        const vectors = pictures.filter((p) => p.endsWith('.svg'));
+        assert.ok(
+          vectors.some((p) => /\/home-background\.[0-9a-f]{32}\.svg$/.test(p)),
+          pictures.join(', '),
+        );
+        assert.deepEqual(
+          vectors.filter((p) => !/\/(logo|home-background)\.[0-9a-f]{32}\.svg$/.test(p)),
+          [],
+        );
         assert.ok(pictures.some((p) => p.includes('/icons/laser-active.')));
         const suffix = scale === 1 ? /[0-9a-f]{32}\.png$/ : new RegExp(`[0-9a-f]{32}@${scale}x\\.png$`);
         assert.deepEqual(
-          pictures.filter((p) => !suffix.test(p)),
+          pictures.filter((p) => !suffix.test(p) && !vectors.includes(p)),
           [],
         );
         // The file holds scale × the pixels of the 1x one, and is drawn at the 1x size.

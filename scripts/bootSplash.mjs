@@ -8,7 +8,8 @@ export const PLACEHOLDER = '<!-- boot splash -->';
 const PICTURE_DIR = 'assets/app/resources';
 
 /**
- * A picture's address at each density the export wrote, 1x first.
+ * A picture's addresses as the export wrote it: the vector alone where the app draws one (see
+ * WEB_VECTORS in scripts/resources.mjs), else the PNG at each density, 1x first.
  * @param {string} dir an exported web build
  * @param {string} name the picture's name without hash and extension
  * @returns {string[]}
@@ -16,6 +17,8 @@ const PICTURE_DIR = 'assets/app/resources';
 export function pictureAddresses(dir, name) {
   const folder = join(dir, PICTURE_DIR);
   const names = existsSync(folder) ? readdirSync(folder) : [];
+  const vector = names.find((file) => new RegExp(`^${name}\\.[0-9a-f]+\\.svg$`).test(file));
+  if (vector) return [`/${PICTURE_DIR}/${vector}`];
   const pattern = new RegExp(`^${name}\\.[0-9a-f]+\\.png$`);
   const plain = names.find((file) => pattern.test(file));
   if (!plain) throw new Error(`boot splash: no ${name} under ${folder}`);
@@ -24,7 +27,7 @@ export function pictureAddresses(dir, name) {
 }
 
 /**
- * The logo's address at each density the export wrote, 1x first.
+ * The logo's addresses (pictureAddresses).
  * @param {string} dir an exported web build
  */
 export function logoAddresses(dir) {

@@ -120,6 +120,18 @@ describe('the boot splash of an exported page', () => {
     expect(probeAddress(env)).toBe(address);
   });
 
+  test('draws a vector where the export wrote one, the same file at every density', () => {
+    build(PAGE, ['logo.0123abcd.svg', LOGO, 'logo.0123abcd@2x.png'], ['home-background.89ef.svg', ...HOME]);
+    expect(writeBootSplash(dir).status).toBe(0);
+    const html = page();
+    expect(html).not.toContain('<source');
+    expect(html).toContain('<img src="/assets/app/resources/logo.0123abcd.svg" alt=""');
+    expect(html).toContain(
+      '<link rel="preload" as="image" href="/assets/app/resources/home-background.89ef.svg">',
+    );
+    expect(html).not.toContain('.png');
+  });
+
   test('offers only the densities the export wrote', () => {
     build(PAGE, [LOGO]);
     expect(writeBootSplash(dir).status).toBe(0);

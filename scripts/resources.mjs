@@ -1,6 +1,7 @@
 // Renders every SVG under app/resources/src to the PNG the app loads, at 1x, @2x and @3x.
 // app/resources/src/icons/back.svg becomes app/resources/icons/back.png, back@2x.png and back@3x.png;
-// the SVG's own width and height are the 1x size.
+// the SVG's own width and height are the 1x size. A few pictures also get an outlined SVG copy for
+// browsers (WEB_VECTORS).
 // The web app's icons (manifest icons and favicon, in public/) are cut from the logo's mark.
 import { Resvg } from '@resvg/resvg-js';
 import { Buffer } from 'node:buffer';
@@ -72,6 +73,21 @@ export function webIconSvgs(logoSvg) {
   };
 }
 
+/**
+ * Pictures that a browser draws from vectors instead of PNGs: those the page asks for while its
+ * scripts load (the splash's logo, the home screen's picture). A vector is a fraction of the
+ * PNG's bytes, at every density, and those bytes share the slow link with the scripts.
+ */
+export const WEB_VECTORS = ['logo', 'home-background'];
+
+/**
+ * The SVG as a browser is to draw it: shapes only, with text turned into outlines of the font the
+ * PNGs are rendered with, so that the picture does not depend on the fonts of the device.
+ */
+export function vectorForWeb(svg) {
+  return new Resvg(svg, { font, logLevel: 'error' }).toString();
+}
+
 /** An .ico file that holds PNG images (one per size), as every current browser reads it. */
 export function icoFromPngs(images) {
   const header = Buffer.alloc(6 + 16 * images.length);
@@ -136,6 +152,13 @@ function main() {
       writeFileSync(out, image.asPng());
     }
     console.log(`${relative(root, base)}.png  ${width}x${height}`);
+  }
+  for (const name of WEB_VECTORS) {
+    writeFileSync(
+      join(resourcesDir, `${name}.svg`),
+      vectorForWeb(readFileSync(join(sourceDir, `${name}.svg`), 'utf8')),
+    );
+    console.log(`app/resources/${name}.svg  for the web`);
   }
   renderWebIcons();
 }

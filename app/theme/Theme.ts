@@ -37,8 +37,13 @@ const images = densePictures({
   settingsIcon: require('../resources/icons/settings.png'),
   moreActiveIcon: require('../resources/icons/more-active.png'),
   moreIcon: require('../resources/icons/more.png'),
-  logo: require('../resources/logo.png'),
-  homeScreenBackgroundImage: require('../resources/home-background.png'),
+  // In a browser these two are asked for while the scripts load, and come as vectors: a fraction
+  // of the bytes, sharp at every density (scripts/resources.mjs).
+  logo: Platform.OS === 'web' ? require('../resources/logo.svg') : require('../resources/logo.png'),
+  homeScreenBackgroundImage:
+    Platform.OS === 'web'
+      ? require('../resources/home-background.svg')
+      : require('../resources/home-background.png'),
   laserScreenBackgroundImageDE: require('../resources/laser-background-de.png'),
   laserScreenBackgroundImageEN: require('../resources/laser-background-en.png'),
   noConnectionImage: require('../resources/no-network.png'),

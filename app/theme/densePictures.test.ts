@@ -49,6 +49,14 @@ describe('atScale', () => {
     expect(source.uri).toBe('/assets/?unstable_path=.%2Fapp%2Fresources/icons/back@2x.png?platform=web');
   });
 
+  test.each([
+    ['/assets/app/resources/logo.ad6e08b7d6c3b99228f373b9c5629baf.svg'],
+    ['/assets/?unstable_path=.%2Fapp%2Fresources/logo.svg?platform=web'],
+  ])('a vector has no densities: %s stays as it is', (uri) => {
+    const source = { uri, width: 240, height: 80 };
+    expect(atScale(source, 3)).toBe(source);
+  });
+
   test.each([[7], [null], ['plain-string.png']])('%p is not a file address and stays as it is', (source) => {
     expect(atScale(source, 2)).toBe(source);
   });

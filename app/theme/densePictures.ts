@@ -22,10 +22,11 @@ function isUriSource(source: unknown): source is UriSource {
 /**
  * The same picture at `scale`. The web build keeps each density beside the 1x file, named with
  * "@2x"/"@3x" before the extension; the source keeps its 1x width and height, the size it is
- * drawn at. A picture that is not a file address (an asset number) is left as it is.
+ * drawn at. A picture that is not a file address (an asset number), and a vector, which has no
+ * densities, are left as they are.
  */
 export function atScale<T>(source: T, scale: PictureScale): T {
-  if (scale === 1 || !isUriSource(source)) return source;
+  if (scale === 1 || !isUriSource(source) || /\.svg(\?[^/]*)?$/i.test(source.uri)) return source;
   const uri = source.uri.replace(/(\.[a-z0-9]+)(\?[^/]*)?$/i, `@${scale}x$1$2`);
   return { ...source, uri, toString: () => uri };
 }
