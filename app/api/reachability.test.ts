@@ -2,6 +2,7 @@ import type { ProbeOutcome } from './SearchApi';
 import { askEarly, decideOnline, isOnline, type NetworkState } from './reachability';
 
 jest.mock('../api/SearchApi', () => ({ SearchApi: { probe: jest.fn() } }));
+jest.mock('../platform/pageProbe', () => ({ discardPageProbe: jest.fn() }));
 
 const up = { isConnected: true, isInternetReachable: true };
 const unknown = { isConnected: true, isInternetReachable: null };
@@ -61,5 +62,18 @@ describe('isOnline', () => {
     // Taken: the next question probes anew.
     await expect(isOnline()).resolves.toBe(false);
     expect(SearchApi.probe).toHaveBeenCalledTimes(2);
+  });
+
+  test("the early question drops the page's probe once answered, also when the network was down and it asked nothing", async () => {
+    const { SearchApi } = jest.requireMock<{ SearchApi: { probe: jest.Mock } }>('../api/SearchApi');
+    const { discardPageProbe } = jest.requireMock<{ discardPageProbe: jest.Mock }>('../platform/pageProbe');
+    const NetInfo = jest.requireMock<{ fetch: jest.Mock }>('@react-native-community/netinfo');
+    SearchApi.probe.mockReset();
+    discardPageProbe.mockClear();
+    NetInfo.fetch.mockResolvedValueOnce({ isConnected: false, isInternetReachable: null });
+    askEarly();
+    await expect(isOnline()).resolves.toBe(false);
+    expect(SearchApi.probe).not.toHaveBeenCalled();
+    expect(discardPageProbe).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
+import { discardPageProbe } from '../platform/pageProbe';
 import { SearchApi, type ProbeOutcome } from './SearchApi';
 
 /** What the platform knows of the network: connected to one, and whether it reaches the internet. */
@@ -47,11 +48,13 @@ let early: Promise<boolean> | undefined;
 
 /**
  * Starts the start-up's question as soon as the app's code runs (index.ts), before the first
- * render: its request is under way while the first screen is drawn instead of after that. The next
- * isOnline() that brings no deps of its own takes this answer, once.
+ * render: its request is under way while the first screen is drawn instead of after that (in a
+ * browser the page sent it even earlier, and the probe takes that answer). The next isOnline()
+ * that brings no deps of its own takes this answer, once. A probe of the page's that this question
+ * did not take (the network was down) is dropped with its answer.
  */
 export function askEarly(): void {
-  early ??= probeNow(platformDeps);
+  early ??= probeNow(platformDeps).finally(discardPageProbe);
 }
 
 /** Answers whether the search server can be reached; a failed query counts as offline. Never rejects. */

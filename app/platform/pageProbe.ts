@@ -7,3 +7,6 @@ import type { FetchFn } from './timeLimit';
 export function takePageProbe(_url: string): FetchFn | undefined {
   return undefined;
 }
+
+/** Drops a probe of the page's that nothing has taken. */
+export function discardPageProbe(): void {}

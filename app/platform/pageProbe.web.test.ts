@@ -1,4 +1,4 @@
-import { takePageProbe } from './pageProbe';
+import { discardPageProbe, takePageProbe } from './pageProbe';
 
 type PageWindow = { __pageProbe?: { url: string; response: Promise<Response>; abort: () => void } };
 const page = window as PageWindow;
@@ -78,4 +78,12 @@ test.each([
     controller.abort();
   }
   expect(abort).toHaveBeenCalledTimes(1);
+});
+
+test('a probe nothing took is dropped with its answer', () => {
+  const url = '/pressbacken/index.php?/newsearch/get_session';
+  const { abort } = leaveProbe(url);
+  discardPageProbe();
+  expect(abort).toHaveBeenCalledTimes(1);
+  expect(takePageProbe(url)).toBeUndefined();
 });

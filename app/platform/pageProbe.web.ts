@@ -29,6 +29,16 @@ export function takePageProbe(url: string): FetchFn | undefined {
   };
 }
 
+/**
+ * Drops a probe of the page's that the start-up did not take (it found the network down without
+ * asking): its answer speaks of the start, and must not stand for a later check.
+ */
+export function discardPageProbe(): void {
+  const page = window as PageWindow;
+  page.__pageProbe?.abort();
+  delete page.__pageProbe;
+}
+
 function absolute(url: string): string {
   try {
     return new URL(url, window.location.href).href;
