@@ -14,6 +14,8 @@ import { splashGone, startStack } from '../e2e/harness';
 import { filesUnder } from './common';
 
 const DIST = resolve(__dirname, '..', 'dist');
+/** The app's pictures: PNGs at each density, and the few a browser draws from vectors. */
+const PICTURE = /\.(png|svg)$/;
 
 /** The scenes of the walk, each reached from the one before. */
 async function walk(page: Page): Promise<void> {
@@ -39,7 +41,7 @@ function precache(): { files: number; bytes: number; pictureBytes: number } {
   return {
     files: urls.length,
     bytes: urls.reduce((sum, url) => sum + size(url), 0),
-    pictureBytes: urls.filter((u) => u.endsWith('.png')).reduce((sum, url) => sum + size(url), 0),
+    pictureBytes: urls.filter((u) => PICTURE.test(u)).reduce((sum, url) => sum + size(url), 0),
   };
 }
 
@@ -81,7 +83,7 @@ async function main(): Promise<void> {
         `| ${row.scale} | ${row.files} | ${kb(row.bytes)} | ${(row.bytes / rows[0].bytes).toFixed(2)}x |`,
       );
     }
-    const all = filesUnder(join(DIST, 'assets', 'app', 'resources')).filter((f) => f.endsWith('.png'));
+    const all = filesUnder(join(DIST, 'assets', 'app', 'resources')).filter((f) => PICTURE.test(f));
     const total = all.reduce((sum, f) => sum + statSync(f).size, 0);
     const pre = precache();
     console.log(`All app pictures in the build, every density: ${all.length} files, ${kb(total)}`);
