@@ -17,7 +17,8 @@ const PICTURE_DIR = 'assets/app/resources';
 export function pictureAddresses(dir, name) {
   const folder = join(dir, PICTURE_DIR);
   const names = existsSync(folder) ? readdirSync(folder) : [];
-  const vector = names.find((file) => new RegExp(`^${name}\\.[0-9a-f]+\\.svg$`).test(file));
+  const vectorPattern = new RegExp(`^${name}\\.[0-9a-f]+\\.svg$`);
+  const vector = names.find((file) => vectorPattern.test(file));
   if (vector) return [`/${PICTURE_DIR}/${vector}`];
   const pattern = new RegExp(`^${name}\\.[0-9a-f]+\\.png$`);
   const plain = names.find((file) => pattern.test(file));

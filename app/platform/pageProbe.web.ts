@@ -15,12 +15,12 @@ export function takePageProbe(url: string): FetchFn | undefined {
   const page = window as PageWindow;
   const probe = page.__pageProbe;
   if (probe === undefined) return undefined;
-  // Taken once: a later check (Try again) asks afresh.
-  delete page.__pageProbe;
   if (absolute(probe.url) !== absolute(url)) {
-    probe.abort();
+    discardPageProbe();
     return undefined;
   }
+  // Taken once: a later check (Try again) asks afresh.
+  delete page.__pageProbe;
   return (_url, init) => {
     const signal = init.signal;
     if (signal?.aborted) probe.abort();
