@@ -1,37 +1,63 @@
 // Expo's runtime; among other things it installs the loader that fetches split bundles, such as
 // the web database, which is imported lazily.
 import 'expo';
-import { AppRegistry, Platform, type RootTag } from 'react-native';
+import { Platform, type RootTag } from 'react-native';
 
-// Loading these modules creates the tracker, opens the settings database and
-// fixes the language prefix.
-import './app/platform/AnalyticsTracker';
-import './app/storage';
-import './app/strings/LanguagePrefix';
-import { AppRoot } from './app/shell/AppRoot';
-import { registerGlobalBackListener } from './app/navigation/BackButtonHandler';
-import { askEarly, configureReachability } from './app/api/reachability';
-import { keepSplashScreen } from './app/shell/splash';
-import { setUpWebDocument } from './app/shell/webDocument';
-import { configureStrings } from './app/strings/Strings';
+import { startInSteps } from './app/shell/startInSteps';
 
-configureStrings();
-registerGlobalBackListener();
-configureReachability();
-// The splash waits for this answer: its request goes out before the first render.
-askEarly();
-keepSplashScreen();
+/* eslint-disable @typescript-eslint/no-require-imports --
+ * The modules are initialised in steps (in a browser each in a task of its own, see
+ * startInSteps), so they are required where each step runs, not imported at the top. */
 
-AppRegistry.registerComponent('quorivo', () => AppRoot);
+type Started = {
+  AppRoot: typeof import('./app/shell/AppRoot').AppRoot;
+};
+const started = {} as Started;
 
-if (Platform.OS === 'web') {
-  setUpWebDocument();
-  // react-native-web takes the page's element as the root tag; React Native's types name native tags only.
-  const rootTag = document.getElementById('root') as unknown as RootTag;
-  AppRegistry.runApplication('quorivo', { initialProps: {}, rootTag });
-  // The page's watchdog (public/boot.js) stops waiting: the app runs.
-  (window as { __appStarted?: () => void }).__appStarted?.();
-} else {
-  // Expo's native host starts the component registered as "main".
-  AppRegistry.registerComponent('main', () => AppRoot);
-}
+startInSteps([
+  // The app's modules, in the order they have always been loaded in. Loading these creates
+  // the tracker, opens the settings database and fixes the language prefix.
+  () => {
+    require('./app/platform/AnalyticsTracker');
+    require('./app/storage');
+    require('./app/strings/LanguagePrefix');
+  },
+  // The text tables of both languages.
+  () => require('./app/strings/Strings'),
+  () => {
+    started.AppRoot = (require('./app/shell/AppRoot') as typeof import('./app/shell/AppRoot')).AppRoot;
+  },
+  () => {
+    const { registerGlobalBackListener } =
+      require('./app/navigation/BackButtonHandler') as typeof import('./app/navigation/BackButtonHandler');
+    const { askEarly, configureReachability } =
+      require('./app/api/reachability') as typeof import('./app/api/reachability');
+    const { keepSplashScreen } = require('./app/shell/splash') as typeof import('./app/shell/splash');
+    const { setUpWebDocument } =
+      require('./app/shell/webDocument') as typeof import('./app/shell/webDocument');
+    const { configureStrings } = require('./app/strings/Strings') as typeof import('./app/strings/Strings');
+    const { AppRegistry } = require('react-native') as typeof import('react-native');
+    const { AppRoot } = started;
+
+    configureStrings();
+    registerGlobalBackListener();
+    configureReachability();
+    // The splash waits for this answer: its request goes out before the first render.
+    askEarly();
+    keepSplashScreen();
+
+    AppRegistry.registerComponent('quorivo', () => AppRoot);
+
+    if (Platform.OS === 'web') {
+      setUpWebDocument();
+      // react-native-web takes the page's element as the root tag; React Native's types name native tags only.
+      const rootTag = document.getElementById('root') as unknown as RootTag;
+      AppRegistry.runApplication('quorivo', { initialProps: {}, rootTag });
+      // The page's watchdog (public/boot.js) stops waiting: the app runs.
+      (window as { __appStarted?: () => void }).__appStarted?.();
+    } else {
+      // Expo's native host starts the component registered as "main".
+      AppRegistry.registerComponent('main', () => AppRoot);
+    }
+  },
+]);

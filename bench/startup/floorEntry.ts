@@ -8,3 +8,8 @@ export function configureReachability(): void {}
 export function askEarly(): void {}
 export function keepSplashScreen(): void {}
 export function setUpWebDocument(): void {}
+
+// A plain app initialises its modules at once, as its script runs.
+export function startInSteps(steps: readonly (() => void)[]): void {
+  for (const step of steps) step();
+}
