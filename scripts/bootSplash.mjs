@@ -75,17 +75,24 @@ export function bootSplashMarkup(addresses) {
 }
 
 /**
- * Marks the app's entry script, the last of the export's deferred scripts, as the page's most
- * urgent request: until it has run there is nothing but the splash, while the pictures the page
- * asks for early are drawn only after it.
+ * Has the page ask for the export's scripts before anything else, and marks the app's entry
+ * script, the last of them, as its most urgent request: until it has run there is nothing but the
+ * splash, while the pictures, icons and manifest the page names are drawn or used only after it.
+ * The scripts move from the end of the body to the top of the head, where the browser finds them
+ * first; being deferred, they still run in their order once the page is parsed, after the boot
+ * script.
  * @param {string} html an exported page
  */
 export function urgentEntryScript(html) {
-  const scripts = [...html.matchAll(/<script src="\/_expo\/[^"]+\.js" defer>/g)];
-  const entry = scripts[scripts.length - 1];
-  if (!entry || entry.index === undefined) return html;
-  const marked = entry[0].replace(/ defer>$/, ' defer fetchpriority="high">');
-  return html.slice(0, entry.index) + marked + html.slice(entry.index + entry[0].length);
+  const pattern = /<script src="\/_expo\/[^"]+\.js" defer><\/script>/g;
+  const scripts = [...html.matchAll(pattern)].map(([tag]) => tag);
+  const title = html.indexOf('</title>');
+  if (scripts.length === 0 || title < 0) return html;
+  const last = scripts.length - 1;
+  scripts[last] = scripts[last].replace(/ defer>/, ' defer fetchpriority="high">');
+  const rest = html.replace(pattern, '');
+  const at = rest.indexOf('</title>') + '</title>'.length;
+  return rest.slice(0, at) + scripts.join('') + rest.slice(at);
 }
 
 /**

@@ -85,17 +85,28 @@ describe('the boot splash of an exported page', () => {
     expect(head).toMatch(/^<title>t<\/title>/);
   });
 
-  test("asks for the export's entry script first, and for its other scripts as before", () => {
+  test("asks for the export's scripts before anything else the page names, the entry script first among them", () => {
     const scripts = ['__expo-metro-runtime-1a', '__common-2b', 'index-3c'].map(
       (name) => `<script src="/_expo/static/js/web/${name}.js" defer></script>`,
     );
-    build(PAGE.replace('<script src="/app.js"></script>', scripts.join('')), [LOGO]);
+    const page0 = PAGE.replace(
+      '<title>t</title>',
+      '<title>t</title><link rel="manifest" href="/m.json" /><script src="/boot.js"></script>',
+    );
+    build(page0.replace('<script src="/app.js"></script>', scripts.join('')), [LOGO]);
     expect(writeBootSplash(dir).status).toBe(0);
-    expect([...page().matchAll(/<script [^>]*>/g)].map(([tag]) => tag)).toEqual([
+    const html = page();
+    const head = html.slice(html.indexOf('<head>'), html.indexOf('</head>'));
+    expect([...head.matchAll(/<(?:script|link) [^>]*>/g)].map(([tag]) => tag)).toEqual([
       '<script src="/_expo/static/js/web/__expo-metro-runtime-1a.js" defer>',
       '<script src="/_expo/static/js/web/__common-2b.js" defer>',
       '<script src="/_expo/static/js/web/index-3c.js" defer fetchpriority="high">',
+      '<link rel="manifest" href="/m.json" />',
+      '<script src="/boot.js">',
+      ...HOME.map((name) => expect.stringContaining(name)),
     ]);
+    // Moved, not copied: the body keeps the splash and no script of the export.
+    expect(html.slice(html.indexOf('<body>'))).not.toContain('<script');
   });
 
   test('names the probe on the boot script, so that the page sends it before the scripts arrive', () => {
