@@ -1,11 +1,8 @@
-import NetInfo from '@react-native-community/netinfo';
-import { Platform } from 'react-native';
-
+import { configureNetworkState, networkState, type NetworkState } from '../platform/networkState';
 import { discardPageProbe } from '../platform/pageProbe';
 import { SearchApi, type ProbeOutcome } from './SearchApi';
 
-/** What the platform knows of the network: connected to one, and whether it reaches the internet. */
-export type NetworkState = { isConnected: boolean | null; isInternetReachable?: boolean | null };
+export type { NetworkState };
 
 /**
  * Online means the search server answers. A network the platform reports as down, or (on Android)
@@ -21,27 +18,16 @@ export function decideOnline(state: NetworkState, probe: ProbeOutcome | undefine
 const couldBeOnline = (state: NetworkState) => decideOnline(state, 'server');
 
 /**
- * NetInfo's own probe is off on the web: it asks the page's origin, which the service worker answers
- * from its cache. Android keeps the platform's validated-network state. The app probes the search
- * server itself, through its one client.
+ * Android keeps the platform's validated-network state; a browser reports only whether it has a
+ * network (see networkState). The app probes the search server itself, through its one client.
  */
 export function configureReachability(): void {
-  NetInfo.configure({
-    reachabilityShouldRun: () => Platform.OS !== 'web',
-    useNativeReachability: true,
-  });
+  configureNetworkState();
 }
 
 type Deps = { fetchState: () => Promise<NetworkState>; probe: () => Promise<ProbeOutcome> };
 
-// With its probe off, NetInfo reports the web's internet as unreachable: the browser knows only
-// whether it has a network, and the probe of the search server says the rest.
-const platformState = (): Promise<NetworkState> =>
-  NetInfo.fetch().then((state) =>
-    Platform.OS === 'web' ? { isConnected: state.isConnected, isInternetReachable: null } : state,
-  );
-
-const platformDeps: Deps = { fetchState: platformState, probe: () => SearchApi.probe() };
+const platformDeps: Deps = { fetchState: () => networkState(), probe: () => SearchApi.probe() };
 
 /** The answer of the probe started before the first render (askEarly), until it is taken. */
 let early: Promise<boolean> | undefined;

@@ -1,0 +1,24 @@
+import type { NetworkState } from './networkState';
+
+export type { NetworkState };
+
+type Connection = { type?: string };
+
+/**
+ * A browser knows only whether it has a network at all; whether that reaches the internet is for
+ * the probe of the search server to say. This is all a network library could tell here, without
+ * its code on the page's start (a probe of its own would ask the page's origin, which the service
+ * worker answers from its cache).
+ */
+export function configureNetworkState(): void {}
+
+export function networkState(
+  browser: { onLine: boolean; connection?: Connection } = navigator as Navigator & {
+    connection?: Connection;
+  },
+): Promise<NetworkState> {
+  return Promise.resolve({
+    isConnected: browser.onLine && browser.connection?.type !== 'none',
+    isInternetReachable: null,
+  });
+}
