@@ -3,9 +3,15 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { de } from '../app/strings/de';
-import { en } from '../app/strings/en';
+import { de as mainDe } from '../app/strings/de';
+import { en as mainEn } from '../app/strings/en';
+import { pagesDe } from '../app/strings/pagesDe';
+import { pagesEn } from '../app/strings/pagesEn';
 import { eventually, screenNames, splashGone, startStack, type OpenOptions, type Stack } from './harness';
+
+// Every text of a language, the app's and its long pages' alike.
+const en = { ...mainEn, ...pagesEn };
+const de = { ...mainDe, ...pagesDe };
 
 const EMAIL = 'info@kalmiro.example';
 const CONTACT_LINES = [

@@ -4,8 +4,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { runCurrentBackAction } from '../navigation/BackButtonHandler';
 import { Navigation } from '../navigation/navigation';
-import { de } from '../strings/de';
-import { en } from '../strings/en';
+import { pagesDe as de } from '../strings/pagesDe';
+import { pagesEn as en } from '../strings/pagesEn';
 import { configureStrings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { DataProtectionScreen, optionalParagraphStyle } from './DataProtectionScreen';

@@ -1,18 +1,18 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LogoBlock } from '../controls/LogoBlock';
-import { Strings, type StringKey } from '../strings/Strings';
+import { PageStrings, type PageStringKey } from '../strings/PageStrings';
 import { Theme } from '../theme/Theme';
 import { infoStyles, PARAGRAPH_SPACING } from './infoStyles';
 
 type Line =
-  | { kind: 'paragraph'; key: StringKey }
-  | { kind: 'list'; keys: StringKey[] }
-  | { kind: 'optional'; key: StringKey };
+  | { kind: 'paragraph'; key: PageStringKey }
+  | { kind: 'list'; keys: PageStringKey[] }
+  | { kind: 'optional'; key: PageStringKey };
 
-type Section = { title: StringKey; lines: Line[] };
+type Section = { title: PageStringKey; lines: Line[] };
 
-const paragraphs = (...keys: StringKey[]): Line[] => keys.map((key) => ({ kind: 'paragraph', key }));
+const paragraphs = (...keys: PageStringKey[]): Line[] => keys.map((key) => ({ kind: 'paragraph', key }));
 
 const sections: Section[] = [
   { title: 'dataProtectionTitle1', lines: paragraphs('dataProtectionContent11', 'dataProtectionContent12') },
@@ -72,11 +72,11 @@ function renderLine(line: Line) {
     case 'paragraph':
       return (
         <Text key={line.key} style={infoStyles.paragraph}>
-          {Strings(line.key)}
+          {PageStrings(line.key)}
         </Text>
       );
     case 'optional': {
-      const text = Strings(line.key);
+      const text = PageStrings(line.key);
       return (
         <Text key={line.key} style={optionalParagraphStyle(text)}>
           {text}
@@ -88,7 +88,7 @@ function renderLine(line: Line) {
         <View key={line.keys[0]} style={styles.list}>
           {line.keys.map((key) => (
             <Text key={key} style={infoStyles.contactLine}>
-              <Text style={styles.bullet}>•</Text> {Strings(key)}
+              <Text style={styles.bullet}>•</Text> {PageStrings(key)}
             </Text>
           ))}
         </View>
@@ -103,22 +103,22 @@ export function DataProtectionScreen() {
     <ScrollView style={infoStyles.page} focusable>
       <LogoBlock />
       <View style={infoStyles.column}>
-        <Text style={infoStyles.title}>{Strings('dataProtectionDisclaimer')}</Text>
+        <Text style={infoStyles.title}>{PageStrings('dataProtectionDisclaimer')}</Text>
         <View style={infoStyles.block}>
-          <Text style={infoStyles.paragraph}>{Strings('dataProtectionSubDisclaimer')}</Text>
+          <Text style={infoStyles.paragraph}>{PageStrings('dataProtectionSubDisclaimer')}</Text>
         </View>
         <View style={infoStyles.block}>
-          <Text style={infoStyles.paragraph}>{Strings('dataProtectionPreText')}</Text>
+          <Text style={infoStyles.paragraph}>{PageStrings('dataProtectionPreText')}</Text>
         </View>
         {sections.map((section) => (
           <View key={section.title} style={infoStyles.block}>
-            <Text style={infoStyles.sectionTitle}>{Strings(section.title)}</Text>
+            <Text style={infoStyles.sectionTitle}>{PageStrings(section.title)}</Text>
             {section.lines.map(renderLine)}
           </View>
         ))}
         <View style={infoStyles.block}>
           {/* Drawn as a link, but there is nothing to open. */}
-          <Text style={infoStyles.link}>{Strings('dataProtectionContent9')}</Text>
+          <Text style={infoStyles.link}>{PageStrings('dataProtectionContent9')}</Text>
         </View>
       </View>
     </ScrollView>

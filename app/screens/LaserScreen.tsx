@@ -7,7 +7,7 @@ import { Navigation } from '../navigation/navigation';
 import type { TabKey } from '../navigation/sceneKeys';
 import { TAB_KEYS } from '../navigation/scenes';
 import { LanguagePrefix } from '../strings/LanguagePrefix';
-import { Strings } from '../strings/Strings';
+import { PageStrings } from '../strings/PageStrings';
 import { Theme } from '../theme/Theme';
 import { resetToModalOnBack } from './resetToModalOnBack';
 
@@ -45,11 +45,11 @@ export function LaserScreen({ route }: Props) {
     <ScrollView style={Theme.pageContainer} focusable>
       <Image source={background} resizeMode="stretch" style={styles.background} testID="laserBackground" />
       <View style={styles.column}>
-        <Text style={styles.title}>{Strings('laserHardeningTitle')}</Text>
-        <Text style={styles.paragraph}>{Strings('laserHardeningPart1')}</Text>
-        <Text style={styles.paragraph}>{Strings('laserHardeningPart2')}</Text>
+        <Text style={styles.title}>{PageStrings('laserHardeningTitle')}</Text>
+        <Text style={styles.paragraph}>{PageStrings('laserHardeningPart1')}</Text>
+        <Text style={styles.paragraph}>{PageStrings('laserHardeningPart2')}</Text>
         <Image source={Theme.laserHardeningImage} resizeMode="stretch" style={styles.picture} />
-        <Text style={styles.paragraph}>{Strings('laserHardeningPart3')}</Text>
+        <Text style={styles.paragraph}>{PageStrings('laserHardeningPart3')}</Text>
       </View>
       <BackButtonHandler onPress={resetToModalOnBack} />
     </ScrollView>

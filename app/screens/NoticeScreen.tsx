@@ -3,10 +3,10 @@ import { ScrollView, Text, View } from 'react-native';
 import { LogoBlock } from '../controls/LogoBlock';
 import { Navigation } from '../navigation/navigation';
 import { useSceneOpener } from '../navigation/useSceneOpener';
-import { Strings, type StringKey } from '../strings/Strings';
+import { PageStrings, type PageStringKey } from '../strings/PageStrings';
 import { infoStyles } from './infoStyles';
 
-const sections: [StringKey, StringKey][] = [
+const sections: [PageStringKey, PageStringKey][] = [
   ['noteTitle1', 'noteContent1'],
   ['noteTitle2', 'noteContent2'],
   ['noteTitle3', 'noteContent3'],
@@ -18,19 +18,19 @@ const LAST = sections.length - 1;
 /** Legal notes; the last line leads to the data-protection statement. */
 export function NoticeScreen() {
   const open = useSceneOpener();
-  const linkText = Strings('noteContent6');
+  const linkText = PageStrings('noteContent6');
   return (
     <ScrollView style={infoStyles.page}>
       <LogoBlock />
       <View style={infoStyles.column}>
-        <Text style={infoStyles.title}>{Strings('noteDisclaimer')}</Text>
+        <Text style={infoStyles.title}>{PageStrings('noteDisclaimer')}</Text>
         <View style={infoStyles.block}>
-          <Text style={infoStyles.paragraph}>{Strings('noteDisclaimerInfo')}</Text>
+          <Text style={infoStyles.paragraph}>{PageStrings('noteDisclaimerInfo')}</Text>
         </View>
         {sections.map(([title, content], index) => (
           <View key={title} style={infoStyles.block}>
-            <Text style={infoStyles.sectionTitle}>{Strings(title)}</Text>
-            <Text style={infoStyles.paragraph}>{Strings(content)}</Text>
+            <Text style={infoStyles.sectionTitle}>{PageStrings(title)}</Text>
+            <Text style={infoStyles.paragraph}>{PageStrings(content)}</Text>
             {index === LAST && (
               <Text
                 style={infoStyles.link}

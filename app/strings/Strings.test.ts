@@ -1,9 +1,12 @@
 import { getLocales } from 'expo-localization';
 
-import { de } from './de';
+import { de as mainDe } from './de';
 import { deviceLocale } from './DeviceLocale';
-import { en, type StringKey } from './en';
+import { en as mainEn, type StringKey } from './en';
 import { languagePrefixOf } from './LanguagePrefix';
+import { PageStrings } from './PageStrings';
+import { pagesDe } from './pagesDe';
+import { pagesEn } from './pagesEn';
 import { configureStrings, createStrings, interfaceLanguage, Strings, tableNamesFor } from './Strings';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
@@ -13,6 +16,12 @@ const mockedGetLocales = getLocales as jest.Mock;
 function setDeviceLocale(languageTag: string): void {
   mockedGetLocales.mockReturnValue([{ languageTag }]);
 }
+
+// Every text of a language, the app's and its long pages' alike.
+const en = { ...mainEn, ...pagesEn };
+const de = { ...mainDe, ...pagesDe };
+const pageTables = { en: pagesEn, de: pagesDe };
+const isPageKey = (key: string) => Object.prototype.hasOwnProperty.call(pagesEn, key);
 
 const range = (prefix: string, from: number, to: number): string[] =>
   Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}`);
@@ -81,8 +90,21 @@ const sharedKeys = [
 describe('string tables', () => {
   test('German holds the 116 shared keys and English the same keys in the same order plus two', () => {
     expect(sharedKeys).toHaveLength(116);
-    expect(Object.keys(de)).toEqual(sharedKeys);
-    expect(Object.keys(en)).toEqual([...sharedKeys, 'contactTitle1', 'contactContent1']);
+    expect(Object.keys(mainDe)).toEqual(sharedKeys.filter((key) => !isPageKey(key)));
+    expect(Object.keys(mainEn)).toEqual([
+      ...sharedKeys.filter((key) => !isPageKey(key)),
+      'contactTitle1',
+      'contactContent1',
+    ]);
+  });
+
+  test("the long pages' texts are a table of their own, the same keys in both languages", () => {
+    const pageKeys = sharedKeys.filter(isPageKey);
+    expect(pageKeys).toHaveLength(55);
+    expect(Object.keys(pagesEn)).toEqual(pageKeys);
+    expect(Object.keys(pagesDe)).toEqual(pageKeys);
+    // Only the pages' own texts: the settings row that opens the statement is no page's.
+    expect(pageKeys.every((key) => /^(laserHardening|note|dataProtection.)/.test(key))).toBe(true);
   });
 
   test('exactly three English texts are empty and no German text is', () => {
@@ -149,13 +171,14 @@ describe('createStrings', () => {
     expect(t('contactContent1')).toBe(en.contactContent1);
   });
 
-  test.each(['homePageSecondaryTitle', 'dataProtectionContent25', 'dataProtectionContent37'] as const)(
-    'English %s stays empty while German has a text',
-    (key) => {
-      expect(createStrings('en-US')(key)).toBe('');
-      expect(createStrings('de-DE')(key)).toBe(de[key]);
-    },
-  );
+  test.each([
+    ['homePageSecondaryTitle', undefined],
+    ['dataProtectionContent25', pageTables],
+    ['dataProtectionContent37', pageTables],
+  ] as const)('English %s stays empty while German has a text', (key, tables) => {
+    expect(createStrings<string>('en-US', tables)(key)).toBe('');
+    expect(createStrings<string>('de-DE', tables)(key)).toBe(de[key]);
+  });
 
   test('the whole tag wins over the language part, and an empty text does not fall back', () => {
     const t = createStrings('de-CH', {
@@ -226,6 +249,16 @@ describe('device locale and app-wide lookup', () => {
     setDeviceLocale('fr-FR');
     configureStrings();
     expect(Strings('laser')).toBe('Laser hardening');
+  });
+
+  test("PageStrings follows the app's language, also when it changes", () => {
+    configureStrings('de-AT');
+    expect(PageStrings('noteTitle1')).toBe(pagesDe.noteTitle1);
+    expect(PageStrings('noteDisclaimer')).toBe('Rechtliche Hinweise');
+    configureStrings('en-GB');
+    expect(PageStrings('noteTitle1')).toBe(pagesEn.noteTitle1);
+    configureStrings('fr-FR');
+    expect(PageStrings('laserHardeningPart1')).toBe(pagesEn.laserHardeningPart1);
   });
 
   test('Strings used before configureStrings reads the device locale', () => {

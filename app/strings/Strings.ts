@@ -25,10 +25,10 @@ function ownText(table: StringTable, key: string): string | undefined {
  * an empty text counts as found. A key that no table holds comes back as the key itself, so a
  * missing text shows up on screen instead of breaking it.
  */
-export function createStrings(
+export function createStrings<Key extends string = StringKey>(
   locale: string,
   tables: Readonly<Record<string, StringTable>> = registeredTables,
-): StringLookup {
+): (key: Key) => string {
   const byName = new Map(Object.entries(tables).map(([name, table]) => [name.toLowerCase(), table]));
   const chain = tableNamesFor(locale).flatMap((name) => {
     const table = byName.get(name);
@@ -55,15 +55,26 @@ export function interfaceLanguage(
   return tableNamesFor(locale).find((name) => names.has(name)) ?? DEFAULT_LOCALE;
 }
 
-let current: StringLookup | undefined;
+type Configured = { locale: string; lookup: StringLookup };
+let current: Configured | undefined;
+
+function configured(locale: string): Configured {
+  return { locale, lookup: createStrings(locale, registeredTables) };
+}
 
 // Called once by the app root at start-up; the locale argument is for tests.
 export function configureStrings(locale: string = startupLocale()): void {
-  current = createStrings(locale, registeredTables);
+  current = configured(locale);
 }
 
-// The app-wide lookup. A lookup before configuration configures from the device locale.
+/** The locale the app's texts are for. A lookup before configuration configures from the device locale. */
+export function stringsLocale(): string {
+  current ??= configured(startupLocale());
+  return current.locale;
+}
+
+// The app-wide lookup.
 export function Strings(key: StringKey): string {
-  current ??= createStrings(startupLocale(), registeredTables);
-  return current(key);
+  current ??= configured(startupLocale());
+  return current.lookup(key);
 }
