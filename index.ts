@@ -1,6 +1,7 @@
 // Expo's runtime; among other things it installs the loader that fetches split bundles, such as
 // the web database, which is imported lazily.
 import 'expo';
+import { startTransition } from 'react';
 import { Platform, type RootTag } from 'react-native';
 
 import { startInSteps } from './app/shell/startInSteps';
@@ -24,6 +25,10 @@ startInSteps([
   },
   // The text tables of both languages.
   () => require('./app/strings/Strings'),
+  // The look and the home screen, which have no effects of their own, ahead of the root's tree.
+  () => require('./app/theme/Theme'),
+  () => require('./app/screens/HomeScreen'),
+  () => require('./app/shell/SceneGraph'),
   () => {
     started.AppRoot = (require('./app/shell/AppRoot') as typeof import('./app/shell/AppRoot')).AppRoot;
   },
@@ -52,7 +57,9 @@ startInSteps([
       setUpWebDocument();
       // react-native-web takes the page's element as the root tag; React Native's types name native tags only.
       const rootTag = document.getElementById('root') as unknown as RootTag;
-      AppRegistry.runApplication('quorivo', { initialProps: {}, rootTag });
+      // As a transition the first render yields to the browser every few milliseconds: the page's
+      // splash is on screen already, and React's first render is long on a slow phone.
+      startTransition(() => AppRegistry.runApplication('quorivo', { initialProps: {}, rootTag }));
       // The page's watchdog (public/boot.js) stops waiting: the app runs.
       (window as { __appStarted?: () => void }).__appStarted?.();
     } else {

@@ -17,10 +17,12 @@ const LIBRARY_STEPS: readonly (() => unknown)[] = [
   ],
   () => require('react-native-web/dist/exports/Animated'),
   () => require('react-native-web/dist/exports/AppRegistry'),
+  () => require('@react-navigation/routers'),
   () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/stack'),
+  () => require('react-native-safe-area-context'),
 ];
 
 /**
