@@ -10,11 +10,6 @@ import { startInSteps } from './app/shell/startInSteps';
  * The modules are initialised in steps (in a browser each in a task of its own, see
  * startInSteps), so they are required where each step runs, not imported at the top. */
 
-type Started = {
-  AppRoot: typeof import('./app/shell/AppRoot').AppRoot;
-};
-const started = {} as Started;
-
 startInSteps([
   // The app's modules, in the order they have always been loaded in. Loading these creates
   // the tracker, opens the settings database and fixes the language prefix.
@@ -29,9 +24,7 @@ startInSteps([
   () => require('./app/theme/Theme'),
   () => require('./app/screens/HomeScreen'),
   () => require('./app/shell/SceneGraph'),
-  () => {
-    started.AppRoot = (require('./app/shell/AppRoot') as typeof import('./app/shell/AppRoot')).AppRoot;
-  },
+  () => require('./app/shell/AppRoot'),
   () => {
     const { registerGlobalBackListener } =
       require('./app/navigation/BackButtonHandler') as typeof import('./app/navigation/BackButtonHandler');
@@ -41,8 +34,8 @@ startInSteps([
     const { setUpWebDocument } =
       require('./app/shell/webDocument') as typeof import('./app/shell/webDocument');
     const { configureStrings } = require('./app/strings/Strings') as typeof import('./app/strings/Strings');
+    const { AppRoot } = require('./app/shell/AppRoot') as typeof import('./app/shell/AppRoot');
     const { AppRegistry } = require('react-native') as typeof import('react-native');
-    const { AppRoot } = started;
 
     configureStrings();
     registerGlobalBackListener();

@@ -86,12 +86,12 @@ export function bootSplashMarkup(addresses) {
 export function urgentEntryScript(html) {
   const pattern = /<script src="\/_expo\/[^"]+\.js" defer><\/script>/g;
   const scripts = [...html.matchAll(pattern)].map(([tag]) => tag);
-  const title = html.indexOf('</title>');
+  const rest = html.replace(pattern, '');
+  const title = rest.indexOf('</title>');
   if (scripts.length === 0 || title < 0) return html;
   const last = scripts.length - 1;
   scripts[last] = scripts[last].replace(/ defer>/, ' defer fetchpriority="high">');
-  const rest = html.replace(pattern, '');
-  const at = rest.indexOf('</title>') + '</title>'.length;
+  const at = title + '</title>'.length;
   return rest.slice(0, at) + scripts.join('') + rest.slice(at);
 }
 

@@ -67,14 +67,18 @@ export function configureStrings(locale: string = startupLocale()): void {
   current = configured(locale);
 }
 
-/** The locale the app's texts are for. A lookup before configuration configures from the device locale. */
-export function stringsLocale(): string {
+// A lookup before configuration configures from the device locale.
+function active(): Configured {
   current ??= configured(startupLocale());
-  return current.locale;
+  return current;
+}
+
+/** The locale the app's texts are for. */
+export function stringsLocale(): string {
+  return active().locale;
 }
 
 // The app-wide lookup.
 export function Strings(key: StringKey): string {
-  current ??= configured(startupLocale());
-  return current.lookup(key);
+  return active().lookup(key);
 }
