@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { after, before, describe, test } from 'node:test';
+
+import { de } from '../app/strings/de';
+import { en } from '../app/strings/en';
+import { startServer, type RunningServer } from '../server/app';
+import { ENGINES } from './engines/engine';
+import { startProxy, type NetworkState, type Proxy } from './engines/proxy';
+import { startEngineStack, type EngineStack } from './engines/stack';
+import {
+  API,
+  choose,
+  homeShown,
+  openForm,
+  resultAnswer,
+  search,
+  splashGone,
+  startApp,
+} from './engines/steps';
+
+type FsResult = { name: string; producer_name: { name: string } };
+type PbResult = { de_name: string; en_name: string };
+
+// The journeys every engine must pass, in Firefox ESR and WebKitGTK; Chromium runs the full suite.
+for (const engine of ENGINES) {
+  describe(`the app in ${engine}`, () => {
+    let stack: EngineStack;
+    before(async () => {
+      stack = await startEngineStack(engine);
+    });
+    after(() => stack?.close());
+
+    test('starts: the splash goes, the home screen shows, and nothing is logged as an error', async (t) => {
+      const { page, browser } = await startApp(stack, en);
+      t.after(() => browser.close());
+      t.diagnostic(await browser.version());
+
+      await page.waitFor({ role: 'heading', name: 'KALMIRO Quorivo' });
+      for (const tab of [en.laser, en.info, en.settings, en.more])
+        await page.waitFor({ role: 'button', name: tab });
+      assert.equal(await page.evaluate('document.documentElement.lang'), 'en');
+      // The start's reachability probe found the server: no no-connection page over the home screen.
+      assert.equal(await page.count({ text: en.noConnectionTitle }), 0);
+      assert.deepEqual(await page.consoleErrors(), []);
+    });
+
+    test('a fitting-system search by contour, type and diameter lists the systems the server found', async (t) => {
+      const { page, browser } = await startApp(stack, en);
+      t.after(() => browser.close());
+      await openForm(page, en, 'fittingSystem');
+      await stack.clearRequests();
+
+      await choose(page, stack, en, en.fittingSystemInput3, 'V');
+      await choose(page, stack, en, en.fittingSystemInput4, 'Compact');
+      await choose(page, stack, en, en.fittingSystemInput5, '22', `22' ${en.fittingSystemInput5}`);
+      await search(page, en);
+
+      const { data } = await resultAnswer<FsResult>(stack);
+      assert.ok(data.length > 1, 'the jaw is approved for several systems');
+      await page.waitFor({ text: `${en.searchResultLine1} ${data.length} ${en.searchResultLine2}` });
+      for (const system of data.slice(0, 3)) {
+        await page.waitFor({ role: 'button', name: `${system.producer_name.name} ${system.name}` });
+      }
+      // The session cookie carried the three choices: the result request names only the entity.
+      const [request] = (await stack.requests()).filter((r) => r.url === `${API}searchresult/get_result`);
+      assert.equal(JSON.parse(request!.body ?? '[]')[1], 'fs');
+      assert.equal(JSON.parse(request!.body ?? '[]').length, 2);
+      assert.deepEqual(await page.consoleErrors(), []);
+    });
+
+    test('a press-tool search in German lists the press jaws that fit, by their German names', async (t) => {
+      const { page, browser } = await startApp(stack, de, { locale: 'de-DE' });
+      t.after(() => browser.close());
+      assert.equal(await page.evaluate('navigator.language'), 'de-DE');
+      await openForm(page, de, 'pressTool');
+      await stack.clearRequests();
+
+      await choose(page, stack, de, de.pressMachineInput1, 'Großbrunn Systeme');
+      await choose(page, stack, de, de.pressMachineInput2, 'Großbrunn Inox');
+      await search(page, de);
+
+      const { data } = await resultAnswer<PbResult>(stack);
+      assert.ok(data.length > 1, 'several press jaws fit');
+      await page.waitFor({ text: `${de.searchResultLine1} ${data.length} ${de.searchResultLine2}` });
+      for (const jaw of data.slice(0, 3)) await page.waitFor({ role: 'button', name: jaw.de_name });
+      assert.ok(
+        data.some((jaw) => jaw.de_name !== jaw.en_name),
+        'the list holds a jaw whose German name differs from its English one',
+      );
+      assert.deepEqual(await page.consoleErrors(), []);
+    });
+
+    test('with the server unreachable after a first visit, the kept shell starts on the no-connection page', async (t) => {
+      const { page, browser } = await startApp(stack, en);
+      t.after(async () => {
+        await stack.network('up');
+        await browser.close();
+      });
+      // The first visit's service worker has kept the shell and controls the page.
+      await page.waitForValue("navigator.serviceWorker.controller?.state === 'activated'");
+
+      await stack.network('refuse');
+      await page.reload();
+      await splashGone(page);
+      await page.waitFor({ text: en.noConnectionString });
+      await page.waitFor({ role: 'button', name: en.try });
+
+      // Still unreachable: Try again keeps the page; once the server is back it goes.
+      await stack.network('drop');
+      await page.click({ role: 'button', name: en.try });
+      await page.waitFor({ text: en.noConnectionString });
+      await stack.network('up');
+      await page.click({ role: 'button', name: en.try });
+      await page.waitFor({ text: en.noConnectionString }, { gone: true });
+      await homeShown(page, en);
+    });
+  });
+}
+
+describe('the test network in front of the stand-in server', () => {
+  let server: RunningServer;
+  let proxy: Proxy;
+  before(async () => {
+    server = await startServer({ port: 0, host: '127.0.0.1', web: null, record: true });
+    proxy = await startProxy(server.url);
+  });
+  after(async () => {
+    await proxy.close();
+    await server.close();
+  });
+
+  const ask = async () => {
+    const answer = await fetch(`${proxy.url}${API}newsearch/get_session`);
+    return answer.status;
+  };
+  const reachedServer = async () =>
+    ((await (await fetch(`${server.url}/__test__/requests`)).json()) as unknown[]).length;
+  /** How a connection attempt ends: refused, reset before any answer, or answered. */
+  const connection = () =>
+    new Promise<string>((resolve) => {
+      const socket = net.connect(Number(new URL(proxy.url).port), '127.0.0.1');
+      socket.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+      socket.on('connect', () => socket.write(`GET ${API}newsearch/get_session HTTP/1.1\r\nHost: x\r\n\r\n`));
+      socket.on('data', () => {
+        resolve('answered');
+        socket.destroy();
+      });
+      socket.on('close', () => resolve('closed'));
+    });
+
+  test('passes requests while up, refuses or resets connections as told, and passes again when up', async () => {
+    assert.equal(await ask(), 200);
+    const cases: [NetworkState, string][] = [
+      ['refuse', 'ECONNREFUSED'],
+      ['drop', 'ECONNRESET'],
+      ['up', 'answered'],
+      ['refuse', 'ECONNREFUSED'],
+      ['up', 'answered'],
+    ];
+    for (const [state, outcome] of cases) {
+      await proxy.set(state);
+      assert.equal(await connection(), outcome, state);
+    }
+    assert.equal(await ask(), 200);
+  });
+
+  test('a kept-alive connection dies with the network, and a stalled request goes through when it returns', async () => {
+    const socket = net.connect(Number(new URL(proxy.url).port), '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    socket.on('error', () => undefined);
+    await proxy.set('refuse');
+    await closed;
+
+    await proxy.set('stall');
+    await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+    const stalled = ask();
+    // Held at the proxy: the server has not seen it.
+    assert.equal(await reachedServer(), 0);
+    await proxy.set('up');
+    assert.equal(await stalled, 200);
+    assert.equal(await reachedServer(), 1);
+  });
+});

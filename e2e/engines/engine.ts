@@ -1,0 +1,23 @@
+import type { EngineTab } from './page';
+
+/** The engines besides Chromium that the app is tried in. */
+export const ENGINES = ['firefox', 'webkit'] as const;
+export type EngineName = (typeof ENGINES)[number];
+
+export type Viewport = { width: number; height: number };
+
+export type BrowserOptions = {
+  /** The browser's language as a BCP 47 tag ("en-US", "de-DE"). */
+  locale: string;
+  /** The page's size in CSS pixels. WebKitGTK's window cannot be narrower than 447. */
+  viewport: Viewport;
+};
+
+/** One engine's browser with one profile: its tabs share storage, cookies and service workers. */
+export interface EngineBrowser {
+  readonly name: EngineName;
+  /** The engine's name and version as its driver reports it. */
+  version(): Promise<string>;
+  newTab(): Promise<EngineTab>;
+  close(): Promise<void>;
+}
