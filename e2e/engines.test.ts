@@ -5,22 +5,35 @@ import { after, before, describe, test } from 'node:test';
 import { de } from '../app/strings/de';
 import { en } from '../app/strings/en';
 import { startServer, type RunningServer } from '../server/app';
-import { ENGINES } from './engines/engine';
+import type { Texts } from './searchSteps';
+import { ENGINES, type EngineName } from './engines/engine';
 import { startProxy, type NetworkState, type Proxy } from './engines/proxy';
 import { startEngineStack, type EngineStack } from './engines/stack';
 import {
+  analyticsSwitch,
   API,
   choose,
   homeShown,
   openForm,
+  openTab,
   resultAnswer,
   search,
   splashGone,
   startApp,
+  STORE_FAILURE,
 } from './engines/steps';
 
 type FsResult = { name: string; producer_name: { name: string } };
 type PbResult = { de_name: string; en_name: string };
+
+/**
+ * Engines in which the web app's local store cannot open yet, with why: their journeys through the
+ * store are skipped until it can (delete the entry to run them).
+ */
+const LOCAL_STORE_MISSING: Partial<Record<EngineName, string>> = {
+  webkit:
+    'no local store in WebKit yet: the settings database is expo-sqlite, whose web worker needs navigator.storage, which WebKitGTK lacks ("SQL Error: navigator.storage not available"); an IndexedDB local store opens here',
+};
 
 // The journeys every engine must pass, in Firefox ESR and WebKitGTK; Chromium runs the full suite.
 for (const engine of ENGINES) {
@@ -31,19 +44,26 @@ for (const engine of ENGINES) {
     });
     after(() => stack?.close());
 
-    test('starts: the splash goes, the home screen shows, and nothing is logged as an error', async (t) => {
-      const { page, browser } = await startApp(stack, en);
-      t.after(() => browser.close());
-      t.diagnostic(await browser.version());
+    const languages: { locale: string; lang: string; t: Texts }[] = [
+      { locale: 'en-US', lang: 'en', t: en },
+      { locale: 'de-DE', lang: 'de', t: de },
+    ];
+    for (const { locale, lang, t: strings } of languages) {
+      test(`starts in ${locale}: the splash goes, the home screen shows in its language, nothing is logged as an error`, async (t) => {
+        const { page, browser } = await startApp(stack, strings, { locale });
+        t.after(() => browser.close());
+        t.diagnostic(await browser.version());
 
-      await page.waitFor({ role: 'heading', name: 'KALMIRO Quorivo' });
-      for (const tab of [en.laser, en.info, en.settings, en.more])
-        await page.waitFor({ role: 'button', name: tab });
-      assert.equal(await page.evaluate('document.documentElement.lang'), 'en');
-      // The start's reachability probe found the server: no no-connection page over the home screen.
-      assert.equal(await page.count({ text: en.noConnectionTitle }), 0);
-      assert.deepEqual(await page.consoleErrors(), []);
-    });
+        assert.equal(await page.evaluate('navigator.language'), locale);
+        await page.waitFor({ role: 'heading', name: 'KALMIRO Quorivo' });
+        for (const tab of [strings.laser, strings.info, strings.settings, strings.more])
+          await page.waitFor({ role: 'button', name: tab });
+        assert.equal(await page.evaluate('document.documentElement.lang'), lang);
+        // The start's reachability probe found the server: no no-connection page over the home screen.
+        assert.equal(await page.count({ text: strings.noConnectionTitle }), 0);
+        assert.deepEqual(await page.consoleErrors(), []);
+      });
+    }
 
     test('a fitting-system search by contour, type and diameter lists the systems the server found', async (t) => {
       const { page, browser } = await startApp(stack, en);
@@ -90,6 +110,38 @@ for (const engine of ENGINES) {
       );
       assert.deepEqual(await page.consoleErrors(), []);
     });
+
+    const storeTest = { skip: LOCAL_STORE_MISSING[engine] ?? false };
+    test(
+      'the local store keeps a changed setting across two loads, and opens on both',
+      storeTest,
+      async (t) => {
+        const { page, browser } = await startApp(stack, en);
+        t.after(() => browser.close());
+        await openTab(page, en.settings);
+        // Nothing stored yet: tracking is allowed.
+        await page.click(analyticsSwitch(en, true));
+        await page.waitFor(analyticsSwitch(en, false));
+        // The write is not awaited by the screen: a new load must still find it (the address keeps the tab).
+        await page.reload();
+        await splashGone(page);
+        await page.waitFor(analyticsSwitch(en, false));
+
+        // Switched on again, it is kept as well: the second load read the store, not a default.
+        await page.click(analyticsSwitch(en, false));
+        await page.waitFor(analyticsSwitch(en, true));
+        await page.reload();
+        await splashGone(page);
+        await page.waitFor(analyticsSwitch(en, true));
+
+        const entries = await page.consoleEntries();
+        assert.deepEqual(
+          entries.filter((entry) => STORE_FAILURE.test(entry.text)).map((entry) => entry.text),
+          [],
+        );
+        assert.deepEqual(await page.consoleErrors(), []);
+      },
+    );
 
     test('with the server unreachable after a first visit, the kept shell starts on the no-connection page', async (t) => {
       const { page, browser } = await startApp(stack, en);

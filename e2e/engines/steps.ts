@@ -97,3 +97,22 @@ export async function search(page: AppPage, t: Texts): Promise<void> {
   await page.click({ role: 'button', name: t.searchButton });
   await page.waitFor({ role: 'heading', name: t.searchResult });
 }
+
+/** From the home screen's tab bar into the tab container, on the tab named `tab`. */
+export async function openTab(page: AppPage, tab: string): Promise<void> {
+  await page.click({ role: 'button', name: tab });
+  await page.waitFor({ role: 'tab', name: tab });
+}
+
+/** The settings tab's analytics switch, in the given position. */
+export const analyticsSwitch = (t: Texts, on: boolean) => ({
+  role: 'switch',
+  name: t.googleAnalytics,
+  checked: on,
+});
+
+/**
+ * Lines the local store writes when it cannot open or work (a worker that fails, an access handle
+ * still held by another page): the page goes on without it, so only the log tells.
+ */
+export const STORE_FAILURE = /SQL Error|TRANSACTION ERROR|Access Handle|No modification allowed/i;
