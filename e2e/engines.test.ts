@@ -4,10 +4,12 @@ import { after, before, describe, test } from 'node:test';
 
 import { de } from '../app/strings/de';
 import { en } from '../app/strings/en';
+import { pagesEn } from '../app/strings/pagesEn';
 import { startServer, type RunningServer } from '../server/app';
 import type { Texts } from './searchSteps';
 import { ENGINES, type EngineName } from './engines/engine';
 import { startProxy, type NetworkState, type Proxy } from './engines/proxy';
+import { until } from './engines/page';
 import { startEngineStack, type EngineStack } from './engines/stack';
 import {
   analyticsSwitch,
@@ -17,6 +19,7 @@ import {
   openForm,
   openTab,
   resultAnswer,
+  scrollAreas,
   search,
   splashGone,
   startApp,
@@ -82,6 +85,10 @@ for (const engine of ENGINES) {
       for (const system of data.slice(0, 3)) {
         await page.waitFor({ role: 'button', name: `${system.producer_name.name} ${system.name}` });
       }
+      // The list is longer than the page, and its rows run to the column's edge: no stripe beside it.
+      const areas = await scrollAreas(page);
+      assert.equal(areas.length, 1, 'the result list scrolls, and nothing else does');
+      assert.equal(areas[0]!.offsetWidth - areas[0]!.clientWidth, 0, 'px of the list taken by a scrollbar');
       // The session cookie carried the three choices: the result request names only the entity.
       const [request] = (await stack.requests()).filter((r) => r.url === `${API}searchresult/get_result`);
       assert.equal(JSON.parse(request!.body ?? '[]')[1], 'fs');
@@ -109,6 +116,36 @@ for (const engine of ENGINES) {
         'the list holds a jaw whose German name differs from its English one',
       );
       assert.deepEqual(await page.consoleErrors(), []);
+    });
+
+    test('scroll areas keep their whole width: the laser picture spans the column, the legal notes fill it', async (t) => {
+      const { page, browser } = await startApp(stack, en);
+      t.after(() => browser.close());
+      const column = await page.evaluate<number>(
+        'document.querySelector(\'[data-testid="phone-column"]\').getBoundingClientRect().width',
+      );
+      /** Waits until a scroll area scrolls (its text has come), then gives what each takes for a bar. */
+      const bars = async () => {
+        const areas = await until('a scroll area that scrolls', async () => {
+          const found = await scrollAreas(page);
+          return found.length > 0 ? found : undefined;
+        });
+        return areas.map((area) => [area.text, area.offsetWidth - area.clientWidth]);
+      };
+
+      await openTab(page, en.laser);
+      await page.waitFor({ testId: 'laserBackground' });
+      const picture = await page.evaluate<number>(
+        'document.querySelector(\'[data-testid="laserBackground"]\').getBoundingClientRect().width',
+      );
+      assert.equal(picture, column);
+      for (const [text, bar] of await bars()) assert.equal(bar, 0, `a ${bar} px scrollbar beside "${text}"`);
+
+      await page.click({ role: 'tab', name: en.more });
+      await page.click({ role: 'button', name: en.legalNotes });
+      await page.waitFor({ role: 'heading', name: en.legalNotes });
+      await page.waitFor({ text: pagesEn.noteDisclaimer });
+      for (const [text, bar] of await bars()) assert.equal(bar, 0, `a ${bar} px scrollbar beside "${text}"`);
     });
 
     const storeTest = { skip: LOCAL_STORE_MISSING[engine] ?? false };

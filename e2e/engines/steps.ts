@@ -116,3 +116,23 @@ export const analyticsSwitch = (t: Texts, on: boolean) => ({
  * still held by another page): the page goes on without it, so only the log tells.
  */
 export const STORE_FAILURE = /SQL Error|TRANSACTION ERROR|Access Handle|No modification allowed/i;
+
+/** A scroll area on the page that has more to show than it holds, and what its scrollbar takes. */
+export type ScrollArea = { testId: string | null; text: string; offsetWidth: number; clientWidth: number };
+
+/**
+ * The scroll areas that scroll now (outside hidden screens), each with its width with and without
+ * its scrollbar: a classic scrollbar makes them differ.
+ */
+export function scrollAreas(page: AppPage): Promise<ScrollArea[]> {
+  return page.evaluate(`[...document.querySelectorAll('*')]
+    .filter((element) => /auto|scroll/.test(getComputedStyle(element).overflowY)
+      && element.scrollHeight > element.clientHeight
+      && !element.closest('[aria-hidden="true"], [inert]'))
+    .map((element) => ({
+      testId: element.getAttribute('data-testid'),
+      text: element.innerText.trim().slice(0, 40),
+      offsetWidth: element.offsetWidth,
+      clientWidth: element.clientWidth,
+    }))`);
+}
