@@ -1,7 +1,8 @@
 // Finds what the Firefox and WebKit browser tests drive: Debian's Firefox ESR, WebKitGTK's
 // WebDriver (WebKitWebDriver) with its MiniBrowser, the X server they draw on (Xvfb), and the
 // German locale that WebKit takes its language from. Run as a script it prints what it found and
-// exits 1 when something is missing or too old (.ci/run then installs the packages).
+// exits 1 when something is missing or too old (.ci/run then installs the packages or makes the
+// locale); `browsers` or `locale` as its argument checks only those.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
@@ -169,14 +170,22 @@ export function checkGermanLocale() {
   };
 }
 
-/** Every check, in the order the script prints them. */
-export function checkEngines() {
-  return [checkFirefox(), checkWebKit(), checkXvfb(), checkGermanLocale()];
+/**
+ * The checks the script runs: "browsers" (the packages: Firefox, WebKit, Xvfb), "locale" (the
+ * German locale), or all of them.
+ * @param {string | undefined} which
+ */
+export function checkEngines(which) {
+  const browsers = [checkFirefox(), checkWebKit(), checkXvfb()];
+  if (which === 'browsers') return browsers;
+  if (which === 'locale') return [checkGermanLocale()];
+  if (which === undefined) return [...browsers, checkGermanLocale()];
+  throw new Error(`unknown check ${which}: browsers, locale or none for all`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   let failed = false;
-  for (const { version, problem } of checkEngines()) {
+  for (const { version, problem } of checkEngines(process.argv[2])) {
     if (problem) {
       console.error(problem);
       failed = true;
