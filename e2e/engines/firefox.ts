@@ -12,6 +12,8 @@ export async function launchFirefox({ locale, viewport }: BrowserOptions): Promi
     browser: 'firefox',
     executablePath: findFirefox()!,
     headless: true,
+    // A busy machine starts Firefox slowly.
+    timeout: 60_000,
     extraPrefsFirefox: {
       'intl.accept_languages': locale,
       'intl.locale.requested': locale,
@@ -26,6 +28,7 @@ export async function launchFirefox({ locale, viewport }: BrowserOptions): Promi
     async newTab() {
       const page = await browser.newPage();
       await page.setViewport(viewport);
+      page.setDefaultNavigationTimeout(60_000);
       return new FirefoxTab(browser, page);
     },
     close: () => browser.close(),

@@ -39,7 +39,8 @@ export const IN_PAGE_SOURCE = readFileSync(join(__dirname, 'inPage.js'), 'utf8')
 
 export type WaitOptions = { timeout?: number };
 
-const DEFAULT_TIMEOUT = 10_000;
+// Generous: Firefox and WebKit start slowly, more so on a busy machine; a wait ends as soon as it is met.
+const DEFAULT_TIMEOUT = 30_000;
 
 function describe(query: Query): string {
   return JSON.stringify(query);

@@ -52,7 +52,7 @@ export async function launchWebKit({ locale, viewport }: BrowserOptions): Promis
       'WebKitWebDriver to answer',
       async () => ((await fetch(`${server}/status`)).ok ? true : undefined),
       {
-        timeout: 10_000,
+        timeout: 30_000,
       },
     );
     const driver = await new Builder()
