@@ -64,15 +64,24 @@ export async function startEngineStack(
   const dist = web ?? join(ROOT, 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('no web build in dist/: run npm run build:web');
   const tmp = mkdtempSync(join(tmpdir(), `quorivo-${engine}-`));
-  const served = engine === 'webkit' ? withConsoleHook(dist, join(tmp, 'web')) : dist;
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    web: served,
-    sessions: join(tmp, 'sessions.sqlite'),
-    record: true,
-  });
-  const proxy: Proxy = await startProxy(server.url);
+  let server: RunningServer | undefined;
+  let proxy: Proxy;
+  try {
+    const served = engine === 'webkit' ? withConsoleHook(dist, join(tmp, 'web')) : dist;
+    server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      web: served,
+      sessions: join(tmp, 'sessions.sqlite'),
+      record: true,
+    });
+    proxy = await startProxy(server.url);
+  } catch (error) {
+    // A stack that does not come up leaves nothing behind either.
+    await server?.close();
+    rmSync(tmp, { recursive: true, force: true });
+    throw error;
+  }
   const browsers = new Set<EngineBrowser>();
   const api = (path: string, init?: RequestInit) => fetch(server.url + path, init);
   const requests = async () => (await (await api('/__test__/requests')).json()) as RecordedRequest[];
