@@ -85,11 +85,12 @@ const sharedKeys = [
   'recoveryButton',
   'serverFailureText',
   'startFailureText',
+  'startErrorText',
 ];
 
 describe('string tables', () => {
-  test('German holds the 116 shared keys and English the same keys in the same order plus two', () => {
-    expect(sharedKeys).toHaveLength(116);
+  test('German holds the 117 shared keys and English the same keys in the same order plus two', () => {
+    expect(sharedKeys).toHaveLength(117);
     expect(Object.keys(mainDe)).toEqual(sharedKeys.filter((key) => !isPageKey(key)));
     expect(Object.keys(mainEn)).toEqual([
       ...sharedKeys.filter((key) => !isPageKey(key)),
