@@ -8,10 +8,13 @@ config.resolver.assetExts.push('wasm');
 // other build ever sees benchmark code. EXPO_PUBLIC_BENCH=1 swaps the app root for the selection
 // harness; EXPO_PUBLIC_BENCH=floor answers every import of the entry module with the start-up
 // floor (a blank app with the same navigation libraries), EXPO_PUBLIC_BENCH=floor-gestures with
-// the same floor that loads the gesture handler first.
+// the same floor that loads the gesture handler first. EXPO_PUBLIC_BENCH=app-unstepped is the app
+// whose entry initialises its modules at once, as on a phone; app-plain is that app with its first
+// render not a transition either (what the start was before either).
 const bench = process.env.EXPO_PUBLIC_BENCH;
 const floorEntries = { floor: 'floorEntry.ts', 'floor-gestures': 'floorEntryGestures.ts' };
-if (bench === '1' || bench in floorEntries) {
+const startVariants = ['app-unstepped', 'app-plain'];
+if (bench === '1' || bench in floorEntries || startVariants.includes(bench)) {
   const path = require('node:path');
   const appRoot = path.join(__dirname, 'app', 'shell', 'AppRoot');
   const entry = path.join(__dirname, 'index.ts');
@@ -22,6 +25,14 @@ if (bench === '1' || bench in floorEntries) {
     const target = path.resolve(path.dirname(context.originModulePath), moduleName);
     if (floorEntry && moduleName.startsWith('.') && context.originModulePath === entry) {
       return { type: 'sourceFile', filePath: floorEntry };
+    }
+    if (startVariants.includes(bench) && context.originModulePath === entry) {
+      if (moduleName === './app/shell/startInSteps') {
+        return { type: 'sourceFile', filePath: path.join(__dirname, 'app', 'shell', 'startInSteps.ts') };
+      }
+      if (bench === 'app-plain' && moduleName === 'react') {
+        return { type: 'sourceFile', filePath: path.join(__dirname, 'bench', 'startup', 'noTransition.js') };
+      }
     }
     if (
       bench === '1' &&

@@ -1,10 +1,11 @@
 /**
  * Lighthouse's mobile run (its default settings and throttling) on the home page of the app's
- * production web build, beside the start-up benchmark's two floors (dist-startup/, see
- * scripts/build-startup-bench.mjs), the builds taking turns:
+ * production web build, beside the start-up benchmark's two floors and the app with parts of its
+ * light start taken out (dist-startup/, see scripts/build-startup-bench.mjs), the builds taking
+ * turns:
  *   npm run bench:lighthouse   (tsx bench/lighthouse.bench.ts [--runs 5] [--reports DIR])
- * Prints the median of each figure per build and the app's ratio to each floor. Asserts nothing.
- * See bench/README.md.
+ * Prints the median of each figure per build and each app build's ratio to the floors. Asserts
+ * nothing. See bench/README.md.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,9 +13,22 @@ import path from 'node:path';
 
 import { chromiumArgs, chromiumPath } from '../e2e/harness';
 import { count, fail, median, option } from './common';
-import { ORDER, serveBuilds, type Build } from './startup/builds';
+import { ORDER, serveBuilds, START_VARIANTS, type AnyBuild } from './startup/builds';
 const MAX_ATTEMPTS = 3;
-const HEADINGS = ['app', 'floor', 'app / floor', 'gesture floor', 'app / gesture'];
+/** The app as built, the two floors, then the app without its stepped start and without that and the transition. */
+const BUILDS = [...ORDER, ...(Object.keys(START_VARIANTS) as AnyBuild[])];
+const NAMES: Record<AnyBuild, string> = {
+  app: 'app',
+  floor: 'floor',
+  gestures: 'gest. floor',
+  unstepped: 'unstepped',
+  plain: 'plain',
+};
+const APP_BUILDS: AnyBuild[] = ['app', 'unstepped', 'plain'];
+const HEADINGS = [
+  ...BUILDS.map((build) => NAMES[build]),
+  ...APP_BUILDS.map((build) => `${NAMES[build]}/fl.`),
+];
 
 /** The figures read from each report: the score (0-100) and the audits' values in ms. */
 const FIGURES = [
@@ -45,7 +59,7 @@ function scriptTime(lhr: Report): number {
   return item?.duration ?? NaN;
 }
 
-function line(label: string, values: readonly string[], width = 14): string {
+function line(label: string, values: readonly string[], width = 12): string {
   return label.padEnd(40) + values.map((value) => value.padStart(width)).join('');
 }
 
@@ -59,22 +73,25 @@ async function main(): Promise<void> {
   const chromeLauncher = await import('chrome-launcher');
 
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorivo-bench-lighthouse-'));
-  const servers = await serveBuilds(tmp);
+  const servers = await serveBuilds(tmp, BUILDS);
   fs.mkdirSync(path.join(tmp, 'profile'));
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', ...chromiumArgs()],
     userDataDir: path.join(tmp, 'profile'),
   });
-  const reports: Record<Build, Report[]> = { app: [], floor: [], gestures: [] };
+  const reports = Object.fromEntries(BUILDS.map((build) => [build, [] as Report[]])) as Record<
+    AnyBuild,
+    Report[]
+  >;
   try {
     for (let round = 0; round < runs; round++) {
       // The builds take turns in going first, so that none always runs on a warmer browser.
-      const order = ORDER.map((_, index) => ORDER[(index + round) % ORDER.length]);
+      const order = BUILDS.map((_, index) => BUILDS[(index + round) % BUILDS.length]);
       for (const build of order) {
         // A run whose trace Lighthouse could not record (it says so) is run again, up to twice.
         for (let attempt = 1; ; attempt++) {
-          const result = await lighthouse(`${servers[ORDER.indexOf(build)].url}/`, {
+          const result = await lighthouse(`${servers[BUILDS.indexOf(build)].url}/`, {
             port: chrome.port,
             onlyCategories: ['performance'],
             output: 'json',
@@ -105,24 +122,25 @@ async function main(): Promise<void> {
   console.log(line('', HEADINGS));
   for (const [label, pick] of FIGURES) {
     const values = Object.fromEntries(
-      ORDER.map((build) => [build, median(reports[build].map(pick))]),
-    ) as Record<Build, number>;
-    const ratio = (floor: number) => `${(values.app / floor).toFixed(2)}x`;
+      BUILDS.map((build) => [build, median(reports[build].map(pick))]),
+    ) as Record<AnyBuild, number>;
     console.log(
       line(`  ${label}`, [
-        values.app.toFixed(0),
-        values.floor.toFixed(0),
-        ratio(values.floor),
-        values.gestures.toFixed(0),
-        ratio(values.gestures),
+        ...BUILDS.map((build) => values[build].toFixed(0)),
+        ...APP_BUILDS.map((build) => `${(values[build] / values.floor).toFixed(2)}x`),
       ]),
     );
   }
-  console.log('\nEach run (app | floor | gesture floor): score, LCP, TBT');
+  console.log(
+    `\nEach run (${BUILDS.map((build) => NAMES[build]).join(' | ')}): score, LCP, TBT, longest task`,
+  );
   for (let run = 0; run < runs; run++) {
-    const cells = ORDER.map((build) => {
+    const cells = BUILDS.map((build) => {
       const lhr = reports[build][run];
-      return `${FIGURES[0][1](lhr).toFixed(0)} ${audit(lhr, 'largest-contentful-paint').toFixed(0)} ${audit(lhr, 'total-blocking-time').toFixed(0)}`;
+      return ['largest-contentful-paint', 'total-blocking-time', 'max-potential-fid'].reduce(
+        (cell, id) => `${cell} ${audit(lhr, id).toFixed(0)}`,
+        FIGURES[0][1](lhr).toFixed(0),
+      );
     });
     console.log(`  ${run + 1}: ${cells.join(' | ')}`);
   }

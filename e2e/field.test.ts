@@ -273,6 +273,48 @@ describe('in the field', () => {
         await shown(page, texts.searchByMachine).waitFor();
       });
     }
+
+    // The served main script with one of the app's modules made to throw when it is initialised:
+    // the German string table, which a step of the start requires in a task of its own.
+    const throwingModule = (script: string) => {
+      const at = script.indexOf(de.startErrorText);
+      const factory = script.lastIndexOf('__d(function', at);
+      const body = script.indexOf('{', factory) + 1;
+      assert.ok(at > 0 && factory > 0, 'the main script holds the German table as a module of its own');
+      return `${script.slice(0, body)}throw new Error('module failed on purpose');${script.slice(body)}`;
+    };
+    for (const [locale, texts] of [
+      ['en-US', en],
+      ['de-DE', de as typeof en],
+    ] as const) {
+      test(`a module that throws during the start (${locale}): at once the app says it could not start, and "Try again" starts it`, async (t) => {
+        const context = await stack.browser.newContext({ locale, viewport: PHONE, serviceWorkers: 'block' });
+        t.after(() => context.close());
+        // The watchdog's time limit never runs out here: what shows, shows without it.
+        await context.clock.install();
+        let served = false;
+        await context.route(MAIN_SCRIPT, async (route) => {
+          if (served) return route.continue();
+          served = true;
+          const response = await route.fetch();
+          return route.fulfill({ response, body: throwingModule(await response.text()) });
+        });
+        const page = await context.newPage();
+        const thrown: string[] = [];
+        page.on('pageerror', (error) => thrown.push(error.message));
+        await page.goto(stack.url + '/', { waitUntil: 'commit' });
+
+        await page.getByRole('alert').filter({ hasText: texts.startErrorText }).waitFor();
+        assert.deepEqual(thrown, ['module failed on purpose']);
+        assert.equal(await page.locator('#boot-splash').count(), 0, 'the splash has gone');
+        assert.equal(await page.getByText(texts.startFailureText).count(), 0, 'the connection is not blamed');
+
+        await page.getByRole('button', { name: texts.try, exact: true }).click();
+        await splashGone(page);
+        await shown(page, texts.searchByMachine).waitFor();
+        assert.equal(await page.getByRole('alert').filter({ hasText: texts.startErrorText }).count(), 0);
+      });
+    }
   });
 });
 

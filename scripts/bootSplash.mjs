@@ -86,9 +86,15 @@ export function bootSplashMarkup(addresses) {
 export function urgentEntryScript(html) {
   const pattern = /<script src="\/_expo\/[^"]+\.js" defer><\/script>/g;
   const scripts = [...html.matchAll(pattern)].map(([tag]) => tag);
+  // A page the exporter writes differently would keep its scripts at the end: say so instead.
+  if (scripts.length === 0) {
+    throw new Error(
+      'boot splash: the page has none of the export\'s scripts (<script src="/_expo/….js" defer>)',
+    );
+  }
   const rest = html.replace(pattern, '');
   const title = rest.indexOf('</title>');
-  if (scripts.length === 0 || title < 0) return html;
+  if (title < 0) throw new Error('boot splash: the page has no </title> to put its scripts after');
   const last = scripts.length - 1;
   scripts[last] = scripts[last].replace(/ defer>/, ' defer fetchpriority="high">');
   const at = title + '</title>'.length;

@@ -35,8 +35,8 @@ function probeAddress(env: Record<string, string>): string {
   return result.stdout;
 }
 
-const PAGE =
-  '<html><head><title>t</title></head><body><div id="root"><!-- boot splash --></div><script src="/app.js"></script></body></html>';
+const ENTRY = '<script src="/_expo/static/js/web/index-3c.js" defer></script>';
+const PAGE = `<html><head><title>t</title></head><body><div id="root"><!-- boot splash --></div>${ENTRY}</body></html>`;
 const LOGO = 'logo.0123abcd.png';
 const HOME = ['home-background.89ef.png', 'home-background.89ef@2x.png', 'home-background.89ef@3x.png'];
 
@@ -61,7 +61,7 @@ describe('the boot splash of an exported page', () => {
     expect(writeBootSplash(dir).status).toBe(0);
     const html = page();
     expect(html).not.toContain('<!-- boot splash -->');
-    const root = html.match(/<div id="root">(.*)<\/div><script/)?.[1] ?? '';
+    const root = html.match(/<div id="root">(.*)<\/div><\/body>/)?.[1] ?? '';
     expect(root).toMatch(/^<div id="boot-splash" aria-hidden="true">/);
     const sources = [...root.matchAll(/<source media="\(min-resolution: ([\d.]+)dppx\)" srcset="([^"]+)">/g)];
     expect(sources.map(([, above, address]) => [Number(above), address])).toEqual([
@@ -69,7 +69,9 @@ describe('the boot splash of an exported page', () => {
       [1.01, '/assets/app/resources/logo.0123abcd@2x.png'],
     ]);
     expect(root).toContain(`<img src="/assets/app/resources/${LOGO}" alt=""`);
-    expect(html).toContain('<script src="/app.js"></script>');
+    expect(html).toContain(
+      '<title>t</title><script src="/_expo/static/js/web/index-3c.js" defer fetchpriority="high">',
+    );
   });
 
   test('asks for the home picture in the head at the density the app picks, one range of screens each', () => {
@@ -82,7 +84,7 @@ describe('the boot splash of an exported page', () => {
       [HOME[1], '(resolution > 1.01dppx) and (resolution <= 2.01dppx)'],
       [HOME[2], '(resolution > 2.01dppx)'],
     ]);
-    expect(head).toMatch(/^<title>t<\/title>/);
+    expect(head).toMatch(/^<title>t<\/title><script /);
   });
 
   test("asks for the export's scripts before anything else the page names, the entry script first among them", () => {
@@ -93,7 +95,7 @@ describe('the boot splash of an exported page', () => {
       '<title>t</title>',
       '<title>t</title><link rel="manifest" href="/m.json" /><script src="/boot.js"></script>',
     );
-    build(page0.replace('<script src="/app.js"></script>', scripts.join('')), [LOGO]);
+    build(page0.replace(ENTRY, scripts.join('')), [LOGO]);
     expect(writeBootSplash(dir).status).toBe(0);
     const html = page();
     const head = html.slice(html.indexOf('<head>'), html.indexOf('</head>'));
@@ -174,6 +176,22 @@ describe('the boot splash of an exported page', () => {
       '<html><body><div id="root"><!-- boot splash --></div></body></html>',
       [LOGO],
       /has no head/,
+      HOME,
+      undefined,
+    ],
+    [
+      "a page without the export's scripts (an exporter that writes its tags otherwise)",
+      PAGE.replace(ENTRY, '<script src="/_expo/static/js/web/index-3c.js" type="module"></script>'),
+      [LOGO],
+      /has none of the export's scripts/,
+      HOME,
+      undefined,
+    ],
+    [
+      'a page without a title',
+      PAGE.replace('<title>t</title>', ''),
+      [LOGO],
+      /has no <\/title>/,
       HOME,
       undefined,
     ],

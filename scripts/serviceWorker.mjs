@@ -41,14 +41,16 @@ export function serviceWorkerConfig(outDir) {
 
 /**
  * Where the browser can route requests before they reach the worker (static routing), the
- * server's paths bypass it entirely: not even a fetch event is dispatched for them.
+ * server's paths bypass it entirely: not even a fetch event is dispatched for them. Routes the
+ * browser refuses are said in its console; the worker installs all the same, and its fetch
+ * handler leaves those paths to the network too (no route of it matches them).
  */
 export function bypassRoutes(prefixes = NETWORK_ONLY_PREFIXES) {
   const rules = JSON.stringify(prefixes.map((prefix) => `${prefix}*`));
   return `
 self.addEventListener('install', (event) => {
   if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
-  event.addRoutes(${rules}.map((pathname) => ({ condition: { urlPattern: new URLPattern({ pathname }) }, source: 'network' }))).catch(() => undefined);
+  event.addRoutes(${rules}.map((pathname) => ({ condition: { urlPattern: new URLPattern({ pathname }) }, source: 'network' }))).catch((error) => console.warn('service worker: static routes refused', error));
 });
 `;
 }

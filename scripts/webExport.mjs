@@ -6,6 +6,7 @@ import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { probeAddress, writeBootSplash } from './bootSplash.mjs';
+import { checkSingleCopies, dropSourceMaps } from './bundleCopies.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -20,6 +21,7 @@ const APP_SOURCES = [
   'public',
   'scripts/serviceWorker.mjs',
   'scripts/bootSplash.mjs',
+  'scripts/bundleCopies.mjs',
 ];
 
 function newestMtime(path) {
@@ -162,6 +164,8 @@ function expoExport(dir, env, exportArgs) {
 }
 
 /**
+ * Every build is checked for a second copy of the libraries the app must hold once
+ * (scripts/bundleCopies.mjs) and stops with their paths when it finds one.
  * `serviceWorker` adds the service worker that keeps the app's shell for offline starts;
  * `bootSplash` has the page draw the splash before its scripts run (the app's builds, not the
  * benchmarks' harness and floor). The build is made in a folder of its own beside `outDir` and
@@ -191,11 +195,22 @@ export async function exportWebIfStale({
   }
   const partial = `${target}-partial`;
   rmSync(partial, { recursive: true, force: true });
-  const status = exporter(partial, buildEnv, exportArgs);
+  // Every export is made with source maps, which name the modules the bundle holds; a build
+  // that did not ask for them has them removed once they are read.
+  const keepMaps = exportArgs.includes('--source-maps');
+  const status = exporter(partial, buildEnv, keepMaps ? exportArgs : [...exportArgs, '--source-maps']);
   if (status !== 0) {
     rmSync(partial, { recursive: true, force: true });
     process.exit(status);
   }
+  try {
+    checkSingleCopies(partial);
+  } catch (error) {
+    rmSync(partial, { recursive: true, force: true });
+    console.error(`\n${error instanceof Error ? error.message : error}\n`);
+    process.exit(1);
+  }
+  if (!keepMaps) dropSourceMaps(partial);
   if (bootSplash) writeBootSplash(partial, { probe: probeAddress(buildEnv) });
   // The service worker after the page is final: it is compressed with the rest, and lists only
   // the originals.

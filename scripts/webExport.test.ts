@@ -6,18 +6,20 @@ import { pathToFileURL } from 'node:url';
 
 // webExport.mjs is an ES module for plain Node: each build runs in a Node process of its own, with
 // a stand-in for the export that writes the page template first and the app after it, as the real
-// one does, and that can be cut short there as by Ctrl-C.
+// one does, and that can be cut short there as by Ctrl-C. The app's source map names the modules
+// given (by default one of the app's own and React); the export keeps it only when asked for it.
 const DRIVER = `
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { exportWebIfStale } from ${JSON.stringify(pathToFileURL(path.join(__dirname, 'webExport.mjs')).href)};
-const [outDir, mode, setting] = process.argv.slice(1);
+const [outDir, mode, setting, sources, exportArgs] = process.argv.slice(1);
 await exportWebIfStale({
   outDir,
   what: 'test build',
   env: { EXPO_PUBLIC_SEARCH_BASE_URL: setting },
-  exporter: (dir) => {
-    console.log('exporting');
+  exportArgs: JSON.parse(exportArgs),
+  exporter: (dir, env, args) => {
+    console.log('exporting with ' + args.join(' '));
     mkdirSync(dir, { recursive: true });
     writeFileSync(join(dir, 'index.html'), '<title>%WEB_TITLE%</title>');
     if (mode === 'interrupt') {
@@ -25,11 +27,18 @@ await exportWebIfStale({
       Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 5000);
     }
     writeFileSync(join(dir, 'index.html'), '<title>Quorivo ' + setting + '</title><script src="/app.js"></script>');
-    writeFileSync(join(dir, 'app.js'), 'start()');
+    writeFileSync(join(dir, 'app.js'), 'start()\\n//# sourceMappingURL=/app.js.map');
+    writeFileSync(join(dir, 'app.js.map'), JSON.stringify({ version: 3, sources: JSON.parse(sources), mappings: '' }));
     return 0;
   },
 });
 `;
+
+const SINGLE = [
+  '/app/index.ts',
+  '/node_modules/react/index.js',
+  '/node_modules/react/cjs/react.production.js',
+];
 
 describe('the web build', () => {
   let dir: string;
@@ -40,11 +49,28 @@ describe('the web build', () => {
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  function build(mode: 'complete' | 'interrupt', setting = 'a') {
-    const result = spawnSync(process.execPath, ['--input-type=module', '-e', DRIVER, out, mode, setting], {
-      encoding: 'utf8',
-    });
-    return { signal: result.signal, exported: result.stdout.includes('exporting'), output: result.stdout };
+  function build(mode: 'complete' | 'interrupt', setting = 'a', sources = SINGLE, exportArgs: string[] = []) {
+    const result = spawnSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        DRIVER,
+        out,
+        mode,
+        setting,
+        JSON.stringify(sources),
+        JSON.stringify(exportArgs),
+      ],
+      { encoding: 'utf8' },
+    );
+    return {
+      signal: result.signal,
+      status: result.status,
+      exported: result.stdout.includes('exporting'),
+      output: result.stdout,
+      errors: result.stderr,
+    };
   }
   /** What a server of the folder would serve as the page, or null when there is no folder. */
   const page = () => (fs.existsSync(out) ? fs.readFileSync(path.join(out, 'index.html'), 'utf8') : null);
@@ -79,5 +105,49 @@ describe('the web build', () => {
     fs.writeFileSync(path.join(out, 'index.html'), '<title>%WEB_TITLE%</title>');
     expect(build('complete').exported).toBe(true);
     expect(page()).toContain('Quorivo a');
+  });
+
+  it('reads the bundle from source maps it asks for, then drops them and the scripts’ references', () => {
+    expect(build('complete').output).toContain('exporting with --source-maps');
+    expect(fs.existsSync(path.join(out, 'app.js.map'))).toBe(false);
+    expect(fs.readFileSync(path.join(out, 'app.js'), 'utf8')).toBe('start()');
+  });
+
+  it('keeps the source maps of a build that asks for them', () => {
+    build('complete', 'a', SINGLE, ['--source-maps']);
+    expect(fs.existsSync(path.join(out, 'app.js.map'))).toBe(true);
+  });
+
+  it.each([
+    [
+      'a second install of a navigation package',
+      [
+        '/node_modules/@react-navigation/core/lib/module/index.js',
+        '/node_modules/@react-navigation/native/node_modules/@react-navigation/core/lib/module/index.js',
+      ],
+      [
+        '@react-navigation/core is in the web bundle more than once:',
+        '/node_modules/@react-navigation/core (1 modules)',
+        '/node_modules/@react-navigation/native/node_modules/@react-navigation/core (1 modules)',
+      ],
+    ],
+    [
+      "react-native-web's CommonJS files beside its modules",
+      [
+        '/node_modules/react-native-web/dist/exports/View/index.js',
+        '/node_modules/react-native-web/dist/cjs/exports/View/index.js',
+      ],
+      [
+        'react-native-web is in the web bundle more than once:',
+        '/node_modules/react-native-web/dist/cjs/exports/View/index.js',
+        '/node_modules/react-native-web/dist/exports/View/index.js',
+      ],
+    ],
+  ])('stops on %s, naming the package and the paths, and leaves no build', (_case, twice, said) => {
+    const result = build('complete', 'a', [...SINGLE, ...twice]);
+    expect(result.status).toBe(1);
+    for (const line of said) expect(result.errors).toContain(line);
+    expect(page()).toBeNull();
+    expect(fs.readdirSync(dir)).toEqual([]);
   });
 });

@@ -1,34 +1,31 @@
+import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Suspense, useState } from 'react';
 
-import { HINT_TEXT_ID } from '../screens/hintTextId';
-import { HomeScreen } from '../screens/HomeScreen';
-import { NO_CONNECTION_TEXT_ID, NoConnectionModal } from '../screens/NoConnectionModal';
 import { Strings } from '../strings/Strings';
 import { tabsBackListeners } from '../navigation/back';
-import { sceneTitleKey, type TitledSceneKey } from '../navigation/scenes';
+import { SCENES } from '../navigation/scenes';
 import { ErrorBoundary } from './ErrorBoundary';
-import { recoveryFallback, scene } from './scene';
+import { recoveryFallback, scene, type SceneAttributes } from './scene';
 import {
-  FittingSystemSearchScreen,
-  HintModal,
-  PressMachineSearchScreen,
-  SearchResultScreen,
-  SelectScreen,
+  SCENE_SCREENS,
+  SCREENS,
   TabContainer,
-} from './screenModules';
+  type SceneScreen,
+  type ScreenSceneKey,
+  type StackKey,
+} from './sceneScreens';
 import { stackOptions } from './stackOptions';
-import type {
-  FittingSystemParamList,
-  ModalParamList,
-  PressMachineParamList,
-  RootParamList,
-} from '../navigation/sceneKeys';
+import type { RootParamList } from '../navigation/sceneKeys';
 
 const Root = createStackNavigator<RootParamList>();
-const Modal = createStackNavigator<ModalParamList>();
-const PressMachine = createStackNavigator<PressMachineParamList>();
-const FittingSystem = createStackNavigator<FittingSystemParamList>();
+// The stacks inside the root, each a container the root opens; their scenes' names are checked
+// by the table of scene screens.
+type ContainerKey = Exclude<StackKey, 'root'>;
+const CONTAINER_KEYS = Object.keys(SCENE_SCREENS).filter((key) => key !== 'root') as ContainerKey[];
+const Stacks = Object.fromEntries(
+  CONTAINER_KEYS.map((key) => [key, createStackNavigator<ParamListBase>()]),
+) as Record<ContainerKey, ReturnType<typeof createStackNavigator<ParamListBase>>>;
 
 // Overlays keep their base drawn beneath and animate themselves. The card ends
 // 50 units above the bottom so the tab bar under it stays usable.
@@ -41,64 +38,49 @@ const overlayOptions: StackNavigationOptions = {
   cardStyleInterpolator: () => ({ cardStyle: { marginBottom: 50 } }),
 };
 
-const overlay = { place: 'overlay' } as const;
-const hint = { ...overlay, labelledBy: HINT_TEXT_ID };
+const isOverlay = (key: ScreenSceneKey) => SCENES[key].place === 'overlay';
+
+/** A scene's component from its entries in the two tables. */
+function sceneOf(key: ScreenSceneKey, entry: SceneScreen) {
+  const attributes: SceneAttributes = {};
+  const title = (SCENES[key] as { title?: Parameters<typeof Strings>[0] }).title;
+  if (title) attributes.title = Strings(title);
+  if (entry.hideNavBar) attributes.hideNavBar = true;
+  for (const [property, text] of Object.entries(entry.texts ?? {})) attributes[property] = Strings(text);
+  return scene(SCREENS[key], attributes, entry.control ?? 'none', {
+    ...(isOverlay(key) ? { place: 'overlay' } : {}),
+    labelledBy: entry.labelledBy,
+  });
+}
+
+type Scenes = Record<ScreenSceneKey, ReturnType<typeof scene>>;
 
 /** Scene titles are looked up once, when the graph is built. */
-function buildScenes() {
-  const title = (key: TitledSceneKey) => Strings(sceneTitleKey(key));
-  return {
-    HomeScreen: scene(HomeScreen),
-    // The modal draws this scene's bar inside its sliding page.
-    noConnectionModal: scene(
-      NoConnectionModal,
-      { title: title('noConnectionModal'), hideNavBar: true },
-      'back',
-      { ...overlay, labelledBy: NO_CONNECTION_TEXT_ID },
+function buildScenes(): Scenes {
+  return Object.fromEntries(
+    Object.values(SCENE_SCREENS).flatMap((stack) =>
+      (Object.entries(stack) as [ScreenSceneKey, SceneScreen][]).map(([key, entry]) => [
+        key,
+        sceneOf(key, entry),
+      ]),
     ),
-    PressMachineSearch: scene(PressMachineSearchScreen, { title: title('PressMachineSearch') }),
-    PressMachineModal: scene(HintModal, { modalText: Strings('pressToolModalText') }, 'none', hint),
-    FittingSystemSearch: scene(FittingSystemSearchScreen, { title: title('FittingSystemSearch') }),
-    FittingSystemModal: scene(HintModal, { modalText: Strings('fittingSystemModalText') }, 'none', hint),
-    SelectScreen: scene(SelectScreen, { title: title('SelectScreen') }, 'back'),
-    SearchResult: scene(SearchResultScreen, { title: title('SearchResult') }, 'back'),
-  };
+  ) as Scenes;
 }
 
-type Scenes = ReturnType<typeof buildScenes>;
-
-function ModalContainer({ scenes }: { scenes: Scenes }) {
+/** A container's stack: its scenes in the table's order, the first one first. */
+function StackContainer({ stack, scenes }: { stack: ContainerKey; scenes: Scenes }) {
+  const Stack = Stacks[stack];
   return (
-    <Modal.Navigator screenOptions={stackOptions}>
-      <Modal.Screen name="HomeScreen" component={scenes.HomeScreen} />
-      <Modal.Screen name="noConnectionModal" component={scenes.noConnectionModal} options={overlayOptions} />
-    </Modal.Navigator>
-  );
-}
-
-function PressMachineContainer({ scenes }: { scenes: Scenes }) {
-  return (
-    <PressMachine.Navigator screenOptions={stackOptions}>
-      <PressMachine.Screen name="PressMachineSearch" component={scenes.PressMachineSearch} />
-      <PressMachine.Screen
-        name="PressMachineModal"
-        component={scenes.PressMachineModal}
-        options={overlayOptions}
-      />
-    </PressMachine.Navigator>
-  );
-}
-
-function FittingSystemContainer({ scenes }: { scenes: Scenes }) {
-  return (
-    <FittingSystem.Navigator screenOptions={stackOptions}>
-      <FittingSystem.Screen name="FittingSystemSearch" component={scenes.FittingSystemSearch} />
-      <FittingSystem.Screen
-        name="FittingSystemModal"
-        component={scenes.FittingSystemModal}
-        options={overlayOptions}
-      />
-    </FittingSystem.Navigator>
+    <Stack.Navigator screenOptions={stackOptions}>
+      {(Object.keys(SCENE_SCREENS[stack]) as ScreenSceneKey[]).map((key) => (
+        <Stack.Screen
+          key={key}
+          name={key}
+          component={scenes[key]}
+          options={isOverlay(key) ? overlayOptions : undefined}
+        />
+      ))}
+    </Stack.Navigator>
   );
 }
 
@@ -119,11 +101,14 @@ export function SceneGraph() {
   const [scenes] = useState(buildScenes);
   return (
     <Root.Navigator screenOptions={stackOptions} initialRouteName="modal">
-      <Root.Screen name="modal">{() => <ModalContainer scenes={scenes} />}</Root.Screen>
-      <Root.Screen name="PressMachine">{() => <PressMachineContainer scenes={scenes} />}</Root.Screen>
-      <Root.Screen name="FittingSystem">{() => <FittingSystemContainer scenes={scenes} />}</Root.Screen>
-      <Root.Screen name="SelectScreen" component={scenes.SelectScreen} />
-      <Root.Screen name="SearchResult" component={scenes.SearchResult} />
+      {CONTAINER_KEYS.map((key) => (
+        <Root.Screen key={key} name={key}>
+          {() => <StackContainer stack={key} scenes={scenes} />}
+        </Root.Screen>
+      ))}
+      {(Object.keys(SCENE_SCREENS.root) as (keyof typeof SCENE_SCREENS.root)[]).map((key) => (
+        <Root.Screen key={key} name={key} component={scenes[key]} />
+      ))}
       <Root.Screen name="Tabs" listeners={tabsBackListeners} component={Tabs} />
     </Root.Navigator>
   );

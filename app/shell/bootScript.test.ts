@@ -13,6 +13,7 @@ describe('the boot watchdog of the page', () => {
     ['de', de],
   ])('says the string tables’ %s texts', (_language, table) => {
     expect(script).toContain(JSON.stringify(table.startFailureText).slice(1, -1));
+    expect(script).toContain(JSON.stringify(table.startErrorText).slice(1, -1));
     expect(script).toContain(`'${table.try}'`);
   });
 });

@@ -1,15 +1,13 @@
-// The screens beyond the first one. In an app package the whole bundle is read from the device,
-// so they are imported as they are; on the web (screenModules.web.ts) their code loads apart.
-export {
-  FittingSystemSearchScreen,
-  HintModal,
-  PressMachineSearchScreen,
-  SearchResultScreen,
-  SelectScreen,
-} from './searchScreens';
-export { TabContainer } from './TabContainer';
+import { log } from '../platform/log';
+import { LAZY_SCREENS } from './sceneScreens';
 
-/** Nothing to load ahead here: every screen is in the bundle. */
+// In an app package the whole bundle is read from the device: the screens' code (listed by the
+// table of scene screens) is there at once, long before the splash has gone.
+
+/** Loads every screen ahead, at once. A failure is logged; the screen then loads when it is opened. */
 export function preloadScreens(): Promise<void> {
-  return Promise.resolve();
+  return Promise.all(LAZY_SCREENS.map((component) => component.preload())).then(
+    () => undefined,
+    (error: unknown) => log.error('screens not loaded ahead:', error),
+  );
 }

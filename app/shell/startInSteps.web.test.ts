@@ -1,4 +1,4 @@
-import { startInSteps } from './startInSteps.web';
+import { libraryStepsForTests, startInSteps } from './startInSteps.web';
 
 /** A task queue run by hand: each `nextTask` callback waits until `runNext`. */
 function taskQueue() {
@@ -51,6 +51,17 @@ test('the libraries it warms up are all there', () => {
   startInSteps([() => (last = true)], (callback) => callback());
   expect(last).toBe(true);
 });
+
+test.each(libraryStepsForTests.map((step, index) => [index, step]))(
+  'library step %i hands back the pieces it initialises',
+  (_index, step) => {
+    // A name that react-native-web's Babel plugin no longer maps to a module of its own would
+    // come back undefined (or the step would throw): the step would warm nothing.
+    const pieces = [step()].flat();
+    expect(pieces.length).toBeGreaterThan(0);
+    for (const piece of pieces) expect(['object', 'function']).toContain(typeof piece);
+  },
+);
 
 test('without a task queue of its own the steps still all run, each in a later task', async () => {
   // The test's document lacks the browser's message channels; Node's behave alike.

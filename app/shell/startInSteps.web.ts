@@ -4,19 +4,34 @@
 /**
  * The libraries' modules, initialised ahead of the app's in steps of their own. They have no
  * effects of their own, so only when they run changes: React's renderer, react-native-web's
- * pieces and the navigation libraries.
+ * pieces and the navigation libraries. Each is reached through its package's public entry.
+ * react-native-web's pieces are named from `react-native` as the app names them: the web build's
+ * Babel plugin turns each name into that piece's own module, the same one the app's imports get,
+ * so a step initialises no copy of its own and no module path of the library is written here.
+ * (The destructuring `const { … } = require('react-native')` is the form the plugin rewrites.)
  */
 const LIBRARY_STEPS: readonly (() => unknown)[] = [
   () => require('react-dom/client'),
-  () => require('react-native-web/dist/exports/StyleSheet'),
-  () => [require('react-native-web/dist/exports/View'), require('react-native-web/dist/exports/Text')],
-  () => [
-    require('react-native-web/dist/exports/Image'),
-    require('react-native-web/dist/exports/Pressable'),
-    require('react-native-web/dist/exports/ScrollView'),
-  ],
-  () => require('react-native-web/dist/exports/Animated'),
-  () => require('react-native-web/dist/exports/AppRegistry'),
+  () => {
+    const { StyleSheet } = require('react-native');
+    return [StyleSheet];
+  },
+  () => {
+    const { View, Text } = require('react-native');
+    return [View, Text];
+  },
+  () => {
+    const { Image, Pressable, ScrollView } = require('react-native');
+    return [Image, Pressable, ScrollView];
+  },
+  () => {
+    const { Animated } = require('react-native');
+    return [Animated];
+  },
+  () => {
+    const { AppRegistry } = require('react-native');
+    return [AppRegistry];
+  },
   () => require('@react-navigation/routers'),
   () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
@@ -24,6 +39,9 @@ const LIBRARY_STEPS: readonly (() => unknown)[] = [
   () => require('@react-navigation/stack'),
   () => require('react-native-safe-area-context'),
 ];
+
+/** For the tests: what each library step hands back, so that a missing piece shows. */
+export const libraryStepsForTests = LIBRARY_STEPS;
 
 /**
  * Runs the start's steps in order, each in a task of its own, after the libraries' steps.

@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import { de as mainDe } from './de';
+import { de as mainDe, type EnglishOnlyKey } from './de';
 import { deviceLocale } from './DeviceLocale';
 import { en as mainEn, type StringKey } from './en';
 import { languagePrefixOf } from './LanguagePrefix';
@@ -21,88 +21,22 @@ function setDeviceLocale(languageTag: string): void {
 const en = { ...mainEn, ...pagesEn };
 const de = { ...mainDe, ...pagesDe };
 const pageTables = { en: pagesEn, de: pagesDe };
-const isPageKey = (key: string) => Object.prototype.hasOwnProperty.call(pagesEn, key);
 
 const range = (prefix: string, from: number, to: number): string[] =>
   Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}`);
 
-const sharedKeys = [
-  'laser',
-  'info',
-  'settings',
-  'more',
-  'backButton',
-  'homePagePrimaryTitle',
-  'homePageSecondaryTitle',
-  'searchByMachine',
-  'searchBySystem',
-  'searchMachine',
-  'searchSystem',
-  'searchResult',
-  'legalNotes',
-  'dataProtection',
-  'contact',
-  'googleAnalytics',
-  'pressToolModalText',
-  'fittingSystemModalText',
-  'noConnectionTitle',
-  'noConnectionString',
-  'try',
-  'fittingSystemPrimaryTitle',
-  'fittingSystemSecondaryTitle',
-  ...range('fittingSystemInput', 1, 5),
-  'pressMachinePrimaryTitle',
-  'pressMachineSecondaryTitle',
-  ...['1', '2', '4', '5'].map((n) => `pressMachineInput${n}`),
-  'searchButton',
-  'resetButton',
-  'saveButton',
-  'searchResultLine1',
-  'searchResultLine2',
-  'noSearchResultLine',
-  'laserHardeningTitle',
-  'noteDisclaimer',
-  'noteContent6',
-  'dataProtectionDisclaimer',
-  'noteDisclaimerInfo',
-  ...range('noteTitle', 1, 5),
-  ...range('noteContent', 1, 5),
-  'dataProtectionSubDisclaimer',
-  'dataProtectionPreText',
-  ...range('dataProtectionTitle', 1, 8),
-  ...['11', '12', '21', ...range('', 221, 226), '23', '24', '25', ...range('', 31, 37)].map(
-    (n) => `dataProtectionContent${n}`,
-  ),
-  ...[...range('', 41, 43), ...range('', 5, 9)].map((n) => `dataProtectionContent${n}`),
-  ...range('laserHardeningPart', 1, 3),
-  ...range('contactLine', 1, 12),
-  'contactDisclaimer',
-  'fittingSystem',
-  'pressMachine',
-  'pressMachineInput3',
-  'searchProducer',
-  'recoveryText',
-  'recoveryButton',
-  'serverFailureText',
-  'startFailureText',
-];
-
 describe('string tables', () => {
-  test('German holds the 116 shared keys and English the same keys in the same order plus two', () => {
-    expect(sharedKeys).toHaveLength(116);
-    expect(Object.keys(mainDe)).toEqual(sharedKeys.filter((key) => !isPageKey(key)));
-    expect(Object.keys(mainEn)).toEqual([
-      ...sharedKeys.filter((key) => !isPageKey(key)),
-      'contactTitle1',
-      'contactContent1',
-    ]);
+  test('German holds the English keys in the same order, the English-only ones left out at the end', () => {
+    const german = Object.keys(mainDe);
+    const englishOnly = Object.keys(mainEn).filter((key) => !german.includes(key));
+    expect(Object.keys(mainEn)).toEqual([...german, ...englishOnly]);
+    expect(englishOnly).toEqual(['contactTitle1', 'contactContent1'] satisfies EnglishOnlyKey[]);
   });
 
   test("the long pages' texts are a table of their own, the same keys in both languages", () => {
-    const pageKeys = sharedKeys.filter(isPageKey);
-    expect(pageKeys).toHaveLength(55);
-    expect(Object.keys(pagesEn)).toEqual(pageKeys);
+    const pageKeys = Object.keys(pagesEn);
     expect(Object.keys(pagesDe)).toEqual(pageKeys);
+    expect(pageKeys.filter((key) => key in mainEn || key in mainDe)).toEqual([]);
     // Only the pages' own texts: the settings row that opens the statement is no page's.
     expect(pageKeys.every((key) => /^(laserHardening|note|dataProtection.)/.test(key))).toBe(true);
   });

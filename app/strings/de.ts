@@ -71,4 +71,5 @@ export const de: Record<GermanKey, string> = {
   recoveryButton: 'Zurück zur Startseite',
   serverFailureText: 'Der Suchserver war nicht erreichbar oder hat mit einem Fehler geantwortet.',
   startFailureText: 'Die App konnte nicht geladen werden. Bitte prüfen Sie Ihre Verbindung.',
+  startErrorText: 'Die App konnte nicht gestartet werden.',
 };

@@ -65,6 +65,7 @@ export const en = {
   recoveryButton: 'Back to the home screen',
   serverFailureText: 'The search server could not be reached or answered with an error.',
   startFailureText: 'The app could not be loaded. Please check your connection.',
+  startErrorText: 'The app could not start.',
 
   contactTitle1: 'Your contact',
   contactContent1:

@@ -16,19 +16,30 @@ export const BUILDS = {
 export type Build = keyof typeof BUILDS;
 export const ORDER = Object.keys(BUILDS) as Build[];
 
+/**
+ * The app with parts of its light start taken out, for Lighthouse to weigh each part: its modules
+ * initialised at once (`unstepped`), and that with the first render no transition (`plain`).
+ */
+export const START_VARIANTS = {
+  unstepped: 'dist-startup/app-unstepped',
+  plain: 'dist-startup/app-plain',
+} as const;
+export type AnyBuild = Build | keyof typeof START_VARIANTS;
+const DIRS: Record<AnyBuild, string> = { ...BUILDS, ...START_VARIANTS };
+
 /** The build's directory, which must hold an export. */
-export function buildDir(build: Build): string {
-  const dir = path.join(ROOT, BUILDS[build]);
+export function buildDir(build: AnyBuild): string {
+  const dir = path.join(ROOT, DIRS[build]);
   if (!fs.existsSync(path.join(dir, 'index.html'))) {
-    fail(`no build in ${BUILDS[build]}: run node scripts/build-startup-bench.mjs`);
+    fail(`no build in ${DIRS[build]}: run node scripts/build-startup-bench.mjs --start-variants`);
   }
   return dir;
 }
 
-/** One stand-in server per build, in `ORDER`, with its session store under `tmp`. */
-export function serveBuilds(tmp: string) {
+/** One stand-in server per build, in the order given, with its session store under `tmp`. */
+export function serveBuilds(tmp: string, builds: readonly AnyBuild[] = ORDER) {
   return Promise.all(
-    ORDER.map((build) =>
+    builds.map((build) =>
       startServer({
         catalogue: path.join(ROOT, 'server', 'data', 'demo.sqlite'),
         sessions: path.join(tmp, `${build}-sessions.sqlite`),
