@@ -2,7 +2,8 @@
  * What a user feels of the value selection list on large lists, in Chromium on the production web
  * build (dist-bench/, see scripts/build-bench.mjs): SelectScreen beside an idiomatic memoised
  * FlatList and a FlashList, each measured until the list has settled (every commit counted):
- *   npm run bench:select   (tsx bench/select.bench.ts [--runs 3] [--sizes 2000,20000,100000] [--chars 5])
+ *   npm run bench:select   (tsx bench/select.bench.ts [--runs 3] [--sizes 2000,20000,100000] [--chars 5]
+ *                           [--list articles|names])
  * Prints medians per list size; asserts nothing about time. See bench/README.md.
  */
 import fs from 'node:fs';
@@ -11,9 +12,10 @@ import path from 'node:path';
 
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 
-import { decodeEscaped } from '../app/api/decodeEscaped';
 import type { ListItem } from '../app/api/records';
-import { passesPrefix, prepareRows, type SelectRow } from '../app/search/selectRules';
+import { foldKeys, matchIndex, shownRows } from '../app/search/selectMatch';
+import { textOrderFor } from '../app/search/selectOrder';
+import { arrangeRows, type SelectRow } from '../app/search/selectRules';
 import { launchChromium } from '../e2e/harness';
 import { startServer } from '../server/app';
 import { largeCatalogue, writeCatalogue } from '../server/catalogue/generate';
@@ -23,7 +25,15 @@ import { REACT_HOOK_SCRIPT } from './select/reactHook';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB = path.join(ROOT, 'dist-bench');
-const LIST_ROUTE = '/pressbacken/index.php?/search/get_articles?locale=EN&se=fs';
+/**
+ * The lists measured: the article numbers as an English device reads them (every row one plain
+ * form), or the jaw names as a German one does (many with umlauts, so two forms each).
+ */
+const LISTS = {
+  articles: { route: '/pressbacken/index.php?/search/get_articles?locale=EN&se=fs', locale: 'en-US' },
+  names: { route: '/pressbacken/index.php?/search/get_labels?locale=DE&se=fs', locale: 'de-DE' },
+} as const;
+type ListName = keyof typeof LISTS;
 const VARIANTS: readonly BenchVariant[] = ['select', 'memo', 'flash'];
 const VARIANT_NAMES: Record<BenchVariant, string> = {
   select: 'SelectScreen',
@@ -38,7 +48,13 @@ const SLOW_CPU = 4;
 const FLINGS = [60, 150] as const;
 const FLING_FRAMES = 40;
 
-type Options = { runs: number; warmups: number; sizes: number[]; chars: number };
+type Options = { runs: number; warmups: number; sizes: number[]; chars: number; list: ListName };
+
+/** The list as the screen keeps it: rows in order, and the text each shows by `rowId`. */
+type ShownList = { rows: SelectRow[]; texts: string[] };
+
+/** What preparing the list on its arrival costs here in Node (medians, ms). */
+type PrepareFigures = { arrangeMs: number; foldMs: number; indexMs: number; inList: boolean };
 
 type KeyFigures = {
   filledMs: number;
@@ -60,7 +76,13 @@ type Run = {
   idleWorkMs: number;
 };
 
-type SizeResult = { size: number; prefix: string; matches: number[]; runs: Record<BenchVariant, Run[]> };
+type SizeResult = {
+  size: number;
+  prefix: string;
+  matches: number[];
+  prepare: PrepareFigures;
+  runs: Record<BenchVariant, Run[]>;
+};
 
 function parseOptions(): Options {
   const sizes = (option('--sizes') ?? '2000,20000,100000')
@@ -72,29 +94,55 @@ function parseOptions(): Options {
     warmups: count('--warmups', 1, 0),
     sizes: sizes.length > 0 ? sizes : [2000, 20000, 100000],
     chars: count('--chars', 5),
+    list: option('--list') === 'names' ? 'names' : 'articles',
   };
 }
 
-/** The list as the screen will show it: sorted and numbered by the app's own rules. */
-async function loadShownList(base: string, size: number): Promise<SelectRow[]> {
-  const response = await fetch(base + LIST_ROUTE);
+async function loadList(base: string, size: number, list: ListName): Promise<ListItem[]> {
+  const response = await fetch(base + LISTS[list].route);
   const body = (await response.json()) as ListItem[];
   if (!Array.isArray(body) || body.length !== size)
     fail(`the server listed ${body.length} of ${size} entries`);
-  if (new Set(body.map((item) => item.value)).size !== size) fail('the article numbers are not distinct');
-  return prepareRows(body, { selected: [] });
+  if (new Set(body.map((item) => item.value)).size !== size) fail('the list entries are not distinct');
+  return body;
+}
+
+/** The list as the screen will show it: sorted and numbered by the app's own rules. */
+function shownListOf(body: readonly ListItem[], list: ListName): ShownList {
+  return arrangeRows(body, { selected: [], order: textOrderFor(LISTS[list].locale) });
+}
+
+/** The steps of preparing an arrived list, timed here (the page's figure is the arrival's). */
+function prepareFigures(body: readonly ListItem[], list: ListName): PrepareFigures {
+  const arrange: number[] = [];
+  const fold: number[] = [];
+  const index: number[] = [];
+  let inList = false;
+  for (let run = 0; run < 5; run++) {
+    const started = performance.now();
+    const { texts } = shownListOf(body, list);
+    const arranged = performance.now();
+    const forms = foldKeys(texts);
+    const folded = performance.now();
+    inList = matchIndex(forms).inList;
+    const indexed = performance.now();
+    arrange.push(arranged - started);
+    fold.push(folded - arranged);
+    index.push(indexed - folded);
+  }
+  return { arrangeMs: median(arrange), foldMs: median(fold), indexMs: median(index), inList };
 }
 
 /** The label that the row control gives a record. */
-function labelOf(row: SelectRow): string {
-  const text = decodeEscaped(row.value);
+function labelOf(shown: ShownList, row: SelectRow): string {
+  const text = shown.texts[row.rowId];
   return row.sub_value ? `${text}, ${String(row.sub_value)}` : text;
 }
 
-function expectedFor(shownList: readonly SelectRow[], typed: string): ExpectedList {
-  const rows = shownList.filter((row) => passesPrefix(row.value, typed));
+function expectedFor(shown: ShownList, typed: string): ExpectedList {
+  const rows = shownRows(shown.rows, shown.texts, typed);
   if (rows.length === 0) fail(`no entry starts with "${typed}"`);
-  return { first: labelOf(rows[0]), rows: rows.length };
+  return { first: labelOf(shown, rows[0]), rows: rows.length };
 }
 
 async function settle(page: Page): Promise<void> {
@@ -140,7 +188,7 @@ async function countedTap(page: Page, row: Locator): Promise<{ tally: RenderTall
 async function typeMeasured(
   page: Page,
   cdp: CDPSession,
-  shownList: readonly SelectRow[],
+  shownList: ShownList,
   prefix: string,
 ): Promise<KeyFigures[]> {
   const rows = page.getByRole('checkbox');
@@ -175,11 +223,12 @@ async function measure(
   browser: Browser,
   base: string,
   variant: BenchVariant,
-  shownList: readonly SelectRow[],
+  shownList: ShownList,
   prefix: string,
+  list: ListName,
 ): Promise<Run> {
   const context = await browser.newContext({
-    locale: 'en-US',
+    locale: LISTS[list].locale,
     viewport: { width: 390, height: 780 },
     serviceWorkers: 'block',
   });
@@ -196,14 +245,15 @@ async function measure(
         errors.push(message.text());
       }
     });
-    await page.goto(`${base}/?variant=${variant}`);
+    await page.goto(`${base}/?variant=${variant}&list=${list}`);
     await harnessReady(page);
     await settle(page);
 
     await page.evaluate(`window.quorivoBench.open(${JSON.stringify(expectedFor(shownList, ''))})`);
     const arrivalMs = await page.evaluate<number>('window.quorivoBench.arrivalFilled()');
     const rows = page.getByRole('checkbox');
-    if ((await rowLabel(rows.first())) !== labelOf(shownList[0])) fail('the list is not in order');
+    if ((await rowLabel(rows.first())) !== labelOf(shownList, shownList.rows[0]))
+      fail('the list is not in order');
 
     // Nothing is chosen yet: the first tap chooses a row, the second moves the choice.
     await countedTap(page, rows.nth(0));
@@ -265,23 +315,25 @@ async function benchSize(
       port: 0,
     });
     try {
-      const shownList = await loadShownList(server.url, size);
-      // A prefix of an entry from the middle of the list, narrowing it with every character.
-      const prefix = String(shownList[Math.floor(size / 2)].value).slice(0, options.chars);
+      const body = await loadList(server.url, size, options.list);
+      const shownList = shownListOf(body, options.list);
+      const prepare = prepareFigures(body, options.list);
+      // A prefix of an entry from the middle of the list as it reads, narrowing it with every character.
+      const prefix = shownList.texts[Math.floor(size / 2)].slice(0, options.chars);
       const matches = [...prefix].map((_, i) => expectedFor(shownList, prefix.slice(0, i + 1)).rows);
       const runs: Record<BenchVariant, Run[]> = { select: [], memo: [], flash: [] };
       for (let round = 0; round < warmups + options.runs; round++) {
         // Rotate the order so that no variant always runs on a warmer browser.
         const order = VARIANTS.map((_, i) => VARIANTS[(i + round) % VARIANTS.length]);
         for (const variant of order) {
-          const run = await measure(browser, server.url, variant, shownList, prefix);
+          const run = await measure(browser, server.url, variant, shownList, prefix, options.list);
           if (round >= warmups) runs[variant].push(run);
         }
         process.stdout.write(
           `  ${size} entries: ${round < warmups ? 'warm-up' : `run ${round - warmups + 1}`} done\n`,
         );
       }
-      return { size, prefix, matches, runs };
+      return { size, prefix, matches, prepare, runs };
     } finally {
       await server.close();
     }
@@ -320,8 +372,13 @@ function report(result: SizeResult, options: Options): void {
     );
 
   console.log(
-    `\n${result.size.toLocaleString('en')} entries, typing "${result.prefix}" ` +
-      `(${result.matches.join(' > ')} rows pass), median of ${options.runs} runs`,
+    `\n${result.size.toLocaleString('en')} ${options.list === 'names' ? 'jaw names (de-DE)' : 'article numbers (en-US)'}, ` +
+      `typing "${result.prefix}" (${result.matches.join(' > ')} rows pass), median of ${options.runs} runs`,
+  );
+  const { arrangeMs, foldMs, indexMs, inList } = result.prepare;
+  console.log(
+    `preparing the arrived list, in Node: sort, mark, keep ${ms(arrangeMs)} ms, fold forms ${ms(foldMs)} ms, ` +
+      `index ${ms(indexMs)} ms (${inList ? 'ranges of the list itself' : 'sorted index of the forms'})`,
   );
   console.log(
     line(
@@ -369,17 +426,28 @@ function summary(results: readonly SizeResult[]): void {
   const low = at(Math.min(...results.map((r) => r.size)));
   const high = at(Math.max(...results.map((r) => r.size)));
   console.log('\nSelectScreen against the targets');
-  if (mid) {
-    const work = perKey(mid, 'select', (key) => key.workMs);
-    const memoWork = perKey(mid, 'memo', (key) => key.workMs);
-    console.log(`  20,000: work per key ${work.toFixed(1)} ms, ${ratio(work, memoWork)} the memo FlatList's`);
+  for (const result of [mid, at(100000)]) {
+    if (!result) continue;
+    const size = result.size.toLocaleString('en');
+    for (const slow of [false, true]) {
+      const work = (v: BenchVariant) => perKey(result, v, (key) => key.workMs, slow);
+      console.log(
+        `  ${size}, ${slow ? `${SLOW_CPU}x` : '1x'} CPU: work per key ${work('select').toFixed(1)} ms, ` +
+          `${ratio(work('select'), work('memo'))} the memo FlatList's (target <= 0.30x), ` +
+          `${ratio(work('select'), work('flash'))} FlashList 2's (target <= 0.90x)`,
+      );
+    }
+    const blanks = perRun(result, 'select', (run) => run.flings[FLINGS.length - 1].blankFrames);
     console.log(
-      `  20,000: key -> list area filled ${perKey(mid, 'select', (key) => key.filledMs).toFixed(1)} ms`,
+      `  ${size}: commits per key ${perKey(result, 'select', (key) => key.commits)}, ` +
+        `key -> list area filled ${perKey(result, 'select', (key) => key.filledMs).toFixed(1)} ms, ` +
+        `frames with blanks at ${(FLINGS[FLINGS.length - 1] * 60).toLocaleString('en')} px/s ${blanks}`,
     );
-    console.log(`  20,000: commits per key ${perKey(mid, 'select', (key) => key.commits)}`);
-    const arrival = perRun(mid, 'select', (run) => run.arrivalMs);
-    const memoArrival = perRun(mid, 'memo', (run) => run.arrivalMs);
-    console.log(`  20,000: arrival -> filled ${ratio(arrival, memoArrival)} the memo FlatList's`);
+    const arrival = perRun(result, 'select', (run) => run.arrivalMs);
+    const memoArrival = perRun(result, 'memo', (run) => run.arrivalMs);
+    console.log(
+      `  ${size}: arrival -> filled ${arrival.toFixed(0)} ms, ${ratio(arrival, memoArrival)} the memo FlatList's`,
+    );
   }
   if (low && high && low !== high) {
     const grow = (result: SizeResult) => perKey(result, 'select', (key) => key.workMs);

@@ -114,7 +114,7 @@ export async function choose(
   await formRow(page, row).click();
   await page.getByRole('heading', { name: row, exact: true }).waitFor();
   if (typed !== undefined) {
-    // Text typed before the list has arrived only filters from its next change.
+    // Typed once the list is shown, as a user who sees it first would.
     await page.getByRole('checkbox').first().waitFor();
     await page.getByTestId('search-bar').click();
     await page.keyboard.type(typed);

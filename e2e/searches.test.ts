@@ -296,9 +296,18 @@ describe('the searches in the browser', () => {
       // The search bar shows the text as typed; the filter ignores case and the trailing blank.
       await page.getByRole('button', { name: 'GRO ', exact: true }).waitFor();
       assert.deepEqual(await entryTexts(page, 1), ['Großbrunn Systeme']);
-      // The filter reads the stored form, so the umlaut's escape finds its entry.
+      // The filter reads the text as shown: the umlaut typed finds its entry, its escape does not.
       await page.keyboard.press('ControlOrMeta+a');
       await page.keyboard.type('%d6');
+      assert.equal(
+        await eventually(
+          () => page.getByRole('checkbox').count(),
+          (n) => n === 0,
+        ),
+        0,
+      );
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.type('öhl');
       assert.deepEqual(await entryTexts(page, 1), ['Öhlberg & Söhne']);
 
       const before = await sessionReads(stack);

@@ -272,7 +272,7 @@ describe('typing a prefix', () => {
   const searchBarText = () =>
     within(screen.getByTestId('search-bar')).getByText(/./, { normalizer: (text) => text });
 
-  it('narrows the shown rows by the raw value, ignoring case and surrounding blanks', async () => {
+  it('narrows the shown rows by the shown text, ignoring case, accents and surrounding blanks', async () => {
     await renderLoaded();
     expect(searchBarText()).toHaveTextContent(TITLE);
 
@@ -281,14 +281,74 @@ describe('typing a prefix', () => {
     expect(searchBarText().props.children).toBe('  CH ');
 
     type('mü');
-    expect(rowNames()).toEqual([]);
-    type('m%fc');
     expect(rowNames()).toEqual(['Müller']);
+    type('MUEL');
+    expect(rowNames()).toEqual(['Müller']);
+    type('mul');
+    expect(rowNames()).toEqual(['Müller']);
+    // The escaped form the server sends is not what the row shows.
+    type('m%fc');
+    expect(rowNames()).toEqual([]);
+    // The start of the text, not anywhere in it.
+    type('ller');
+    expect(rowNames()).toEqual([]);
 
     type('   ');
     expect(rowNames()).toHaveLength(4);
     type('');
     expect(searchBarText()).toHaveTextContent(TITLE);
+  });
+
+  it('finds the German and other letters as users type them, in the order the language sorts', async () => {
+    await renderLoaded({}, [
+      { id: 1, value: 'Zeta' },
+      { id: 2, value: 'Gro%DFbrunn Systeme' },
+      { id: 3, value: '%C4hrenpress Kupfer' },
+      { id: 4, value: '%u0141%u0105komir Hydro' },
+      { id: 5, value: 'S%F8rbakken R%F8r' },
+      { id: 6, value: 'Apfel' },
+    ]);
+    expect(rowNames()).toEqual([
+      'Ährenpress Kupfer',
+      'Apfel',
+      'Großbrunn Systeme',
+      'Łąkomir Hydro',
+      'Sørbakken Rør',
+      'Zeta',
+    ]);
+    for (const [typed, found] of [
+      ['groß', 'Großbrunn Systeme'],
+      ['GROSS', 'Großbrunn Systeme'],
+      ['aehren', 'Ährenpress Kupfer'],
+      ['ähren', 'Ährenpress Kupfer'],
+      ['ahren', 'Ährenpress Kupfer'],
+      ['łąk', 'Łąkomir Hydro'],
+      ['lak', 'Łąkomir Hydro'],
+      ['sor', 'Sørbakken Rør'],
+    ]) {
+      type(typed);
+      expect([typed, rowNames()]).toEqual([typed, [found]]);
+    }
+  });
+
+  it('shows a value whose escapes do not decode as it stands, and finds it so', async () => {
+    const { callback } = await renderLoaded({}, [
+      { id: 1, value: '100%' },
+      { id: 2, value: '%ZZ Rohr' },
+      { id: 3, value: 'Typ %u01' },
+      { id: 4, value: '%uD83D Test' },
+    ]);
+    expect(rowNames()).toEqual(['%uD83D Test', '%ZZ Rohr', '100%', 'Typ %u01']);
+    type('%zz');
+    expect(rowNames()).toEqual(['%ZZ Rohr']);
+    type('typ %u0');
+    expect(rowNames()).toEqual(['Typ %u01']);
+    type('%ud83d');
+    expect(rowNames()).toEqual(['%uD83D Test']);
+    fireEvent.press(row('%uD83D Test'));
+    save();
+    // Handed back as the server sent it.
+    expect(callback).toHaveBeenCalledWith([{ id: 4, value: '%uD83D Test', selected: true, rowId: 0 }]);
   });
 
   it('a tap on a shown row clears a chosen row that the text hides', async () => {
@@ -303,14 +363,38 @@ describe('typing a prefix', () => {
     expect(chosenIds(callback)).toEqual([2]);
   });
 
-  it('a list that arrives after typing is shown whole until the next change', async () => {
+  it('a list that arrives after typing shows only the rows the text lets through, at once', async () => {
     const { respond } = renderSelect();
     type('ch');
     await respond(LIST);
-    expect(rowNames()).toHaveLength(4);
-
-    fireEvent.press(row('alpha'));
     expect(rowNames()).toEqual(['Charlie']);
+
+    type('');
+    expect(rowNames()).toHaveLength(4);
+  });
+
+  it('a choice made before stays marked and is handed back when the text typed early hides it', async () => {
+    const { callback, respond } = renderSelect({ selected: [{ id: 1, value: 'alpha' }] });
+    type('ch');
+    await respond(LIST);
+    expect(rowNames()).toEqual(['Charlie']);
+    expect(checkedNames()).toEqual([]);
+    type('al');
+    expect(checkedNames()).toEqual(['alpha']);
+    type('ch');
+    save();
+    expect(chosenIds(callback)).toEqual([1]);
+  });
+
+  it('a tap on a row shown for text typed early moves the choice there', async () => {
+    const { callback, respond } = renderSelect({ selected: [{ id: 1, value: 'alpha' }] });
+    type('mue');
+    await respond(LIST);
+    fireEvent.press(row('Müller'));
+    type('');
+    expect(checkedNames()).toEqual(['Müller']);
+    save();
+    expect(callback).toHaveBeenCalledWith([{ id: 4, value: 'M%FCller', selected: true, rowId: 3 }]);
   });
 
   it('on a change of the text draws every row that shows another record, and only those', async () => {

@@ -18,41 +18,44 @@ import { deliverSelection, dropReceiver } from '../navigation/receivers';
 import { log } from '../platform/log';
 import type { SelectScreenParams } from '../navigation/sceneKeys';
 import { TabBar } from '../bars/TabBar';
-import { Strings } from '../strings/Strings';
+import { Strings, stringsLocale } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
-import { decodeEscaped } from '../api/decodeEscaped';
 import { useValueList } from '../api/useValueList';
 import { SearchNavBar } from './SearchNavBar';
 import { ROW_HEIGHT, SelectItem } from './SelectItem';
 import { SelectList } from './SelectList';
 import {
-  chosenRecords,
-  filterKeys,
-  filterPrefix,
-  keysAscending,
-  lastSelectedRowId,
-  prepareRows,
+  foldKeys,
+  matchIndex,
   shownAfterTap,
-  shownForPrefix,
-  tapRow,
+  shownForText,
   wholeList,
+  type MatchIndex,
+  type ShownRows,
+} from './selectMatch';
+import { textOrderFor } from './selectOrder';
+import {
+  arrangeRows,
+  chosenRecords,
+  lastSelectedRowId,
+  tapRow,
   type SelectedItem,
   type SelectRow,
-  type ShownRows,
 } from './selectRules';
 
 type ListState = {
   dataArray: SelectRow[];
   selectedItem: SelectedItem;
   searchString: string;
-  /** Lower-cased values by `rowId`, worked out when the list arrives. */
-  keys: string[];
-  /** The keys are in ascending order: the rows of a prefix are a range of the list. */
-  ascending: boolean;
+  /** The text each row shows (its value decoded), by `rowId`. */
+  texts: string[];
+  /** The rows' fold forms, sorted, worked out when the list arrives. */
+  index: MatchIndex;
   shown: ShownRows;
 };
 
 const NO_ROWS: ShownRows = wholeList([]);
+const NO_INDEX: MatchIndex = matchIndex([]);
 
 function describeError(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -81,8 +84,8 @@ export function SelectScreen(props: SelectScreenParams) {
     dataArray: [],
     selectedItem: undefined,
     searchString: '',
-    keys: [],
-    ascending: true,
+    texts: [],
+    index: NO_INDEX,
     shown: NO_ROWS,
   });
   const closed = useRef(false);
@@ -95,19 +98,14 @@ export function SelectScreen(props: SelectScreenParams) {
       // A list that arrives after the screen was closed is not shown.
       if (closed.current) return;
       try {
-        const rows = prepareRows(loaded, params);
+        // Sorted as the device's language sorts; the records themselves stay as the server sent them.
+        const { rows, texts } = arrangeRows(loaded, { ...params, order: textOrderFor(stringsLocale()) });
         const selectedItem = lastSelectedRowId(rows);
-        // Shown whole, also when text was typed before: the text counts from its next change.
-        const shownRows = wholeList(rows);
-        const keys = filterKeys(rows);
-        list.current = {
-          ...list.current,
-          dataArray: rows,
-          selectedItem,
-          keys,
-          ascending: keysAscending(keys),
-          shown: shownRows,
-        };
+        const index = matchIndex(foldKeys(texts));
+        // Text typed while the list was on its way counts at once.
+        const { searchString: typed } = list.current;
+        const shownRows = shownForText(wholeList(rows), rows, index, typed);
+        list.current = { ...list.current, dataArray: rows, selectedItem, texts, index, shown: shownRows };
         setShown(shownRows);
         setInteractionComplete(true);
         log.info(selectedItem);
@@ -131,8 +129,7 @@ export function SelectScreen(props: SelectScreenParams) {
 
   const onChangeText = useCallback((text: string) => {
     const before = list.current;
-    const { shown: from, dataArray, keys, ascending } = before;
-    const shownRows = shownForPrefix(from, dataArray, keys, filterPrefix(text), ascending);
+    const shownRows = shownForText(before.shown, before.dataArray, before.index, text);
     list.current = { ...before, searchString: text, shown: shownRows };
     setSearchString(text);
     setShown(shownRows);
@@ -143,8 +140,7 @@ export function SelectScreen(props: SelectScreenParams) {
     const before = list.current;
     const result = tapRow(before.dataArray, before.selectedItem, p);
     log.info(before.selectedItem, before.dataArray[p]);
-    const prefix = filterPrefix(before.searchString);
-    const shownRows = shownAfterTap(before.shown, result.dataArray, before.keys, prefix, before.ascending);
+    const shownRows = shownAfterTap(before.shown, result.dataArray, before.index, before.searchString);
     list.current = { ...before, ...result, shown: shownRows };
     setShown(shownRows);
   }, []);
@@ -175,7 +171,7 @@ export function SelectScreen(props: SelectScreenParams) {
     (item: SelectRow) => (
       <SelectItem
         rowId={item.rowId}
-        text={decodeEscaped(item.value)}
+        text={list.current.texts[item.rowId]}
         subValue={item.sub_value ? String(item.sub_value) : undefined}
         checked={item.selected}
         action={() => onTap(item.rowId)}

@@ -1,28 +1,21 @@
 import type { ListItem } from '../api/records';
+import { collatedOrder, platformCollation } from './selectOrder';
 import {
+  arrangeRows,
   chosenRecords,
   compareValues,
-  filterKeys,
-  filterPrefix,
   keepRow,
   lastSelectedRowId,
   markSelected,
   numberRows,
-  passesPrefix,
   prepareRows,
   rowSlots,
   rowWindow,
-  keysAscending,
-  prefixRange,
+  shownText,
   type RowRestriction,
   type SelectRow,
-  shownAfterTap,
-  shownArray,
-  shownForPrefix,
-  shownRows,
   sortItems,
   tapRow,
-  wholeList,
 } from './selectRules';
 
 const row = (id: ListItem['id'], value: ListItem['value'], extra: Partial<SelectRow> = {}): SelectRow => ({
@@ -43,14 +36,19 @@ describe('compareValues', () => {
     ${'12.9'}    | ${'12'}     | ${true}   | ${0}
     ${'abc'}     | ${'5'}      | ${true}   | ${0}
     ${'5'}       | ${''}       | ${true}   | ${0}
-    ${'Abc'}     | ${'aBC'}    | ${false}  | ${0}
-    ${'ä'}       | ${'z'}      | ${false}  | ${1}
-    ${'%FCller'} | ${'0'}      | ${false}  | ${-1}
-    ${'%FCller'} | ${'a'}      | ${false}  | ${-1}
+    ${'abc'}     | ${'abc'}    | ${false}  | ${0}
+    ${'Abc'}     | ${'aBC'}    | ${false}  | ${1}
+    ${'abc'}     | ${'Abc'}    | ${false}  | ${-1}
+    ${'ä'}       | ${'z'}      | ${false}  | ${-1}
+    ${'ä'}       | ${'a'}      | ${false}  | ${1}
+    ${'ä'}       | ${'ab'}     | ${false}  | ${-1}
+    ${'%FCller'} | ${'0'}      | ${false}  | ${1}
+    ${'%FCller'} | ${'a'}      | ${false}  | ${1}
+    ${'%FCller'} | ${'v'}      | ${false}  | ${-1}
     ${'B'}       | ${'a'}      | ${false}  | ${1}
     ${'ab'}      | ${'abc'}    | ${false}  | ${-1}
     ${22}        | ${'22'}     | ${false}  | ${0}
-    ${'Z'}       | ${'\u00e4'} | ${false}  | ${-1}
+    ${'Z'}       | ${'\u00e4'} | ${false}  | ${1}
   `('$a vs $b (integer: $asInteger) gives $expected', ({ a, b, asInteger, expected }) => {
     expect(compareValues(a, b, asInteger)).toBe(expected);
   });
@@ -65,7 +63,8 @@ describe('sortItems', () => {
     ${['10', '8', '9']}              | ${undefined} | ${['10', '8', '9']}
     ${[28, 15, 22]}                  | ${true}      | ${[15, 22, 28]}
     ${['banana', 'Apple', 'cherry']} | ${false}     | ${['Apple', 'banana', 'cherry']}
-    ${['b', 'Über', 'a', 'zoo']}     | ${false}     | ${['a', 'b', 'zoo', 'Über']}
+    ${['b', 'Über', 'a', 'zoo']}     | ${false}     | ${['a', 'b', 'Über', 'zoo']}
+    ${['zoo', '%DCber', 'b']}        | ${false}     | ${['b', '%DCber', 'zoo']}
   `('$input sorts to $expected', ({ input, asInteger, expected }) => {
     expect(
       values(
@@ -77,15 +76,24 @@ describe('sortItems', () => {
     ).toEqual(expected);
   });
 
-  it('keeps the server order of rows that compare equal', () => {
+  it('keeps the server order of rows that compare equal, case breaking ties only', () => {
     const items = [
       { id: 1, value: 'b' },
       { id: 2, value: 'A' },
       { id: 3, value: 'B' },
       { id: 4, value: 'a' },
       { id: 5, value: 'b' },
+      { id: 6, value: '%41' },
     ];
-    expect(sortItems(items).map((item) => item.id)).toEqual([2, 4, 1, 3, 5]);
+    expect(sortItems(items).map((item) => item.id)).toEqual([4, 2, 6, 1, 5, 3]);
+  });
+
+  it('sorts by text in the order it is given: German puts Ä with A, Swedish after Z', () => {
+    const items = ['Zeta', '%C4hrental', 'Apfel'].map((value) => ({ value }));
+    const by = (locale: string) =>
+      sortItems(items, false, collatedOrder(platformCollation(locale)!)).map((item) => shownText(item.value));
+    expect(by('de-DE')).toEqual(['Ährental', 'Apfel', 'Zeta']);
+    expect(by('sv-SE')).toEqual(['Apfel', 'Zeta', 'Ährental']);
   });
 
   it('agrees with a stable reference sort on a longer list full of ties', () => {
@@ -205,6 +213,33 @@ describe('numberRows and lastSelectedRowId', () => {
   });
 });
 
+describe('arrangeRows', () => {
+  it('keeps the records as the server sent them, with the text each row shows beside them', () => {
+    const items: ListItem[] = [
+      { id: 2, value: 'Gro%DFbrunn' },
+      { id: 1, value: '%C4hrental' },
+      { id: 3, value: 28 },
+    ];
+    const { rows, texts } = arrangeRows(items, { selected: [{ id: 2 }] });
+    expect(rows).toEqual([
+      { id: 3, value: 28, selected: false, rowId: 0 },
+      { id: 1, value: '%C4hrental', selected: false, rowId: 1 },
+      { id: 2, value: 'Gro%DFbrunn', selected: true, rowId: 2 },
+    ]);
+    expect(texts).toEqual(['28', 'Ährental', 'Großbrunn']);
+  });
+
+  it('gives the texts of the rows that stay, by position', () => {
+    const items: ListItem[] = [
+      { id: 1, value: 'b', producer_id: 7 },
+      { id: 2, value: 'a', producer_id: 8 },
+      { id: 3, value: 'c', producer_id: 7 },
+    ];
+    expect(arrangeRows(items, { selected: [], producer: [{ id: 7, value: '' }] }).texts).toEqual(['b', 'c']);
+    expect(arrangeRows(items, { selected: [], sortAsInteger: true }).texts).toEqual(['b', 'a', 'c']);
+  });
+});
+
 describe('prepareRows', () => {
   it('sorts, then marks, then keeps, then numbers', () => {
     const items: ListItem[] = [
@@ -217,24 +252,6 @@ describe('prepareRows', () => {
       { id: 2, value: 'b', producer_id: 1, selected: false, rowId: 0 },
       { id: 3, value: 'c', producer_id: 1, selected: true, rowId: 1 },
     ]);
-  });
-});
-
-describe('passesPrefix', () => {
-  test.each`
-    value         | search      | expected
-    ${'Müller'}   | ${''}       | ${true}
-    ${'Müller'}   | ${'   '}    | ${true}
-    ${'Müller'}   | ${'mü'}     | ${true}
-    ${'Müller'}   | ${'  MÜL '} | ${true}
-    ${'Müller'}   | ${'ül'}     | ${false}
-    ${'M%FCller'} | ${'mü'}     | ${false}
-    ${'M%FCller'} | ${'m%fc'}   | ${true}
-    ${22}         | ${'2'}      | ${true}
-    ${22}         | ${'3'}      | ${false}
-    ${'a b'}      | ${'a b'}    | ${true}
-  `('$value with "$search" passes: $expected', ({ value, search, expected }) => {
-    expect(passesPrefix(value, search)).toBe(expected);
   });
 });
 
@@ -279,142 +296,6 @@ describe('chosenRecords', () => {
   it('gives every marked row in list order', () => {
     const list = [row(1, 'a', { selected: true }), row(2, 'b'), row(3, 'c', { selected: true })];
     expect(chosenRecords(list).map((item) => item.id)).toEqual([1, 3]);
-  });
-});
-
-describe('filtering by precomputed keys', () => {
-  const items: ListItem[] = [
-    { id: 1, value: 'Abc' },
-    { id: 2, value: 'abd' },
-    { id: 3, value: 'ABCD' },
-    { id: 4, value: 'M%FCller' },
-    { id: 5, value: 22 },
-    { id: 6, value: null as unknown as string },
-    { id: 7, value: 'b' },
-    { id: 8, value: 'Äpfel' },
-    { id: 9, value: 'äB' },
-    { id: 10, value: 'Öl 10' },
-    { id: 11, value: 'STRASSE' },
-    { id: 12, value: 'Straße' },
-    { id: 13, value: ' b' },
-    { id: 14, value: '2a' },
-    { id: 15, value: 'abc' },
-  ];
-  // Sorted by text, the keys ascend; sorted by number, they need not.
-  const byText = prepareRows(items, { selected: [] });
-  const byNumber = prepareRows(items, { selected: [], sortAsInteger: true });
-  const lists = [
-    ['sorted by text, found as ranges', byText, true],
-    ['sorted by text, filtered one by one', byText, false],
-    ['sorted by number, filtered one by one', byNumber, false],
-  ] as const;
-  const ids = (rows: readonly SelectRow[]) => rows.map((item) => item.id);
-
-  it('knows which lists have ascending keys', () => {
-    expect(keysAscending(filterKeys(byText))).toBe(true);
-    expect(keysAscending(filterKeys(byNumber))).toBe(false);
-    expect(keysAscending([])).toBe(true);
-  });
-
-  describe.each(lists)('%s', (_name, list, ascending) => {
-    const keys = filterKeys(list);
-
-    test.each([
-      ['', '  ', ' A', 'aB', 'abC ', 'abcd', 'abcde'],
-      ['ab', 'abc', 'ab', 'b', ''],
-      ['M%f', 'm%FC', 'x', ''],
-      ['2', '22', '222', '2'],
-      ['abc', ' ', 'ABC'],
-      ['ä', 'Äp', 'äb', 'Ä', 'ö', 'Öl 1', 'öl'],
-      ['s', 'str', 'straß', 'strasse', 'STRA', 'stras'],
-      ['z', 'zz', 'b', ''],
-    ])('typing %j, … shows what the prefix filter shows at every step', (...typed: string[]) => {
-      let shown = wholeList(list);
-      for (const text of typed) {
-        shown = shownForPrefix(shown, list, keys, filterPrefix(text), ascending);
-        expect(ids(shownArray(shown))).toEqual(ids(shownRows(list, text)));
-      }
-    });
-
-    it('after a tap shows the new records of the same rows', () => {
-      const shown = shownForPrefix(wholeList(list), list, keys, filterPrefix('ab'), ascending);
-      const { dataArray } = tapRow(list, undefined, shownArray(shown)[1].rowId);
-      const after = shownArray(shownAfterTap(shown, dataArray, keys, 'ab', ascending));
-      expect(ids(after)).toEqual(ids(shownArray(shown)));
-      expect(after.map((item) => item.selected)).toEqual([false, true, false, false]);
-      expect(after.every((item) => dataArray.includes(item))).toBe(true);
-    });
-
-    it('after a tap picks anew rows that were shown for another prefix', () => {
-      const { dataArray } = tapRow(list, undefined, 0);
-      const after = shownAfterTap(wholeList(list), dataArray, keys, 'ab', ascending);
-      expect(ids(shownArray(after))).toEqual(ids(shownRows(dataArray, 'ab')));
-      expect(shownArray(after).every((item) => dataArray.includes(item))).toBe(true);
-    });
-  });
-});
-
-describe('filtering by precomputed keys, on many values and edits', () => {
-  // A fixed sequence of pseudo-random numbers, so that every run checks the same cases.
-  let state = 7;
-  const next = (below: number) => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state % below;
-  };
-  const letters = 'aAbBäÄß 1';
-  const word = (length: number) => Array.from({ length }, () => letters[next(letters.length)]).join('');
-  const list = prepareRows(
-    Array.from({ length: 400 }, (_, id) => ({ id, value: word(1 + next(5)) })),
-    { selected: [] },
-  );
-  const keys = filterKeys(list);
-  // Each step adds a letter, takes the last one away, or types something else.
-  const edits = Array.from({ length: 60 }, () => {
-    const typed = [''];
-    for (let step = 0; step < 8; step++) {
-      const last = typed[typed.length - 1];
-      const edit = next(4);
-      typed.push(edit < 2 ? last + word(1) : edit === 2 ? last.slice(0, -1) : word(next(3)));
-    }
-    return typed;
-  });
-
-  it.each([true, false])(
-    'with ranges %s, shows what the prefix filter shows after every edit',
-    (ascending) => {
-      expect(keysAscending(keys)).toBe(true);
-      for (const typed of edits) {
-        let shown = wholeList(list);
-        for (const text of typed) {
-          shown = shownForPrefix(shown, list, keys, filterPrefix(text), ascending);
-          expect(shownArray(shown)).toEqual(shownRows(list, text));
-        }
-      }
-    },
-  );
-});
-
-describe('prefixRange', () => {
-  const keys = ['', ' b', '22', 'ab', 'abc', 'abc', 'abcd', 'abd', 'b', 'b', 'ba', 'ä', 'äb'];
-  const all = { start: 0, end: keys.length };
-  test.each`
-    prefix    | within                  | start | end   | case
-    ${''}     | ${all}                  | ${0}  | ${13} | ${'no prefix: every row'}
-    ${'abc'}  | ${all}                  | ${4}  | ${7}  | ${'equal keys and a longer one'}
-    ${'b'}    | ${all}                  | ${8}  | ${11} | ${'a key equal to the prefix comes first'}
-    ${'ä'}    | ${all}                  | ${11} | ${13} | ${'beyond the ASCII letters, at the end'}
-    ${'0'}    | ${all}                  | ${2}  | ${2}  | ${'nothing: an empty range where it would be'}
-    ${'zz'}   | ${all}                  | ${11} | ${11} | ${'nothing, past the ASCII letters'}
-    ${' '}    | ${all}                  | ${1}  | ${2}  | ${'a blank starts a key'}
-    ${'abc'}  | ${{ start: 3, end: 8 }} | ${4}  | ${7}  | ${'within the range of a shorter prefix'}
-    ${'abcd'} | ${{ start: 4, end: 7 }} | ${6}  | ${7}  | ${'the last row of the range'}
-    ${'abd'}  | ${{ start: 4, end: 7 }} | ${7}  | ${7}  | ${'keys outside the range do not count'}
-  `('$case', ({ prefix, within, start, end }) => {
-    expect(prefixRange(keys, prefix, within)).toEqual({ start, end });
-    const matching = keys.flatMap((key, at) =>
-      at >= within.start && at < within.end && key.startsWith(prefix) ? [at] : [],
-    );
-    if (matching.length > 0) expect([start, end]).toEqual([matching[0], matching[matching.length - 1] + 1]);
   });
 });
 

@@ -1,4 +1,6 @@
+import { decodeEscaped } from '../api/decodeEscaped';
 import type { ListItem } from '../api/records';
+import { textOrderFor, type TextOrder } from './selectOrder';
 
 /** The parameters that restrict which rows of a loaded list stay. */
 export type RowRestriction = {
@@ -17,44 +19,46 @@ function rawText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+/** The text a row shows: its value decoded from the escaped form the server sends. */
+export function shownText(value: unknown): string {
+  return decodeEscaped(rawText(value));
+}
+
 /** The whole number at the start of a value (after optional white space and a sign), or NaN. */
 function leadingInteger(value: unknown): number {
   return parseInt(rawText(value), 10);
 }
 
-type SortKey = number | string;
-
-function sortKey(value: unknown, sortAsInteger: boolean | undefined): SortKey {
-  return sortAsInteger ? leadingInteger(value) : rawText(value).toLowerCase();
-}
-
 // NaN is neither greater nor smaller than anything, so a value without a number compares equal.
-function compareKeys(left: SortKey, right: SortKey): -1 | 0 | 1 {
+function compareNumbers(left: number, right: number): -1 | 0 | 1 {
   if (left > right) return 1;
   if (left < right) return -1;
   return 0;
 }
 
 /**
- * Sort comparison of two raw values: by leading whole number, or by lower-cased text compared
- * code unit by code unit. Anything that is neither greater nor smaller, including a value that
- * gives no number, compares equal.
+ * Sort comparison of two raw values: by leading whole number (anything that is neither greater
+ * nor smaller, including a value that gives no number, compares equal), or by their shown texts
+ * in `order` (by default the platform's default language's).
  */
-export function compareValues(a: unknown, b: unknown, sortAsInteger: boolean | undefined): -1 | 0 | 1 {
-  return compareKeys(sortKey(a, sortAsInteger), sortKey(b, sortAsInteger));
+export function compareValues(
+  a: unknown,
+  b: unknown,
+  sortAsInteger: boolean | undefined,
+  order: TextOrder = textOrderFor(undefined),
+): -1 | 0 | 1 {
+  if (sortAsInteger) return compareNumbers(leadingInteger(a), leadingInteger(b));
+  return Math.sign(order.compare(shownText(a), shownText(b))) as -1 | 0 | 1;
 }
 
 /**
- * Stable merge sort by `value`, rows comparing equal keeping their order. Written out rather than
- * using Array.prototype.sort because the comparison is not a total order (values without a number
- * equal everything), and the outcome must then not depend on the engine's algorithm. Keys are
- * worked out once per row, not once per comparison.
+ * Stable merge sort by the leading whole number of `value`, rows comparing equal keeping their
+ * order. Written out rather than using Array.prototype.sort because the comparison is not a total
+ * order (values without a number equal everything), and the outcome must then not depend on the
+ * engine's algorithm. Numbers are worked out once per row, not once per comparison.
  */
-export function sortItems<T extends Pick<ListItem, 'value'>>(
-  items: readonly T[],
-  sortAsInteger?: boolean,
-): T[] {
-  let from = items.map((item) => ({ item, key: sortKey(item.value, sortAsInteger) }));
+function sortByNumber<T extends Pick<ListItem, 'value'>>(items: readonly T[]): T[] {
+  let from = items.map((item) => ({ item, key: leadingInteger(item.value) }));
   let to = new Array<(typeof from)[number]>(from.length);
   for (let width = 1; width < from.length; width *= 2) {
     for (let start = 0; start < from.length; start += 2 * width) {
@@ -65,13 +69,47 @@ export function sortItems<T extends Pick<ListItem, 'value'>>(
       let k = start;
       // Only a strictly smaller right row overtakes, so equal rows keep their order.
       while (i < middle && j < end)
-        to[k++] = compareKeys(from[j].key, from[i].key) < 0 ? from[j++] : from[i++];
+        to[k++] = compareNumbers(from[j].key, from[i].key) < 0 ? from[j++] : from[i++];
       while (i < middle) to[k++] = from[i++];
       while (j < end) to[k++] = from[j++];
     }
     [from, to] = [to, from];
   }
   return from.map((entry) => entry.item);
+}
+
+/**
+ * The rows sorted, with the texts they show in the same order: by leading whole number with
+ * `sortAsInteger`, otherwise by their shown texts in `order`. Rows that compare equal keep the
+ * server's order.
+ */
+function sortWithTexts<T extends Pick<ListItem, 'value'>>(
+  items: readonly T[],
+  sortAsInteger: boolean | undefined,
+  order: TextOrder,
+): { sorted: T[]; texts: string[] } {
+  if (sortAsInteger) {
+    const sorted = sortByNumber(items);
+    return { sorted, texts: sorted.map((item) => shownText(item.value)) };
+  }
+  const texts = items.map((item) => shownText(item.value));
+  const positions = order.sort(texts);
+  const sorted = new Array<T>(positions.length);
+  const sortedTexts = new Array<string>(positions.length);
+  for (let at = 0; at < positions.length; at++) {
+    sorted[at] = items[positions[at]];
+    sortedTexts[at] = texts[positions[at]];
+  }
+  return { sorted, texts: sortedTexts };
+}
+
+/** The rows sorted as the list shows them (see `compareValues`); equal rows keep their order. */
+export function sortItems<T extends Pick<ListItem, 'value'>>(
+  items: readonly T[],
+  sortAsInteger?: boolean,
+  order: TextOrder = textOrderFor(undefined),
+): T[] {
+  return sortWithTexts(items, sortAsInteger, order).sorted;
 }
 
 /** Copies of the rows, each marked when some earlier choice has the identical id (same type, same value). */
@@ -129,51 +167,34 @@ export function lastSelectedRowId(rows: readonly SelectRow[]): SelectedItem {
   return found;
 }
 
+/** What the screen keeps of a loaded list: its rows, and the text each row shows, by `rowId`. */
+export type ArrangedRows = { rows: SelectRow[]; texts: string[] };
+
+export type ArrangeParams = RowRestriction & {
+  selected: readonly Pick<ListItem, 'id'>[];
+  sortAsInteger?: boolean;
+  /** The order of a list sorted by text; the platform's default language's when not given. */
+  order?: TextOrder;
+};
+
 /** The loaded list as the screen keeps it: sorted, marked, restricted and numbered. */
-export function prepareRows(
-  items: readonly ListItem[],
-  params: RowRestriction & { selected: readonly Pick<ListItem, 'id'>[]; sortAsInteger?: boolean },
-): SelectRow[] {
-  const marked = markSelected(sortItems(items, params.sortAsInteger), params.selected);
-  return numberRows(marked.filter((row) => keepRow(row, params)));
+export function arrangeRows(items: readonly ListItem[], params: ArrangeParams): ArrangedRows {
+  const order = params.order ?? textOrderFor(undefined);
+  const { sorted, texts } = sortWithTexts(items, params.sortAsInteger, order);
+  const marked = markSelected(sorted, params.selected);
+  const kept: (ListItem & { selected: boolean })[] = [];
+  const keptTexts: string[] = [];
+  for (let at = 0; at < marked.length; at++) {
+    if (!keepRow(marked[at], params)) continue;
+    kept.push(marked[at]);
+    keptTexts.push(texts[at]);
+  }
+  return { rows: numberRows(kept), texts: keptTexts };
 }
 
-/** The prefix filter on the raw value; blanks around the typed text do not count, nor does case. */
-export function passesPrefix(value: unknown, searchString: string): boolean {
-  const prefix = searchString.trim().toLowerCase();
-  return prefix === '' || rawText(value).toLowerCase().startsWith(prefix);
-}
-
-export function shownRows(dataArray: readonly SelectRow[], searchString: string): SelectRow[] {
-  return dataArray.filter((row) => passesPrefix(row.value, searchString));
-}
-
-/** What `passesPrefix` compares the typed text with: the typed text trimmed and lower-cased. */
-export function filterPrefix(searchString: string): string {
-  return searchString.trim().toLowerCase();
-}
-
-/**
- * The filter key of every row, indexed by `rowId`: its raw value as lower-cased text. Worked out
- * once per list, so that a key press compares texts and lower-cases nothing.
- */
-export function filterKeys(dataArray: readonly SelectRow[]): string[] {
-  const keys = new Array<string>(dataArray.length);
-  for (const row of dataArray) keys[row.rowId] = rawText(row.value).toLowerCase();
-  return keys;
-}
-
-/**
- * The rows of `rows` that pass the prefix filter for `prefix` (from `filterPrefix`), read from the
- * keys of `filterKeys`. Gives what `shownRows` gives for the same rows and typed text.
- */
-export function rowsWithPrefix(
-  rows: readonly SelectRow[],
-  keys: readonly string[],
-  prefix: string,
-): SelectRow[] {
-  if (prefix === '') return [...rows];
-  return rows.filter((row) => keys[row.rowId].startsWith(prefix));
+/** The rows of `arrangeRows`. */
+export function prepareRows(items: readonly ListItem[], params: ArrangeParams): SelectRow[] {
+  return arrangeRows(items, params).rows;
 }
 
 /**
@@ -199,109 +220,6 @@ export function tapRow(
 /** The marked rows, in list order: what the receiver gets on closing. */
 export function chosenRecords(dataArray: readonly SelectRow[]): SelectRow[] {
   return dataArray.filter((row) => row.selected);
-}
-
-/**
- * Whether the keys of `filterKeys` are in ascending order (code unit by code unit), as they are for
- * a list sorted by text. Then the rows that start with any prefix lie next to each other.
- */
-export function keysAscending(keys: readonly string[]): boolean {
-  for (let at = 1; at < keys.length; at++) if (keys[at - 1] > keys[at]) return false;
-  return true;
-}
-
-/** Positions in a list: from `start` up to, not including, `end`. */
-export type RowRange = { start: number; end: number };
-
-/**
- * The range of the ascending `keys` within `within` whose keys start with `prefix`, found by
- * halving: keys below `prefix` come first, then those that start with it, then the greater ones.
- */
-export function prefixRange(keys: readonly string[], prefix: string, within: RowRange): RowRange {
-  let low = within.start;
-  let high = within.end;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (keys[middle] < prefix) low = middle + 1;
-    else high = middle;
-  }
-  const start = low;
-  high = within.end;
-  while (low < high) {
-    const middle = (low + high) >>> 1;
-    if (keys[middle].startsWith(prefix)) low = middle + 1;
-    else high = middle;
-  }
-  return { start, end: low };
-}
-
-/**
- * The shown rows, `rows[start]` up to, not including, `rows[end]`, with the filter prefix they were
- * picked by. `inList`: `rows` is the whole list (rows found as a range of ascending keys), not a
- * filtered copy of it.
- */
-export type ShownRows = RowRange & { rows: readonly SelectRow[]; prefix: string; inList: boolean };
-
-/** The whole list, shown unfiltered. */
-export function wholeList(dataArray: readonly SelectRow[]): ShownRows {
-  return { rows: dataArray, start: 0, end: dataArray.length, prefix: '', inList: true };
-}
-
-/** The shown rows as an array of their own. */
-export function shownArray(shown: ShownRows): SelectRow[] {
-  return shown.rows.slice(shown.start, shown.end);
-}
-
-/** The rows of `from` whose keys start with `prefix`, one by one, as an array of their own. */
-function filtered(from: ShownRows, keys: readonly string[], prefix: string): ShownRows {
-  const picked: SelectRow[] = [];
-  for (let at = from.start; at < from.end; at++) {
-    const row = from.rows[at];
-    if (keys[row.rowId].startsWith(prefix)) picked.push(row);
-  }
-  return { rows: picked, start: 0, end: picked.length, prefix, inList: false };
-}
-
-/**
- * The shown rows for a new filter prefix. A prefix that extends the one before can only drop
- * rows, so it looks among the rows shown now instead of the whole list. With `ascending` keys (see
- * `keysAscending`) the rows are a range of the list, found by halving; otherwise the rows are
- * filtered one by one.
- */
-export function shownForPrefix(
-  shown: ShownRows,
-  dataArray: readonly SelectRow[],
-  keys: readonly string[],
-  prefix: string,
-  ascending: boolean,
-): ShownRows {
-  const narrows = prefix.startsWith(shown.prefix);
-  if (ascending) {
-    const within = narrows && shown.inList ? shown : { start: 0, end: dataArray.length };
-    return { rows: dataArray, ...prefixRange(keys, prefix, within), prefix, inList: true };
-  }
-  if (prefix === '') return wholeList(dataArray);
-  return filtered(narrows ? shown : wholeList(dataArray), keys, prefix);
-}
-
-/**
- * The shown rows after a tap replaced some records of the list by copies. A tap changes marks, not
- * values, so rows picked by the same prefix stay the same rows and are only swapped for the new
- * records; rows picked by another prefix (a list that arrived while text was typed) are picked
- * anew.
- */
-export function shownAfterTap(
-  shown: ShownRows,
-  dataArray: readonly SelectRow[],
-  keys: readonly string[],
-  prefix: string,
-  ascending: boolean,
-): ShownRows {
-  if (shown.prefix !== prefix)
-    return shownForPrefix(wholeList(dataArray), dataArray, keys, prefix, ascending);
-  if (shown.inList) return { ...shown, rows: dataArray };
-  const rows = shownArray(shown).map((row) => dataArray[row.rowId]);
-  return { rows, start: 0, end: rows.length, prefix, inList: false };
 }
 
 /** The rows a scrolled list draws, as positions in the shown rows: from `first` up to, not including, `end`. */

@@ -3,27 +3,32 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 
 import { ActionButton } from '../../app/controls/ActionButton';
-import { decodeEscaped } from '../../app/api/decodeEscaped';
 import { useValueList } from '../../app/api/useValueList';
 import { SearchNavBar } from '../../app/search/SearchNavBar';
 import { ROW_HEIGHT, SelectItem } from '../../app/search/SelectItem';
+import { foldKeys, rowsMatching } from '../../app/search/selectMatch';
+import { textOrderFor } from '../../app/search/selectOrder';
 import {
-  filterKeys,
-  filterPrefix,
+  arrangeRows,
   lastSelectedRowId,
-  prepareRows,
-  rowsWithPrefix,
   tapRow,
   type SelectedItem,
   type SelectRow,
 } from '../../app/search/selectRules';
+import { typedPrefixes } from '../../app/search/textFold';
 import { TabBar } from '../../app/bars/TabBar';
-import { Strings } from '../../app/strings/Strings';
+import { Strings, stringsLocale } from '../../app/strings/Strings';
 import { Theme } from '../../app/theme/Theme';
 
 export type BaselineListParams = { title: string; apiUrl: string; list: 'flat' | 'flash' };
 
-type ListState = { dataArray: SelectRow[]; keys: string[]; selectedItem: SelectedItem };
+type ListState = {
+  dataArray: SelectRow[];
+  /** Shown texts and their fold forms by `rowId`, worked out once when the list arrives. */
+  texts: string[];
+  forms: string[][];
+  selectedItem: SelectedItem;
+};
 
 const keyExtractor = (row: SelectRow) => String(row.id);
 const getItemLayout = (_data: ArrayLike<SelectRow> | null | undefined, index: number) => ({
@@ -32,13 +37,13 @@ const getItemLayout = (_data: ArrayLike<SelectRow> | null | undefined, index: nu
   index,
 });
 
-type RowProps = { item: SelectRow; onTap: (rowId: number) => void };
+type RowProps = { item: SelectRow; text: string; onTap: (rowId: number) => void };
 
 // One memoised row per record: it draws again only when its record is replaced.
-const Row = memo(function Row({ item, onTap }: RowProps) {
+const Row = memo(function Row({ item, text, onTap }: RowProps) {
   return (
     <SelectItem
-      text={decodeEscaped(item.value)}
+      text={text}
       subValue={item.sub_value ? String(item.sub_value) : undefined}
       checked={item.selected}
       action={() => onTap(item.rowId)}
@@ -47,36 +52,44 @@ const Row = memo(function Row({ item, onTap }: RowProps) {
 });
 
 /**
- * The baselines of the selection benchmark: the same rows, list rules, loading and layout as
+ * The baselines of the selection benchmark: the same rows, list rules (the same order, and the
+ * same matching on fold forms prepared when the list arrives), loading and layout as
  * SelectScreen, written the way a list is usually tuned in React Native: state in one place, the
  * shown rows memoised, a stable renderItem and memoised rows, and the list kept across key presses
  * (rows are reused, not built anew). `list` picks a FlatList with fixed row heights and its
  * default window, or FlashList, which measures and recycles its cells.
  */
 export function BaselineList({ title, apiUrl, list }: BaselineListParams) {
-  const [state, setState] = useState<ListState>({ dataArray: [], keys: [], selectedItem: undefined });
+  const [state, setState] = useState<ListState>({
+    dataArray: [],
+    texts: [],
+    forms: [],
+    selectedItem: undefined,
+  });
   const [searchString, setSearchString] = useState('');
 
   useValueList(apiUrl, {
     onArrival: (loaded) => {
-      const dataArray = prepareRows(loaded, { selected: [] });
-      setState({ dataArray, keys: filterKeys(dataArray), selectedItem: lastSelectedRowId(dataArray) });
+      const { rows, texts } = arrangeRows(loaded, { selected: [], order: textOrderFor(stringsLocale()) });
+      setState({ dataArray: rows, texts, forms: foldKeys(texts), selectedItem: lastSelectedRowId(rows) });
     },
   });
 
-  const prefix = filterPrefix(searchString);
+  // The same rule as the screen's, on the same fold forms: each key filters the list row by row.
+  const prefixes = useMemo(() => typedPrefixes(searchString), [searchString]);
   const shown = useMemo(
-    () => rowsWithPrefix(state.dataArray, state.keys, prefix),
-    [state.dataArray, state.keys, prefix],
+    () => rowsMatching(state.dataArray, state.forms, prefixes),
+    [state.dataArray, state.forms, prefixes],
   );
 
   const onTap = useCallback(
     (p: number) => setState((before) => ({ ...before, ...tapRow(before.dataArray, before.selectedItem, p) })),
     [],
   );
+  const { texts } = state;
   const renderItem = useCallback(
-    ({ item }: { item: SelectRow }) => <Row item={item} onTap={onTap} />,
-    [onTap],
+    ({ item }: { item: SelectRow }) => <Row item={item} text={texts[item.rowId]} onTap={onTap} />,
+    [texts, onTap],
   );
 
   return (

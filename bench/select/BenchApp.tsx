@@ -29,9 +29,15 @@ const navigationRef = createNavigationContainerRef<BenchParamList>();
 const SelectScene = scene(SelectScreen);
 const BaselineScene = scene(BaselineList);
 
-// The article-number list of the fitting-system search, unfiltered, as that form opens it.
-const listUrl = SearchApi.getUrl(SearchApi.pbArticleNumbers, true, Entity.ENTYTY_FS);
-const asked = new URLSearchParams(window.location.search).get('variant');
+const query = new URLSearchParams(window.location.search);
+// The article-number list of the fitting-system search (or with ?list=names its jaw-name list),
+// unfiltered, as that form opens it.
+const listUrl = SearchApi.getUrl(
+  query.get('list') === 'names' ? SearchApi.pbLabels : SearchApi.pbArticleNumbers,
+  true,
+  Entity.ENTYTY_FS,
+);
+const asked = query.get('variant');
 const variant: BenchVariant = asked === 'memo' || asked === 'flash' ? asked : 'select';
 
 function openList(): void {
