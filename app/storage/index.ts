@@ -1,4 +1,4 @@
-import { openExpoSqlite } from './expoSqlite';
+import { openLocalStore } from './localStore';
 import { createSettingsDb } from './SettingsDb';
 
-export const SettingsDb = createSettingsDb(openExpoSqlite);
+export const SettingsDb = createSettingsDb(() => openLocalStore().then((store) => store.settings));
