@@ -85,11 +85,28 @@ const sharedKeys = [
   'recoveryButton',
   'serverFailureText',
   'startFailureText',
+  'recentSearches',
+  'recentToday',
+  'recentYesterday',
+  'savedAnswersTitle',
+  'savedAnswerMark',
+  'showSavedAnswer',
+  'addressChoiceMissing',
+  'shareButton',
+  'shareCopied',
+  'shareFailed',
+  'savedSearchesTitle',
+  'savedSearchesOnDevice',
+  'deleteSavedSearches',
+  'deleteSavedSearchesQuestion',
+  'deleteButton',
+  'cancelButton',
+  'savedSearchesDeleted',
 ];
 
 describe('string tables', () => {
-  test('German holds the 116 shared keys and English the same keys in the same order plus two', () => {
-    expect(sharedKeys).toHaveLength(116);
+  test('German holds the 133 shared keys and English the same keys in the same order plus two', () => {
+    expect(sharedKeys).toHaveLength(133);
     expect(Object.keys(mainDe)).toEqual(sharedKeys.filter((key) => !isPageKey(key)));
     expect(Object.keys(mainEn)).toEqual([
       ...sharedKeys.filter((key) => !isPageKey(key)),
@@ -125,6 +142,17 @@ describe('string tables', () => {
     ['homePagePrimaryTitle', 'KALMIRO Quorivo', 'KALMIRO Quorivo'],
     ['searchResultLine2', 'match(es) for your search:', 'Ergebnis(se):'],
     ['dataProtectionDisclaimer', 'Data Privacy Statement', 'Datenschutzbedingungen'],
+    ['recentSearches', 'Recent searches', 'Letzte Suchen'],
+    [
+      'savedAnswerMark',
+      'Saved on {when} — may be out of date',
+      'Gespeichert am {when} – eventuell nicht aktuell',
+    ],
+    ['showSavedAnswer', 'Show the answer saved on {when}', 'Gespeicherte Antwort vom {when} zeigen'],
+    ['deleteSavedSearches', 'Delete saved searches', 'Gespeicherte Suchen löschen'],
+    ['deleteButton', 'Delete', 'Löschen'],
+    ['shareButton', 'Share', 'Teilen'],
+    ['shareCopied', 'Copied', 'Kopiert'],
   ] as const)('%s reads exactly as given', (key, english, german) => {
     expect(en[key]).toBe(english);
     expect(de[key]).toBe(german);

@@ -71,4 +71,24 @@ export const de: Record<GermanKey, string> = {
   recoveryButton: 'Zurück zur Startseite',
   serverFailureText: 'Der Suchserver war nicht erreichbar oder hat mit einem Fehler geantwortet.',
   startFailureText: 'Die App konnte nicht geladen werden. Bitte prüfen Sie Ihre Verbindung.',
+
+  recentSearches: 'Letzte Suchen',
+  recentToday: 'heute {time}',
+  recentYesterday: 'gestern',
+  savedAnswersTitle: 'Gespeicherte Antworten',
+  savedAnswerMark: 'Gespeichert am {when} – eventuell nicht aktuell',
+  showSavedAnswer: 'Gespeicherte Antwort vom {when} zeigen',
+  addressChoiceMissing:
+    'Eine Auswahl aus dieser Adresse wurde nicht gefunden. Das Formular zeigt die Auswahl, die es noch gibt: Bitte prüfen Sie sie und starten Sie die Suche erneut.',
+  shareButton: 'Teilen',
+  shareCopied: 'Kopiert',
+  shareFailed: 'Die Antwort konnte nicht kopiert werden.',
+  savedSearchesTitle: 'Gespeicherte Suchen',
+  savedSearchesOnDevice:
+    'Ihre letzten Suchen und deren Antworten werden nur auf diesem Gerät gespeichert, damit Sie sie auch ohne Verbindung sehen. Sie werden nirgendwohin gesendet.',
+  deleteSavedSearches: 'Gespeicherte Suchen löschen',
+  deleteSavedSearchesQuestion: 'Alle gespeicherten Suchen und ihre Antworten von diesem Gerät löschen?',
+  deleteButton: 'Löschen',
+  cancelButton: 'Abbrechen',
+  savedSearchesDeleted: 'Gespeicherte Suchen gelöscht.',
 };

@@ -66,6 +66,27 @@ export const en = {
   serverFailureText: 'The search server could not be reached or answered with an error.',
   startFailureText: 'The app could not be loaded. Please check your connection.',
 
+  // Saved answers, recent searches and passing an answer on. {when} and {time} are filled in.
+  recentSearches: 'Recent searches',
+  recentToday: 'today {time}',
+  recentYesterday: 'yesterday',
+  savedAnswersTitle: 'Saved answers',
+  savedAnswerMark: 'Saved on {when} — may be out of date',
+  showSavedAnswer: 'Show the answer saved on {when}',
+  addressChoiceMissing:
+    'One of the choices in this address could not be found. The form shows the choices that still exist: check them and search again.',
+  shareButton: 'Share',
+  shareCopied: 'Copied',
+  shareFailed: 'Could not copy the answer.',
+  savedSearchesTitle: 'Saved searches',
+  savedSearchesOnDevice:
+    'Your recent searches and their answers are kept only on this device, so that you can see them without a connection. They are never sent anywhere.',
+  deleteSavedSearches: 'Delete saved searches',
+  deleteSavedSearchesQuestion: 'Delete all saved searches and their answers from this device?',
+  deleteButton: 'Delete',
+  cancelButton: 'Cancel',
+  savedSearchesDeleted: 'Saved searches deleted.',
+
   contactTitle1: 'Your contact',
   contactContent1:
     'Do you have questions about our press jaws or about the app? Our team will be glad to help you.',
