@@ -7,15 +7,20 @@ import { Theme } from '../theme/Theme';
 /** One earlier search: its choices as the form's rows showed them, and when it was made. */
 export type RecentSearch = { key: string; text: string; when: string };
 
-type Props = { searches: readonly RecentSearch[]; onPick: (search: RecentSearch) => void };
+type Props = {
+  searches: readonly RecentSearch[];
+  onPick: (search: RecentSearch) => void;
+  /** Above the rows; "Recent searches" unless told. */
+  heading?: string;
+};
 
 /** The form's recent searches, newest first; a tap runs one again. Nothing at all when there are none. */
-export function RecentSearches({ searches, onPick }: Props) {
+export function RecentSearches({ searches, onPick, heading }: Props) {
   if (searches.length === 0) return null;
   return (
     <View style={styles.block}>
       <Text style={styles.heading} {...sectionTitleRole}>
-        {Strings('recentSearches')}
+        {heading ?? Strings('recentSearches')}
       </Text>
       {searches.map((search, index) => (
         <TouchableOpacity

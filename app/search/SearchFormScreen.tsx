@@ -4,8 +4,8 @@ import { Navigation } from '../navigation/navigation';
 import { registerReceiver } from '../navigation/receivers';
 import type { SelectScreenParams } from '../navigation/sceneKeys';
 import { useTakeParams } from '../navigation/useTakeParams';
-import { Strings, stringsLocale, interfaceLanguage } from '../strings/Strings';
-import { recentWhen, savedDateTime, type WhenLanguage } from '../strings/savedWhen';
+import { Strings } from '../strings/Strings';
+import { recentWhen, savedDateTime, whenLanguage as language } from '../strings/savedWhen';
 import type { ListItem } from '../api/records';
 import { SearchApi } from '../api/SearchApi';
 import { filterUpdate } from '../api/sessionMirror';
@@ -36,8 +36,6 @@ type Props<S> = {
   /** The query of a result page's address: its choices are looked up and searched for once. */
   search?: string;
 };
-
-const language = (): WhenLanguage => (interfaceLanguage(stringsLocale()) === 'de' ? 'de' : 'en');
 
 /** A search form drawn and run from its row table. */
 export function SearchFormScreen<S extends Record<string, Field>>({ table, title, search }: Props<S>) {
@@ -129,7 +127,14 @@ export function SearchFormScreen<S extends Record<string, Field>>({ table, title
       rows.map((row) => SearchApi.fetchList(SearchApi.getUrl(SearchApi[row.list], true, table.entity))),
     );
     if (lists.some((list) => list === undefined)) {
-      return requested.bad ? { kind: 'failed' } : failed(requestedAddress(table, requested));
+      if (requested.bad) return { kind: 'failed' };
+      // Without the server, the answer saved for exactly this address is shown, marked as saved.
+      const answer = await SavedAnswers.find(requestedAddress(table, requested));
+      const saved = answer && savedSearch(answer);
+      if (!saved) return { kind: 'failed' };
+      update(saved.state as S);
+      openSaved(saved);
+      return { kind: 'opened' };
     }
     const found = new Map(rows.map((row, index) => [row.field as string, lists[index] ?? []]));
     const { state: chosen, missing } = chooseFromLists(table, requested, found);

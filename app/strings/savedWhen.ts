@@ -4,11 +4,18 @@
  * searches ("today 14:05", "yesterday", a date). Local time of the device, 24-hour clock in both
  * languages; written out here, so that every platform writes it alike.
  */
+import { interfaceLanguage, stringsLocale } from './Strings';
+
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 const two = (n: number) => String(n).padStart(2, '0');
 
 export type WhenLanguage = 'en' | 'de';
+
+/** The language the interface is drawn in, for writing dates. */
+export function whenLanguage(): WhenLanguage {
+  return interfaceLanguage(stringsLocale()) === 'de' ? 'de' : 'en';
+}
 
 export function timeText(at: Date): string {
   return `${two(at.getHours())}:${two(at.getMinutes())}`;
