@@ -102,11 +102,12 @@ const sharedKeys = [
   'deleteButton',
   'cancelButton',
   'savedSearchesDeleted',
+  'savedSearchesNotDeleted',
 ];
 
 describe('string tables', () => {
-  test('German holds the 133 shared keys and English the same keys in the same order plus two', () => {
-    expect(sharedKeys).toHaveLength(133);
+  test('German holds the 134 shared keys and English the same keys in the same order plus two', () => {
+    expect(sharedKeys).toHaveLength(134);
     expect(Object.keys(mainDe)).toEqual(sharedKeys.filter((key) => !isPageKey(key)));
     expect(Object.keys(mainEn)).toEqual([
       ...sharedKeys.filter((key) => !isPageKey(key)),

@@ -84,11 +84,11 @@ export const de: Record<GermanKey, string> = {
   shareCopied: 'Kopiert',
   shareFailed: 'Die Antwort konnte nicht kopiert werden.',
   savedSearchesTitle: 'Gespeicherte Suchen',
-  savedSearchesOnDevice:
-    'Ihre letzten Suchen und deren Antworten werden nur auf diesem Gerät gespeichert, damit Sie sie auch ohne Verbindung sehen. Sie werden nirgendwohin gesendet.',
+  savedSearchesOnDevice: 'Ihre Suchen und deren Antworten werden nur auf diesem Gerät gespeichert.',
   deleteSavedSearches: 'Gespeicherte Suchen löschen',
   deleteSavedSearchesQuestion: 'Alle gespeicherten Suchen und ihre Antworten von diesem Gerät löschen?',
   deleteButton: 'Löschen',
   cancelButton: 'Abbrechen',
   savedSearchesDeleted: 'Gespeicherte Suchen gelöscht.',
+  savedSearchesNotDeleted: 'Die gespeicherten Suchen konnten nicht gelöscht werden.',
 };

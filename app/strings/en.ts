@@ -79,13 +79,13 @@ export const en = {
   shareCopied: 'Copied',
   shareFailed: 'Could not copy the answer.',
   savedSearchesTitle: 'Saved searches',
-  savedSearchesOnDevice:
-    'Your recent searches and their answers are kept only on this device, so that you can see them without a connection. They are never sent anywhere.',
+  savedSearchesOnDevice: 'Your searches and their answers are kept only on this device.',
   deleteSavedSearches: 'Delete saved searches',
   deleteSavedSearchesQuestion: 'Delete all saved searches and their answers from this device?',
   deleteButton: 'Delete',
   cancelButton: 'Cancel',
   savedSearchesDeleted: 'Saved searches deleted.',
+  savedSearchesNotDeleted: 'The saved searches could not be deleted.',
 
   contactTitle1: 'Your contact',
   contactContent1:
