@@ -1,14 +1,9 @@
 import { Share } from 'react-native';
 
 import { settings } from './config';
+import { withAddress, type PassedOn } from './passedOn';
 
-/** How a passed-on answer left: a share sheet took it, it was copied, the user cancelled, or it failed. */
-export type PassedOn = 'shared' | 'copied' | 'cancelled' | 'failed';
-
-/** The text with its address after it (none: the text alone). */
-export function withAddress(text: string, url: string | undefined): string {
-  return url ? `${text}\n\n${url}` : text;
-}
+export type { PassedOn } from './passedOn';
 
 /** The full address of a page of the web app, where the phone knows that web app; else none. */
 export function webAddress(path: string, base: string = settings.webAppUrl): string | undefined {

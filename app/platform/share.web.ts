@@ -1,6 +1,7 @@
-import { withAddress, type PassedOn } from './share';
+// Not from './share': on the web that name is this file.
+import { withAddress, type PassedOn } from './passedOn';
 
-export { withAddress, type PassedOn } from './share';
+export type { PassedOn } from './passedOn';
 
 /** The full address of a page of the web app: on this page's own origin. */
 export function webAddress(path: string): string | undefined {

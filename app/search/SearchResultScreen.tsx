@@ -134,12 +134,17 @@ function useShare(
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   const share = async () => {
-    const text = shareText(answer, undefined, LanguagePrefix, {
-      line1: Strings('searchResultLine1'),
-      line2: Strings('searchResultLine2'),
-      noResult: Strings('noSearchResultLine'),
-    });
-    const outcome = await passOn(text, address ? webAddress(address) : undefined);
+    const outcome = await Promise.resolve()
+      .then(() => {
+        const text = shareText(answer, undefined, LanguagePrefix, {
+          line1: Strings('searchResultLine1'),
+          line2: Strings('searchResultLine2'),
+          noResult: Strings('noSearchResultLine'),
+        });
+        return passOn(text, address ? webAddress(address) : undefined);
+      })
+      // Any failure on the way is told as a refused clipboard is.
+      .catch(() => 'failed' as const);
     const told = outcome === 'copied' ? 'shareCopied' : outcome === 'failed' ? 'shareFailed' : undefined;
     if (told === undefined) return;
     setNotice(Strings(told));
