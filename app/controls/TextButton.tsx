@@ -27,7 +27,8 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     borderWidth: 1,
     borderColor: Theme.mainColor,
-    backgroundColor: Theme.rowBackgroundColor,
+    // On the page's own colour, as the app's links are.
+    backgroundColor: Theme.backgroundColor,
     paddingVertical: 13,
     paddingHorizontal: 15,
   },
