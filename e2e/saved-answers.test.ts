@@ -141,6 +141,21 @@ describe('answers saved on the device', () => {
     await markOf(page).waitFor();
   });
 
+  test("without the server, a result page's address shows the answer saved for it over the no-connection page", async (t) => {
+    const { page, context } = await visitedOnce(stack);
+    t.after(() => context.close());
+    const systems = await fittingSystemSearch(page, stack);
+    await context.route('**/pressbacken/**', (route) => route.abort('connectionrefused'));
+    await page.goto(stack.url + systems.address);
+    await markOf(page).waitFor({ timeout: 15_000 });
+    await showsAnswer(page, systems);
+    assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, systems.address);
+    // Back shows the no-connection page, which lists it.
+    await button(page, en.backButton).filter({ visible: true }).first().click();
+    await shown(page, en.noConnectionString).waitFor();
+    await page.getByRole('button', { name: new RegExp(`^Search by fitting system: ${JAW}, `) }).waitFor();
+  });
+
   test('a search that fails offers the answer saved for the same choices', async (t) => {
     const { page, context } = await visitedOnce(stack);
     t.after(() => context.close());

@@ -96,6 +96,27 @@ describe('pathOf and depthOf', () => {
       '/press-tool/results',
       2,
     ],
+    [
+      'a saved answer opened without its form beneath keeps its address',
+      {
+        index: 1,
+        routes: [
+          { name: 'modal' },
+          { name: 'SearchResult', params: { address: '/fitting-system/results?name=4' } },
+        ],
+      },
+      '/fitting-system/results?name=4',
+      1,
+    ],
+    [
+      'an address that is no result page is not taken',
+      {
+        index: 1,
+        routes: [{ name: 'modal' }, { name: 'SearchResult', params: { address: '/settings?x=1' } }],
+      },
+      '/results',
+      1,
+    ],
     ['the more menu', { index: 0, routes: [tabs('tabMore', moreWith())] }, '/more', 1],
     ['a legal page', { index: 0, routes: [tabs('tabMore', moreWith('Notice'))] }, '/more/legal-notes', 2],
     [

@@ -33,8 +33,15 @@ export function pathOf(root: StackState): string {
     const base = form ? FORM_PATHS[form.name] : '';
     const path = `${base}${HANDED_DATA_SUFFIXES[top.name]}`;
     // A result page names its search, so that its address runs the search again anywhere.
+    // Without its form beneath (a saved answer opened from the no-connection page), it is any
+    // form's result address.
     const address = (top.params as { address?: unknown } | undefined)?.address;
-    return typeof address === 'string' && address.startsWith(`${path}?`) ? address : path;
+    const bases = form
+      ? [path]
+      : Object.values(FORM_PATHS).map((formPath) => formPath + HANDED_DATA_SUFFIXES[top.name]);
+    return typeof address === 'string' && bases.some((base) => address.startsWith(`${base}?`))
+      ? address
+      : path;
   }
   return '/';
 }
