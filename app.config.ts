@@ -125,6 +125,9 @@ export function buildConfig(env: Env, argv: readonly string[]): ExpoConfig {
       // Empty: on the web the page's own origin + "/pressbacken"; in an Android development
       // build the dev machine as the emulator sees it.
       searchBaseUrl: searchBaseUrl(env, release),
+      // Where the web app is served (https://…): a phone that passes an answer on adds its address
+      // there. Empty: the passed-on text goes without an address.
+      webAppUrl: env.EXPO_PUBLIC_WEB_APP_URL ?? '',
       // Empty: no usage tracking at all.
       analyticsPropertyId: analyticsPropertyId(env),
       analyticsEndpoint: env.EXPO_PUBLIC_ANALYTICS_ENDPOINT ?? 'https://www.google-analytics.com/collect',

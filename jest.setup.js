@@ -28,3 +28,8 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
   };
   return { __esModule: true, ...actual, findNodeHandle };
 });
+// The device's local store (SQLite on the phone, IndexedDB in a browser) is a store in memory,
+// one per test file; see app/storage/memoryStoreTestSteps.ts.
+jest.mock('./app/storage/localStore', () =>
+  require('./app/storage/memoryStoreTestSteps').memoryStoreModule(),
+);

@@ -1,9 +1,6 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// expo-sqlite's web worker loads wa-sqlite as a .wasm asset.
-config.resolver.assetExts.push('wasm');
-
 // The benchmark builds draw their harness instead of the app: modules are swapped here, so no
 // other build ever sees benchmark code. EXPO_PUBLIC_BENCH=1 swaps the app root for the selection
 // harness; EXPO_PUBLIC_BENCH=floor answers every import of the entry module with the start-up

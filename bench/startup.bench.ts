@@ -15,7 +15,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../e2e/harness';
-import { count, fail, filesUnder, median } from './common';
+import { count, fail, median } from './common';
 import { buildDir, ORDER, serveBuilds, type Build } from './startup/builds';
 import { bytesByGroup } from './startup/bundleModules';
 
@@ -87,9 +87,6 @@ type Load = {
   loadEventMs: number;
   /** Main-thread task time from navigation until AFTER_LOAD_MS after the load event. */
   workMs: number;
-  /** When the database's worker and wasm were asked for, after navigation start (ms). */
-  workerMs?: number;
-  wasmMs?: number;
 };
 
 /** Sizes on the wire: the pre-compressed files the build wrote, or compressed here alike. */
@@ -124,9 +121,6 @@ function bundleInfo(build: Build): BundleInfo {
     .readdirSync(jsDir)
     .filter((name) => name.endsWith('.js') && !pageFiles.includes(path.join(jsDir, name)))
     .map((name) => ({ file: name, sizes: sizesOf(path.join(jsDir, name)) }));
-  const wasm = filesUnder(dir)
-    .filter((file) => file.endsWith('.wasm'))
-    .map((file) => ({ file: path.basename(file), sizes: sizesOf(file) }));
   const groups = new Map<string, number>();
   for (const file of pageFiles) {
     const map = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
@@ -139,7 +133,7 @@ function bundleInfo(build: Build): BundleInfo {
       file: pageFiles.map((file) => path.basename(file)).join(' + '),
       sizes: pageFiles.map(sizesOf).reduce(addSizes),
     },
-    others: [...others, ...wasm],
+    others,
     groups,
   };
 }
@@ -156,12 +150,9 @@ async function loadOnce(browser: Browser, url: string, build: Build): Promise<Lo
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
-    const asked: { url: string; at: number }[] = [];
-    context.on('request', (request) => asked.push({ url: request.url(), at: Date.now() }));
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForTimeout(AFTER_LOAD_MS);
     const timing = await page.evaluate<{
-      origin: number;
       paint: number;
       load: number;
       script?: number;
@@ -171,7 +162,6 @@ async function loadOnce(browser: Browser, url: string, build: Build): Promise<Lo
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const nav = performance.getEntriesByType('navigation')[0];
       return {
-        origin: performance.timeOrigin,
         paint: paint ? paint.startTime : NaN,
         load: nav.loadEventStart,
         script: window.__drawn.script,
@@ -181,10 +171,6 @@ async function loadOnce(browser: Browser, url: string, build: Build): Promise<Lo
     })()`);
     const { metrics } = await cdp.send('Performance.getMetrics');
     const task = metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN;
-    const firstAsked = (test: (url: string) => boolean) => {
-      const hit = asked.find((request) => test(request.url));
-      return hit ? hit.at - timing.origin : undefined;
-    };
     if (Number.isNaN(timing.paint)) fail(`${url} painted no content`);
     if (timing.screen === undefined || timing.script === undefined) {
       fail(`${url} never showed "${FIRST_SCREEN_TEXT[build]}"`);
@@ -196,8 +182,6 @@ async function loadOnce(browser: Browser, url: string, build: Build): Promise<Lo
       splashClosingMs: timing.closing,
       loadEventMs: timing.load,
       workMs: task * 1000,
-      workerMs: firstAsked((address) => /\/worker[^/]*\.js/.test(address)),
-      wasmMs: firstAsked((address) => address.endsWith('.wasm')),
     };
   } finally {
     await context.close();
@@ -277,8 +261,6 @@ function reportLoads(loads: Record<Build, Load[]>, runs: number): void {
   row('  splash begins to fade', (load) => load.splashClosingMs);
   row('  load event', (load) => load.loadEventMs);
   row(`  main-thread work until ${AFTER_LOAD_MS / 1000} s after load`, (load) => load.workMs);
-  row('  database worker asked for', (load) => load.workerMs);
-  row('  database wasm asked for', (load) => load.wasmMs);
 }
 
 async function main(): Promise<void> {

@@ -1,43 +1,105 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { eventually, recordFirstScreen, startStack, type Stack } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
 
-describe('the settings database in the browser', () => {
+import { eventually, recordFirstScreen, splashGone, startStack, type Stack } from './harness';
+
+const DB_LINE = /^(Database OPENED|\[COMPLETED\]: DB CREATED|SQL Error|\[ERROR\]: TRANSACTION ERROR)/;
+
+/** Notes in the page when it first asked the browser for its IndexedDB database. */
+const RECORD_OPEN = `(() => {
+  const open = IDBFactory.prototype.open;
+  IDBFactory.prototype.open = function (...args) {
+    if (window.__storeOpenedAt === undefined) window.__storeOpenedAt = performance.now();
+    return open.apply(this, args);
+  };
+})()`;
+
+/** The settings database's log lines of one page, and the page's console errors. */
+function watch(page: Page) {
+  const lines: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (DB_LINE.test(message.text())) lines.push(message.text());
+    else if (message.type() === 'error') errors.push(message.text());
+  });
+  return {
+    lines,
+    errors,
+    /** Waits for this load's two lines (or a failure line). */
+    opened: () =>
+      eventually(
+        async () => lines,
+        (found) =>
+          found.length >= 2 ||
+          found.some((line) => !line.startsWith('Database') && !line.startsWith('[COMPLETED]')),
+        10_000,
+      ),
+  };
+}
+
+describe('the local store in the browser', () => {
   let stack: Stack;
   before(async () => {
     stack = await startStack();
   });
   after(() => stack.close());
 
-  test('loads in its worker once the first screen is painted, and writes its log lines', async () => {
-    const context = await stack.browser.newContext({
+  const newContext = (): Promise<BrowserContext> =>
+    stack.browser.newContext({
       locale: 'en-US',
       viewport: { width: 390, height: 780 },
       serviceWorkers: 'block',
     });
-    const logged: string[] = [];
-    const asked: { url: string; at: number }[] = [];
-    context.on('console', (message) => logged.push(message.text()));
-    context.on('request', (request) => asked.push({ url: request.url(), at: Date.now() }));
+
+  test('opens once the first screen is painted, writes its log lines, and needs no worker or wasm', async (t) => {
+    const context = await newContext();
+    t.after(() => context.close());
+    const asked: string[] = [];
+    context.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await recordFirstScreen(context, 'Search by press tool');
-    const { page } = await stack.open({ context });
+    await context.addInitScript(RECORD_OPEN);
+    const page = await context.newPage();
+    const seen = watch(page);
+    await page.goto(stack.url + '/');
 
-    const lines = await eventually(
-      async () =>
-        logged.filter((text) => /^(Database OPENED|\[COMPLETED\]: DB CREATED|SQL Error)/.test(text)),
-      (found) => found.length >= 2,
-      10_000,
+    assert.deepEqual(await seen.opened(), ['Database OPENED', '[COMPLETED]: DB CREATED']);
+    const [painted, opened] = await page.evaluate<[number, number]>(
+      '[window.__firstScreenAt, window.__storeOpenedAt]',
     );
-    assert.deepEqual(lines, ['Database OPENED', '[COMPLETED]: DB CREATED']);
-
-    const paintedAt = await page.evaluate<number>('performance.timeOrigin + window.__firstScreenAt');
-    const wasm = asked.find((request) => request.url.endsWith('.wasm'));
-    assert.ok(wasm, 'the database asked for no wasm');
     assert.ok(
-      wasm.at > paintedAt,
-      `wasm asked for ${Math.round(paintedAt - wasm.at)} ms before the first screen was drawn`,
+      opened > painted,
+      `the store was opened ${Math.round(painted - opened)} ms before the first screen`,
     );
-    await context.close();
+    assert.deepEqual(
+      asked.filter((path) => path.endsWith('.wasm') || /\/worker[^/]*\.js$/.test(path)),
+      [],
+    );
+  });
+
+  test('opens in a second tab beside the first, after a reload and at another address, without an error', async (t) => {
+    const context = await newContext();
+    t.after(() => context.close());
+    const first = await context.newPage();
+    const firstSeen = watch(first);
+    await first.goto(stack.url + '/');
+    await splashGone(first);
+    assert.deepEqual(await firstSeen.opened(), ['Database OPENED', '[COMPLETED]: DB CREATED']);
+
+    // A second tab while the first keeps the store open.
+    const second = await context.newPage();
+    const secondSeen = watch(second);
+    await second.goto(stack.url + '/settings');
+    assert.deepEqual(await secondSeen.opened(), ['Database OPENED', '[COMPLETED]: DB CREATED']);
+
+    // The first tab loads again, then loads another address, while the second stays open.
+    for (const address of ['/', '/fitting-system']) {
+      firstSeen.lines.length = 0;
+      if (address === '/') await first.reload();
+      else await first.goto(stack.url + address);
+      assert.deepEqual(await firstSeen.opened(), ['Database OPENED', '[COMPLETED]: DB CREATED'], address);
+    }
+    assert.deepEqual([...firstSeen.errors, ...secondSeen.errors], []);
   });
 });

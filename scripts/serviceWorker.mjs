@@ -1,5 +1,5 @@
 // The web app's service worker, written into an exported web build: it precaches the app's shell
-// (page, bundles, pictures, wasm, manifest, icons) so that the app starts offline after one
+// (page, bundles, pictures, manifest, icons) so that the app starts offline after one
 // visit, and shows its own no-connection page then. Search answers and analytics hits are none of
 // its business: it does not answer them at all, so they cost no detour through it.
 import { appendFileSync } from 'node:fs';
@@ -13,7 +13,7 @@ export const NETWORK_ONLY_PREFIXES = ['/pressbacken/', '/analytics/', '/__test__
 export function serviceWorkerConfig(outDir) {
   return {
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,css,webmanifest,ico,png,jpg,svg,wasm,ttf,otf,woff,woff2}'],
+    globPatterns: ['**/*.{html,js,css,webmanifest,ico,png,jpg,svg,ttf,otf,woff,woff2}'],
     globIgnores: ['sw.js'],
     swDest: `${outDir}/sw.js`,
     // Above Workbox's default of 2 MB, so that a growing bundle is never silently left uncached.

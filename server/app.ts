@@ -121,7 +121,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   app.register(fastifyCookie);
   app.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
-    // Cross-origin isolation, so that the app's SQLite storage may use shared memory.
+    // Cross-origin isolation: no window or resource of another origin shares the page's process.
     crossOriginEmbedderPolicy: { policy: 'require-corp' },
     crossOriginOpenerPolicy: { policy: 'same-origin' },
     crossOriginResourcePolicy: { policy: 'same-origin' },

@@ -127,9 +127,9 @@ describe('static files', () => {
     );
     expect(policy).toMatchObject({
       'default-src': ["'self'"],
-      'script-src': ["'self'", "'wasm-unsafe-eval'"],
+      'script-src': ["'self'"],
       'style-src': ["'self'", "'unsafe-inline'"],
-      'worker-src': ["'self'", 'blob:'],
+      'worker-src': ["'self'"],
       'connect-src': ["'self'"],
       'object-src': ["'none'"],
     });

@@ -38,18 +38,18 @@ export function cacheControl(urlPath: string): string {
 }
 
 /**
- * What the web app may do in the browser: its own scripts (and compiling the
- * SQLite wasm module), inline styles (react-native-web writes <style> at run
- * time), workers from its own origin or blob: URLs, images from itself or data:.
+ * What the web app may do in the browser: its own scripts, inline styles
+ * (react-native-web writes <style> at run time), its own service worker, images
+ * from itself or data:. It runs no wasm and starts no other worker.
  */
 export const CONTENT_SECURITY_POLICY = {
   defaultSrc: ["'self'"],
-  scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+  scriptSrc: ["'self'"],
   styleSrc: ["'self'", "'unsafe-inline'"],
   imgSrc: ["'self'", 'data:', 'blob:'],
   fontSrc: ["'self'", 'data:'],
   connectSrc: ["'self'"],
-  workerSrc: ["'self'", 'blob:'],
+  workerSrc: ["'self'"],
   objectSrc: ["'none'"],
   baseUri: ["'self'"],
   formAction: ["'self'"],

@@ -3,11 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { ActionButton } from './ActionButton';
+import { TextButton } from './TextButton';
 
-type Props = { onRetry: () => void };
+type Props = {
+  onRetry: () => void;
+  /** An answer saved earlier for the same search: the button's text and what it opens. */
+  saved?: { text: string; onShow: () => void };
+};
 
 /** Told in place of an answer that did not come: the search server failed; try again. */
-export function FailureNotice({ onRetry }: Props) {
+export function FailureNotice({ onRetry, saved }: Props) {
   return (
     <View style={styles.block}>
       <Text
@@ -18,6 +23,11 @@ export function FailureNotice({ onRetry }: Props) {
         {Strings('serverFailureText')}
       </Text>
       <ActionButton text={Strings('try')} action={onRetry} />
+      {saved ? (
+        <View style={styles.saved}>
+          <TextButton text={saved.text} action={saved.onShow} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -25,4 +35,5 @@ export function FailureNotice({ onRetry }: Props) {
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 15, paddingVertical: 20 },
   text: { color: Theme.textColor, textAlign: 'center', marginBottom: 15 },
+  saved: { marginTop: 10 },
 });

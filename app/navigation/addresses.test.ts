@@ -70,6 +70,53 @@ describe('pathOf and depthOf', () => {
     ],
     ['a tab that took the home screen’s place', { index: 0, routes: [tabs('tabSettings')] }, '/settings', 1],
     ['a tab opened from a form', { index: 1, routes: [{ name: 'modal' }, tabs('tabInfo')] }, '/imprint', 1],
+    [
+      'a result page names its search',
+      {
+        index: 2,
+        routes: [
+          { name: 'modal' },
+          { name: 'PressMachine' },
+          { name: 'SearchResult', params: { address: '/press-tool/results?manufacturer=2&system=9' } },
+        ],
+      },
+      '/press-tool/results?manufacturer=2&system=9',
+      2,
+    ],
+    [
+      'an address of another form than the one beneath is not taken',
+      {
+        index: 2,
+        routes: [
+          { name: 'modal' },
+          { name: 'PressMachine' },
+          { name: 'SearchResult', params: { address: '/fitting-system/results?name=4' } },
+        ],
+      },
+      '/press-tool/results',
+      2,
+    ],
+    [
+      'a saved answer opened without its form beneath keeps its address',
+      {
+        index: 1,
+        routes: [
+          { name: 'modal' },
+          { name: 'SearchResult', params: { address: '/fitting-system/results?name=4' } },
+        ],
+      },
+      '/fitting-system/results?name=4',
+      1,
+    ],
+    [
+      'an address that is no result page is not taken',
+      {
+        index: 1,
+        routes: [{ name: 'modal' }, { name: 'SearchResult', params: { address: '/settings?x=1' } }],
+      },
+      '/results',
+      1,
+    ],
     ['the more menu', { index: 0, routes: [tabs('tabMore', moreWith())] }, '/more', 1],
     ['a legal page', { index: 0, routes: [tabs('tabMore', moreWith('Notice'))] }, '/more/legal-notes', 2],
     [
@@ -100,4 +147,19 @@ describe('stateFromPath', () => {
     expect(state && pathOf(state)).toBe(opened);
     if (state) expect(state.routes[0].name).toBe('modal');
   });
+
+  test.each([
+    ['/press-tool/results?manufacturer=2&system=9', 'PressMachineSearch', 'manufacturer=2&system=9'],
+    ['/fitting-system/results/?name=4#top', 'FittingSystemSearch', 'name=4'],
+  ])('a result page %s opens its form with the search to run', (path, scene, search) => {
+    const form = stateFromPath(path)?.routes[1];
+    expect(form?.state?.routes).toEqual([{ name: scene, params: { search } }]);
+  });
+
+  test.each(['/press-tool/results', '/press-tool/results?', '/press-tool?manufacturer=2'])(
+    '%s opens the empty form',
+    (path) => {
+      expect(stateFromPath(path)?.routes[1]).toEqual({ name: 'PressMachine' });
+    },
+  );
 });

@@ -31,7 +31,17 @@ export function pathOf(root: StackState): string {
     const below = root.routes.slice(0, focusedIndex(root)).reverse();
     const form = below.find((route) => FORM_PATHS[route.name]);
     const base = form ? FORM_PATHS[form.name] : '';
-    return `${base}${HANDED_DATA_SUFFIXES[top.name]}`;
+    const path = `${base}${HANDED_DATA_SUFFIXES[top.name]}`;
+    // A result page names its search, so that its address runs the search again anywhere.
+    // Without its form beneath (a saved answer opened from the no-connection page), it is any
+    // form's result address.
+    const address = (top.params as { address?: unknown } | undefined)?.address;
+    const bases = form
+      ? [path]
+      : Object.values(FORM_PATHS).map((formPath) => formPath + HANDED_DATA_SUFFIXES[top.name]);
+    return typeof address === 'string' && bases.some((base) => address.startsWith(`${base}?`))
+      ? address
+      : path;
   }
   return '/';
 }
@@ -58,13 +68,22 @@ function tabsState(tab: TabKey, page?: string): RouteState {
   return { name: 'Tabs', state: { index: 0, routes: [tabRoute] } };
 }
 
+/** The address of a result page names its search: its form opens with that query and runs it. */
+const RESULTS_SUFFIX = HANDED_DATA_SUFFIXES.SearchResult;
+
+function formWithSearch(form: string, query: string): RouteState {
+  return { name: form, state: { routes: [{ name: `${form}Search`, params: { search: query } }] } };
+}
+
 /**
  * The state an address opens, with the home screen beneath so that Back leads there; undefined
  * for the home screen's own address and for anything unknown. The scenes that show handed data
- * cannot be rebuilt from an address: their form opens instead.
+ * cannot be rebuilt from an address: their form opens instead, and a result page's form with the
+ * search its address names.
  */
 export function stateFromPath(path: string): StackState | undefined {
   const clean = `/${path.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '')}`;
+  const query = /\?([^#]*)/.exec(path)?.[1] ?? '';
   for (const [tab, tabPath] of Object.entries(TAB_PATHS) as [TabKey, string][]) {
     if (clean === tabPath) return { index: 1, routes: [home, tabsState(tab)] };
   }
@@ -73,6 +92,9 @@ export function stateFromPath(path: string): StackState | undefined {
   }
   for (const [form, formPath] of Object.entries(FORM_PATHS)) {
     const suffixes = Object.values(HANDED_DATA_SUFFIXES).map((suffix) => formPath + suffix);
+    if (clean === formPath + RESULTS_SUFFIX && query !== '') {
+      return { index: 1, routes: [home, formWithSearch(form, query)] };
+    }
     if (clean === formPath || suffixes.includes(clean)) return { index: 1, routes: [home, { name: form }] };
   }
   return undefined;

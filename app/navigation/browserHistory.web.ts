@@ -25,7 +25,8 @@ export function connectBrowserHistory(ref: NavigationContainerRefWithCurrent<Roo
 
   const entry = (state?: StackState): { quorivo: Entry } => ({ quorivo: { index, state } });
   const write = (how: 'push' | 'replace', state: StackState) => {
-    const url = pathOf(state) + window.location.search;
+    // Each address is the scene's own: a result page's query names its search, others have none.
+    const url = pathOf(state);
     if (how === 'push') window.history.pushState(entry(state), '', url);
     else window.history.replaceState(entry(state), '', url);
   };
@@ -38,7 +39,7 @@ export function connectBrowserHistory(ref: NavigationContainerRefWithCurrent<Roo
   // An address opened directly: entries beneath it lead home, as if the user had come that way.
   const start = root();
   if (depth > 0) {
-    const shown = pathOf(start) + window.location.search;
+    const shown = pathOf(start);
     window.history.replaceState(entry({ index: 0, routes: [{ name: 'modal' }] }), '', '/');
     for (index = 1; index < depth; index++) window.history.pushState(entry(), '', shown);
     window.history.pushState(entry(start), '', shown);

@@ -20,7 +20,16 @@ export type SelectScreenParams = {
 export type SearchResultParams = {
   data: ResultItem[];
   pb?: ResultResponse['pb'];
+  /** The address of the search that found it (its form and choices by id), which runs it again. */
+  address?: string;
+  /** The choices searched for, as the form's rows showed them. */
+  searched?: string;
+  /** Set for an answer saved on the device earlier: when it was saved (ms since the epoch). */
+  savedAt?: number;
 };
+
+/** A search form opened by a result page's address: the address's query, whose search it runs. */
+export type SearchFormParams = { search?: string };
 
 /** What the tab bar's items ask of the tab container: the tab to show. */
 export type TabsRouteParams = { route?: TabKey };
@@ -31,12 +40,12 @@ export type ModalParamList = {
 };
 
 export type PressMachineParamList = {
-  PressMachineSearch: undefined;
+  PressMachineSearch: SearchFormParams | undefined;
   PressMachineModal: undefined;
 };
 
 export type FittingSystemParamList = {
-  FittingSystemSearch: undefined;
+  FittingSystemSearch: SearchFormParams | undefined;
   FittingSystemModal: undefined;
 };
 

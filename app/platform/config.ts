@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 type Extra = {
   searchBaseUrl?: string;
+  webAppUrl?: string;
   analyticsPropertyId?: string;
   analyticsEndpoint?: string;
   analyticsGa4Endpoint?: string;
@@ -38,6 +39,9 @@ function positive(value: number | undefined, fallback: number): number {
 
 export const settings = {
   searchBaseUrl: withoutTrailingSlash(extra.searchBaseUrl || defaultSearchBaseUrl()),
+  // Where the web app is served: the phone writes it before the address of an answer it passes on,
+  // so that the receiver can open it in a browser. Empty: the text goes alone.
+  webAppUrl: withoutTrailingSlash(extra.webAppUrl ?? ''),
   analyticsPropertyId: extra.analyticsPropertyId ?? '',
   analyticsEndpoint: extra.analyticsEndpoint || 'https://www.google-analytics.com/collect',
   analyticsGa4Endpoint: extra.analyticsGa4Endpoint || 'https://www.google-analytics.com/mp/collect',

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Navigation } from '../navigation/navigation';
 import { isOnline } from '../api/reachability';
 import { Theme } from '../theme/Theme';
+import { SavedAnswers } from '../storage';
+import { testLocalStore } from '../storage/memoryStoreTestSteps';
 import { NoConnectionModal } from './NoConnectionModal';
 import { advance, modalOffset, modalPage, runAnimationsOnFakeClock } from './modalTestSteps';
 import { windowHeight } from './windowHeight';
@@ -13,6 +15,7 @@ jest.mock('../api/reachability', () => ({ isOnline: jest.fn() }));
 runAnimationsOnFakeClock();
 
 const pop = Navigation.pop as jest.Mock;
+const push = Navigation.push as jest.Mock;
 const online = isOnline as jest.Mock;
 
 beforeEach(() => {
@@ -95,5 +98,59 @@ describe('NoConnectionModal', () => {
   test('hidden draws nothing, so the retry cannot be reached', () => {
     render(<NoConnectionModal hidden />);
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+});
+
+describe('the answers saved on the device', () => {
+  const saveSearch = (producer: string, system: string, data: object[]) =>
+    SavedAnswers.save({
+      key: `/press-tool/results?manufacturer=${producer.slice(1)}&system=${system.slice(1)}`,
+      form: 'pb',
+      choices: {
+        selectedProducer: [{ id: Number(producer.slice(1)), value: producer }],
+        selectedName: [{ id: Number(system.slice(1)), value: system }],
+        selectedPBDiameter: null,
+        selectedPBProfil: null,
+      },
+      data,
+    });
+
+  beforeEach(() => testLocalStore().reset());
+
+  test('are listed under "Try again", newest first, and a tap opens one on the result screen, marked', async () => {
+    const now = jest.spyOn(Date, 'now');
+    now.mockReturnValue(new Date(2026, 11, 29, 9, 30).getTime());
+    await saveSearch('P2', 'S9', [{ name: 'Compact jaw', article_number: 'KB-1' }]);
+    now.mockReturnValue(new Date(2026, 11, 30, 14, 5).getTime());
+    await saveSearch('P3', 'S4', []);
+    now.mockRestore();
+
+    render(<NoConnectionModal />);
+    await answer();
+    const rows = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(rows).toEqual([
+      'Back',
+      'Try again',
+      'Search by press tool: P3 · S4, 30 Dec 2026, 14:05',
+      'Search by press tool: P2 · S9, 29 Dec 2026, 09:30',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: /P2 · S9/ }));
+    expect(push).toHaveBeenCalledWith('SearchResult', {
+      data: [{ name: 'Compact jaw', article_number: 'KB-1' }],
+      address: '/press-tool/results?manufacturer=2&system=9',
+      searched: 'P2 · S9',
+      savedAt: new Date(2026, 11, 29, 9, 30).getTime(),
+    });
+  });
+
+  test('a store that cannot be opened leaves the page as it is, without a list', async () => {
+    testLocalStore().refuse();
+    render(<NoConnectionModal />);
+    await answer();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Back',
+      'Try again',
+    ]);
+    expect(screen.getByText('Please check you network settings')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Animated, type HostInstance, Image, StyleSheet, View } from 'react-native';
+import { Animated, type HostInstance, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
 import { PageTitle } from '../controls/PageTitle';
@@ -7,6 +7,7 @@ import { NavBar } from '../bars/NavBar';
 import { sceneTitleKey } from '../navigation/scenes';
 import { useDialogFocus } from '../platform/dialogFocus';
 import { isOnline } from '../api/reachability';
+import { SavedAnswerList } from '../search/SavedAnswerList';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { slidingPageStyles, useSlidingPage } from './useSlidingPage';
@@ -20,7 +21,10 @@ export const NO_CONNECTION_TEXT_ID = 'no-connection-text';
 
 const SLIDE_OUT_MS = 150;
 
-/** Shown when the app starts offline; it leaves only once a new check finds the device online. */
+/**
+ * Shown when the app starts offline; it leaves only once a new check finds the device online.
+ * Under its button it lists the answers saved on the device, which open without a connection.
+ */
 export function NoConnectionModal({ hidden }: Props) {
   // In place at once; it slides only on the way out.
   const { isHidden, offset, slideOutAndPop, isClosing } = useSlidingPage(hidden, 0);
@@ -61,6 +65,9 @@ export function NoConnectionModal({ hidden }: Props) {
       <View style={slidingPageStyles.buttonBox}>
         <ActionButton text={Strings('try')} action={retry} />
       </View>
+      <ScrollView style={styles.saved}>
+        <SavedAnswerList />
+      </ScrollView>
     </Animated.View>
   );
 }
@@ -68,4 +75,6 @@ export function NoConnectionModal({ hidden }: Props) {
 const styles = StyleSheet.create({
   barSpace: { height: Theme.navBarStyle.height },
   pictureBlock: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 20 },
+  // The saved answers take what they need, up to half the page; the picture yields its room first.
+  saved: { flexGrow: 0, flexShrink: 1, maxHeight: '50%' },
 });

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TextButton } from '../controls/TextButton';
+
 import { LogoBlock } from '../controls/LogoBlock';
 import { ToggleSwitch } from '../controls/ToggleSwitch';
 import { AnalyticsTracker } from '../platform/AnalyticsTracker';
@@ -9,6 +11,8 @@ import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { storeGaChoice } from '../storage/gaChoice';
 import { useStoredChoice } from '../storage/useStoredChoice';
+import { SavedAnswers } from '../storage';
+import { ConfirmDialog } from './ConfirmDialog';
 import { resetToModalOnBack } from './resetToModalOnBack';
 
 export { GA_ENABLE_KEY } from '../storage/gaChoice';
@@ -25,9 +29,20 @@ export function toggleGa(value: boolean): void {
   storeGaChoice(value ? 'enable' : 'disable');
 }
 
-/** Settings tab: the one switch that allows or forbids usage tracking. */
+/** Where deleting the saved searches stands: not asked, asking, or done (and whether it worked). */
+type Deleting = 'idle' | 'asking' | 'deleted' | 'failed';
+
+/**
+ * Settings tab: the switch that allows or forbids usage tracking, and the searches kept on this
+ * device, which it deletes after asking once.
+ */
 export function SettingsScreen() {
   const choice = useStoredChoice();
+  const [deleting, setDeleting] = useState<Deleting>('idle');
+  const deleteAll = () => {
+    setDeleting('idle');
+    void SavedAnswers.clear().then((done) => setDeleting(done ? 'deleted' : 'failed'));
+  };
   // The switch's own position once the user has moved it; until then the stored choice decides.
   const [position, setPosition] = useState<boolean | null>(null);
 
@@ -48,21 +63,42 @@ export function SettingsScreen() {
   };
 
   return (
-    <ScrollView style={Theme.pageContainer}>
-      <LogoBlock />
-      <View style={Theme.pageContainer}>
-        <Text style={styles.title}>{Strings('dataProtection')}</Text>
-        <View style={styles.row}>
-          <Text style={styles.label}>{Strings('googleAnalytics')}</Text>
-          {choice.loaded ? (
-            renderSwitch()
-          ) : (
-            <ActivityIndicator size="small" accessible accessibilityRole="progressbar" />
-          )}
+    <View style={Theme.pageContainer}>
+      <ScrollView style={Theme.pageContainer}>
+        <LogoBlock />
+        <View style={Theme.pageContainer}>
+          <Text style={styles.title}>{Strings('dataProtection')}</Text>
+          <View style={styles.row}>
+            <Text style={styles.label}>{Strings('googleAnalytics')}</Text>
+            {choice.loaded ? (
+              renderSwitch()
+            ) : (
+              <ActivityIndicator size="small" accessible accessibilityRole="progressbar" />
+            )}
+          </View>
+          <Text style={styles.title}>{Strings('savedSearchesTitle')}</Text>
+          <Text style={styles.note}>{Strings('savedSearchesOnDevice')}</Text>
+          <View style={styles.action}>
+            <TextButton text={Strings('deleteSavedSearches')} action={() => setDeleting('asking')} />
+            {deleting === 'deleted' || deleting === 'failed' ? (
+              <Text style={styles.note} accessibilityRole="alert" accessibilityLiveRegion="polite">
+                {Strings(deleting === 'deleted' ? 'savedSearchesDeleted' : 'savedSearchesNotDeleted')}
+              </Text>
+            ) : null}
+          </View>
         </View>
-      </View>
-      <BackButtonHandler onPress={resetToModalOnBack} />
-    </ScrollView>
+        <BackButtonHandler onPress={resetToModalOnBack} />
+      </ScrollView>
+      {deleting === 'asking' ? (
+        <ConfirmDialog
+          question={Strings('deleteSavedSearchesQuestion')}
+          confirm={Strings('deleteButton')}
+          cancel={Strings('cancelButton')}
+          onConfirm={deleteAll}
+          onCancel={() => setDeleting('idle')}
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -87,4 +123,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   label: { ...Theme.defaultTextStyle, color: Theme.textColor },
+  note: { ...Theme.defaultTextStyle, color: Theme.textColor, paddingHorizontal: 15, paddingVertical: 8 },
+  action: { paddingHorizontal: 15, paddingBottom: 20 },
 });

@@ -34,7 +34,9 @@ beforeEach(() => {
   render(<FittingSystemSearchScreen title="Find a fitting system" />);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A search's answer is kept on the device after its page opened: let that end within the test.
+  await settle();
   jest.useRealTimers();
 });
 
@@ -139,9 +141,9 @@ describe('getResult', () => {
     fetchResult.mockResolvedValue(response);
   });
 
-  test.each<[string, [string, ListItem][], ListItem['id'] | undefined]>([
-    ['a name', [[NAME, entry(4, 'A')]], 4],
-    ['an article number', [[ARTICLE, entry('5', 'A-5')]], '5'],
+  test.each<[string, [string, ListItem][], ListItem['id'] | undefined, string, string]>([
+    ['a name', [[NAME, entry(4, 'A')]], 4, 'name=4', 'A'],
+    ['an article number', [[ARTICLE, entry('5', 'A-5')]], '5', 'article=5', 'A-5'],
     [
       'name and article number',
       [
@@ -149,6 +151,8 @@ describe('getResult', () => {
         [NAME, entry(4, 'A')],
       ],
       4,
+      'name=4&article=5',
+      'A · A-5',
     ],
     [
       'contour, type and diameter',
@@ -158,23 +162,38 @@ describe('getResult', () => {
         [DIAMETER, entry(3, 22)],
       ],
       undefined,
+      'contour=7&type=2&diameter=3',
+      "V · T · 22' Diameter",
     ],
-  ])('with %s sends the matching third element and pushes data and pb', async (_name, choices, third) => {
-    for (const [label, chosen] of choices) await choose(label, [chosen]);
-    push.mockClear();
-    await search();
+  ])(
+    'with %s sends the matching third element and pushes data and pb, the address and the choices',
+    async (_name, choices, third, query, searched) => {
+      for (const [label, chosen] of choices) await choose(label, [chosen]);
+      push.mockClear();
+      await search();
 
-    expect(fetchFinalIds).toHaveBeenCalledWith('fs');
-    expect(fetchResult).toHaveBeenCalledWith([10, '11'], 'fs', third);
-    expect(push).toHaveBeenCalledWith('SearchResult', { data: response.data, pb: response.pb });
-  });
+      expect(fetchFinalIds).toHaveBeenCalledWith('fs');
+      expect(fetchResult).toHaveBeenCalledWith([10, '11'], 'fs', third);
+      expect(push).toHaveBeenCalledWith('SearchResult', {
+        data: response.data,
+        pb: response.pb,
+        address: `/fitting-system/results?${query}`,
+        searched,
+      });
+    },
+  );
 
   it('passes pb on also when the response has none', async () => {
     fetchResult.mockResolvedValue({ data: [] });
     await choose(NAME, [entry(4, 'A')]);
     push.mockClear();
     await search();
-    expect(push).toHaveBeenCalledWith('SearchResult', { data: [], pb: undefined });
+    expect(push).toHaveBeenCalledWith('SearchResult', {
+      data: [],
+      pb: undefined,
+      address: '/fitting-system/results?name=4',
+      searched: 'A',
+    });
   });
 
   it('opens nothing from its rows while the ids are on their way; the result is what the rows show', async () => {
@@ -254,7 +273,7 @@ describe('one tap, one scene', () => {
     expect(sendFilter).toHaveBeenCalledTimes(5);
     expect(fetchFinalIds).toHaveBeenCalledTimes(1);
     expect(fetchResult).toHaveBeenCalledTimes(1);
-    expect(push.mock.calls).toEqual([['SearchResult', { data: [], pb: undefined }]]);
+    expect(push.mock.calls).toEqual([['SearchResult', expect.objectContaining({ data: [], pb: undefined })]]);
   });
 });
 
@@ -327,7 +346,7 @@ describe('the session mirrors the form', () => {
 
     await act(async () => fireEvent.press(searchButton()));
     await settle();
-    expect(push).toHaveBeenCalledWith('SearchResult', { data: [], pb: undefined });
+    expect(push).toHaveBeenCalledWith('SearchResult', expect.objectContaining({ data: [], pb: undefined }));
   });
 });
 

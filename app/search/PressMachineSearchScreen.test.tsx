@@ -39,7 +39,9 @@ beforeEach(() => {
   render(<PressMachineSearchScreen title="Find a press machine" />);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A search's answer is kept on the device after its page opened: let that end within the test.
+  await settle();
   jest.useRealTimers();
 });
 
@@ -142,10 +144,17 @@ describe('getResult', () => {
     });
   }
 
-  test.each<[string, [string, ListItem[]][], string]>([
-    ['neither diameter nor contour', [], '{}'],
-    ['a diameter', [[DIAMETER, [entry(3, 22), entry(4, 28)]]], '{"diameters":[3,4]}'],
-    ['a contour', [[CONTOUR, [entry('7', 'V')]]], '{"profils":["7"]}'],
+  // The form holds manufacturer 2 ("P2") and fitting system 9 ("S9") besides what each case chooses.
+  test.each<[string, [string, ListItem[]][], string, string, string]>([
+    ['neither diameter nor contour', [], '{}', '', ''],
+    [
+      'a diameter',
+      [[DIAMETER, [entry(3, 22), entry(4, 28)]]],
+      '{"diameters":[3,4]}',
+      '&diameter=3,4',
+      " · 22' Diameter",
+    ],
+    ['a contour', [[CONTOUR, [entry('7', 'V')]]], '{"profils":["7"]}', '&contour=7', ' · V'],
     [
       'diameter chosen after contour',
       [
@@ -153,18 +162,27 @@ describe('getResult', () => {
         [DIAMETER, [entry(3, 22)]],
       ],
       '{"diameters":[3],"profils":[7]}',
+      '&diameter=3&contour=7',
+      " · 22' Diameter · V",
     ],
-  ])('with %s sends the matching third element and pushes data only', async (_name, choices, third) => {
-    for (const [label, list] of choices) await choose(label, list);
-    push.mockClear();
-    await search();
+  ])(
+    'with %s sends the matching third element and pushes data only',
+    async (_name, choices, third, query, texts) => {
+      for (const [label, list] of choices) await choose(label, list);
+      push.mockClear();
+      await search();
 
-    expect(fetchFinalIds).toHaveBeenCalledWith('pb');
-    expect(fetchResult).toHaveBeenCalledTimes(1);
-    const [ids, entity, sentThird] = fetchResult.mock.calls[0];
-    expect([ids, entity, JSON.stringify(sentThird)]).toEqual([[31, 32], 'pb', third]);
-    expect(push).toHaveBeenCalledWith('SearchResult', { data: response.data });
-  });
+      expect(fetchFinalIds).toHaveBeenCalledWith('pb');
+      expect(fetchResult).toHaveBeenCalledTimes(1);
+      const [ids, entity, sentThird] = fetchResult.mock.calls[0];
+      expect([ids, entity, JSON.stringify(sentThird)]).toEqual([[31, 32], 'pb', third]);
+      expect(push).toHaveBeenCalledWith('SearchResult', {
+        data: response.data,
+        address: `/press-tool/results?manufacturer=2&system=9${query}`,
+        searched: `P2 · S9${texts}`,
+      });
+    },
+  );
 
   test.each`
     failing         | setUp

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
 import { AttributeRow } from '../controls/AttributeRow';
@@ -12,10 +12,21 @@ import { useSceneOpener } from '../navigation/useSceneOpener';
 import { TabBar } from '../bars/TabBar';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
+import { RecentSearches, type RecentSearch } from './RecentSearches';
 import { SearchNavBar } from './SearchNavBar';
 
 /** A row's `action` opens its selection; it resolves once the scene has been pushed. */
 export type SearchFormRow = { text: string; selected?: string; action: () => Promise<void> };
+
+/**
+ * How a search ended: its result page opened; it stopped before asking the server (nothing to
+ * search for); or it failed, offering the answer saved earlier for the same choices if there is one.
+ */
+export type SearchOutcome =
+  { kind: 'opened' } | { kind: 'stopped' } | { kind: 'failed'; saved?: { text: string; show: () => void } };
+
+/** A recent search and how to run it again. */
+export type RecentRun = RecentSearch & { run: () => Promise<SearchOutcome> };
 
 type Props = {
   title: string;
@@ -23,13 +34,25 @@ type Props = {
   primaryTitle: string;
   secondaryTitle: string;
   rows: SearchFormRow[];
-  /** Resolves once the search has opened its result (true) or failed (false). */
-  onSearch: () => Promise<boolean>;
+  /** The search the button runs. */
+  onSearch: () => Promise<SearchOutcome>;
   searchInactive: boolean;
   /** What an inactive search button does: open the form's hint. */
   onInactiveSearch: () => void;
   onReset: () => void;
   resetInactive: boolean;
+  /** Below the buttons: the form's recent searches. */
+  recent?: readonly RecentRun[];
+  /** Told above the rows (a choice of an address that was not found). */
+  notice?: string;
+  /** A search run once, when the form is first drawn (a result page's address). */
+  initialRun?: () => Promise<SearchOutcome>;
+};
+
+type Failure = {
+  retry: () => Promise<SearchOutcome>;
+  fromButton: boolean;
+  saved?: { text: string; show: () => void };
 };
 
 /** The page both search forms share: header, one row per attribute, Search and Clear all. */
@@ -44,6 +67,9 @@ export function SearchForm({
   onInactiveSearch,
   onReset,
   resetInactive,
+  recent = [],
+  notice,
+  initialRun,
 }: Props) {
   // What a row opens waits until the form stands still, so it never starts mid-transition; and a
   // second tap while the first one is still on its way opens nothing more.
@@ -52,12 +78,24 @@ export function SearchForm({
   const afterTransition = (action: () => Promise<void>) =>
     new Promise<void>((done) => defer(() => void action().then(done, done)));
   // A failed search keeps the form as it is and says so, until the next search.
-  const [failed, setFailed] = useState(false);
-  const search = async () => {
-    setFailed(false);
-    const found = await onSearch().catch(() => false);
-    setFailed(!found);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const run = async (search: () => Promise<SearchOutcome>, fromButton: boolean) => {
+    setFailure(null);
+    const outcome = await search().catch((): SearchOutcome => ({ kind: 'failed' }));
+    if (outcome.kind === 'failed') setFailure({ retry: search, fromButton, saved: outcome.saved });
   };
+
+  const ranInitial = useRef(false);
+  useEffect(() => {
+    if (ranInitial.current || !initialRun) return;
+    ranInitial.current = true;
+    open(() => run(initialRun, false));
+    // Once, with what the form was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A failed press of Search has nothing to try again once the form lacks what a search needs.
+  const shownFailure = failure && !(failure.fromButton && searchInactive) ? failure : null;
   return (
     <View style={styles.page}>
       <SearchNavBar title={title} onBack={() => Navigation.pop()} />
@@ -68,6 +106,15 @@ export function SearchForm({
           secondaryTitle={secondaryTitle}
           topSpaceDisabled
         />
+        {notice ? (
+          <Text
+            style={[Theme.defaultTextStyle, styles.notice]}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+          >
+            {notice}
+          </Text>
+        ) : null}
         {rows.map((row, index) => (
           <AttributeRow
             key={row.text}
@@ -80,14 +127,31 @@ export function SearchForm({
         <View style={styles.buttons}>
           <ActionButton
             text={Strings('searchButton')}
-            action={() => open(search)}
+            action={() => open(() => run(onSearch, true))}
             inactive={searchInactive}
             inactiveAction={() => open(onInactiveSearch)}
           />
           <View style={styles.gap} />
           <ActionButton text={Strings('resetButton')} action={onReset} inactive={resetInactive} />
         </View>
-        {failed && !searchInactive ? <FailureNotice onRetry={() => open(search)} /> : null}
+        {shownFailure ? (
+          <FailureNotice
+            onRetry={() => open(() => run(shownFailure.retry, shownFailure.fromButton))}
+            saved={
+              shownFailure.saved && {
+                text: shownFailure.saved.text,
+                onShow: () => open(shownFailure.saved!.show),
+              }
+            }
+          />
+        ) : null}
+        <RecentSearches
+          searches={recent}
+          onPick={(picked) => {
+            const again = recent.find((search) => search.key === picked.key);
+            if (again) open(() => run(again.run, false));
+          }}
+        />
       </ScrollView>
       <TabBar />
     </View>
@@ -98,6 +162,7 @@ const styles = StyleSheet.create({
   page: { ...Theme.pageContainer },
   scroll: { flex: 1 },
   firstRow: { borderTopWidth: 1, borderTopColor: Theme.borderColor },
+  notice: { color: Theme.textColor, paddingHorizontal: 15, paddingVertical: 12 },
   buttons: { paddingHorizontal: 15, paddingVertical: 20 },
   gap: { height: 10 },
 });

@@ -1,75 +1,48 @@
-import { useRef, useState } from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
 
 import { Navigation } from '../navigation/navigation';
 import { registerReceiver } from '../navigation/receivers';
 import type { SelectScreenParams } from '../navigation/sceneKeys';
+import { useTakeParams } from '../navigation/useTakeParams';
 import { Strings } from '../strings/Strings';
-import type { StringKey } from '../strings/en';
-import type { EntityCode } from '../api/Entity';
-import type { FilterKey, Id, ListItem, PbResultFilter } from '../api/records';
+import { recentWhen, savedDateTime, whenLanguage as language } from '../strings/savedWhen';
+import type { ListItem } from '../api/records';
 import { SearchApi } from '../api/SearchApi';
 import { filterUpdate } from '../api/sessionMirror';
 import { useSessionFilter } from '../api/useSessionFilter';
+import { SavedAnswers } from '../storage';
+import { useSavedAnswers } from '../storage/useSavedAnswers';
+import { asList, type Field, formFilter, isResetInactive, isUnfiltered } from './formRules';
+import { rowText, type FormTable } from './formTable';
+import { chooseFromLists, requestedAddress, requestedChoices } from './resultAddress';
 import {
-  asList,
-  type ChoiceRule,
-  diameterText,
-  type Field,
-  formFilter,
-  isResetInactive,
-  isUnfiltered,
-  shownValue,
-} from './formRules';
-import { SearchForm } from './SearchForm';
+  choicesText,
+  resultAddress,
+  savedChoices,
+  savedResultParams,
+  savedSearch,
+  type SavedSearch,
+} from './savedSearch';
+import { SearchForm, type RecentRun, type SearchOutcome } from './SearchForm';
 
-/** The lists a row's selection can load. */
-type ListTemplate =
-  'fsProdusers' | 'fsLabels' | 'pbLabels' | 'pbArticleNumbers' | 'pbProfil' | 'pbType' | 'pbDiameter';
+export type { FormRow, FormTable, ListTemplate } from './formTable';
 
-/** One row: what it holds, where its list comes from, what it sends and shows. */
-export type FormRow<S> = {
-  field: keyof S & string;
-  /** The row's label, also the title of its selection screen. */
-  label: StringKey;
-  list: ListTemplate;
-  /** The operation that keeps the row's choice and sends its update. */
-  receiver: `recieve${string}`;
-  key: FilterKey;
-  choice: ChoiceRule;
-  /** Set where the server never clears the key: an empty choice then sends nothing. */
-  emptySendsNothing?: true;
-  /** Shown after the value ("22' Diameter"). */
-  unit?: StringKey;
-  sortAsInteger?: true;
-  /** The other row's choice the selection narrows its list by. */
-  narrowedBy?: (state: S) => Pick<SelectScreenParams, 'pair' | 'producer' | 'sname'>;
+/** How many of the form's saved searches it offers again. */
+const RECENT_SHOWN = 5;
+
+type Props<S> = {
+  table: FormTable<S>;
+  title: string;
+  /** The query of a result page's address: its choices are looked up and searched for once. */
+  search?: string;
 };
-
-/** A search form: its rows in order and the rules of its search. */
-export type FormTable<S> = {
-  entity: EntityCode;
-  empty: S;
-  image: ImageSourcePropType;
-  primaryTitle: StringKey;
-  secondaryTitle: StringKey;
-  rows: readonly FormRow<S>[];
-  searchInactive: (state: S) => boolean;
-  /** The hint an inactive search button opens. */
-  hint: 'FittingSystemModal' | 'PressMachineModal';
-  /** The result request's third element, read once the final ids have arrived. */
-  third: (state: S) => Id | PbResultFilter | undefined;
-  /** Whether the result page gets the answer's `pb` beside its `data`. */
-  passesPb: boolean;
-};
-
-type Props<S> = { table: FormTable<S>; title: string };
 
 /** A search form drawn and run from its row table. */
-export function SearchFormScreen<S extends Record<string, Field>>({ table, title }: Props<S>) {
+export function SearchFormScreen<S extends Record<string, Field>>({ table, title, search }: Props<S>) {
   const [state, setState] = useState<S>(table.empty);
   // Receivers and row actions run later than the drawing that created them; they read this mirror.
   const current = useRef(state);
+  const [notice, setNotice] = useState<string | undefined>(undefined);
 
   const update = (patch: Partial<S>) => {
     current.current = { ...current.current, ...patch };
@@ -93,19 +66,104 @@ export function SearchFormScreen<S extends Record<string, Field>>({ table, title
   );
 
   // The session follows before the next narrowed list or search.
-  const resetSearch = () => update(table.empty);
-
-  const getResult = async () => {
-    const response = await session.search(() => table.third(current.current));
-    if (response === undefined) return false;
-    Navigation.push(
-      'SearchResult',
-      table.passesPb ? { data: response.data, pb: response.pb } : { data: response.data },
-    );
-    return true;
+  const resetSearch = () => {
+    setNotice(undefined);
+    update(table.empty);
   };
 
-  const openSelect = (row: FormRow<S>) => {
+  const openSaved = (saved: SavedSearch) => Navigation.push('SearchResult', savedResultParams(saved));
+
+  /** A failed search offers the answer saved for exactly the same choices, when there is one. */
+  const failed = async (address: string): Promise<SearchOutcome> => {
+    const answer = await SavedAnswers.find(address);
+    const saved = answer && savedSearch(answer);
+    if (!saved) return { kind: 'failed' };
+    const when = savedDateTime(saved.answer.savedAt, language());
+    return {
+      kind: 'failed',
+      saved: { text: Strings('showSavedAnswer').replace('{when}', when), show: () => openSaved(saved) },
+    };
+  };
+
+  const getResult = async (): Promise<SearchOutcome> => {
+    setNotice(undefined);
+    // The choices the answer is for: those of the moment the result was asked for.
+    let asked = current.current;
+    const response = await session.search(() => {
+      asked = current.current;
+      return table.third(asked);
+    });
+    const address = resultAddress(table, asked);
+    if (response === undefined) return failed(address);
+    // Kept on the device, not waited for; a store that cannot keep it changes nothing here.
+    void SavedAnswers.save({
+      key: address,
+      form: table.entity,
+      choices: savedChoices(table, asked),
+      data: response.data,
+      ...(table.passesPb && response.pb ? { pb: response.pb } : {}),
+    });
+    Navigation.push('SearchResult', {
+      ...(table.passesPb ? { data: response.data, pb: response.pb } : { data: response.data }),
+      address,
+      searched: choicesText(table, asked),
+    });
+    return { kind: 'opened' };
+  };
+
+  /** Fills the form with earlier choices and searches, as picking them and pressing Search would. */
+  const searchAgain = (choices: S) => {
+    update(choices);
+    return getResult();
+  };
+
+  // A result page's address: its choices are looked up in their complete lists, the form shows
+  // what was found, and only when everything was found does it search.
+  useTakeParams(search !== undefined, { search: undefined });
+  const searchAddress = async (query: string): Promise<SearchOutcome> => {
+    const requested = requestedChoices(table, query);
+    const rows = table.rows.filter((row) => requested.ids.has(row.field));
+    const lists = await Promise.all(
+      rows.map((row) => SearchApi.fetchList(SearchApi.getUrl(SearchApi[row.list], true, table.entity))),
+    );
+    if (lists.some((list) => list === undefined)) {
+      if (requested.bad) return { kind: 'failed' };
+      // Without the server, the answer saved for exactly this address is shown, marked as saved.
+      const answer = await SavedAnswers.find(requestedAddress(table, requested));
+      const saved = answer && savedSearch(answer);
+      if (!saved) return { kind: 'failed' };
+      update(saved.state as S);
+      openSaved(saved);
+      return { kind: 'opened' };
+    }
+    const found = new Map(rows.map((row, index) => [row.field as string, lists[index] ?? []]));
+    const { state: chosen, missing } = chooseFromLists(table, requested, found);
+    update(chosen);
+    if (missing) {
+      setNotice(Strings('addressChoiceMissing'));
+      return { kind: 'stopped' };
+    }
+    return table.searchInactive(chosen) ? { kind: 'stopped' } : getResult();
+  };
+  const [initialRun] = useState(() => (search !== undefined ? () => searchAddress(search) : undefined));
+
+  const { answers, readAt } = useSavedAnswers(table.entity);
+  const recent = useMemo((): RecentRun[] => {
+    const words = { today: Strings('recentToday'), yesterday: Strings('recentYesterday') };
+    return answers
+      .flatMap((answer) => savedSearch(answer) ?? [])
+      .slice(0, RECENT_SHOWN)
+      .map((saved) => ({
+        key: saved.answer.key,
+        text: saved.text,
+        when: recentWhen(saved.answer.savedAt, readAt, language(), words),
+        run: () => searchAgain(saved.state as S),
+      }));
+    // The runs read the form through its mirror; the list follows the saved answers only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [answers, readAt]);
+
+  const openSelect = (row: FormTable<S>['rows'][number]) => {
     const unfiltered = isUnfiltered(current.current, row.field);
     const params: SelectScreenParams = {
       title: Strings(row.label),
@@ -124,11 +182,6 @@ export function SearchFormScreen<S extends Record<string, Field>>({ table, title
     );
   };
 
-  const shown = (row: FormRow<S>) => {
-    const field = state[row.field];
-    return row.unit && Array.isArray(field) ? diameterText(field, Strings(row.unit)) : shownValue(field);
-  };
-
   return (
     <SearchForm
       title={title}
@@ -137,7 +190,7 @@ export function SearchFormScreen<S extends Record<string, Field>>({ table, title
       secondaryTitle={Strings(table.secondaryTitle)}
       rows={table.rows.map((row) => ({
         text: Strings(row.label),
-        selected: shown(row),
+        selected: rowText(row, state),
         action: () => openSelect(row),
       }))}
       onSearch={getResult}
@@ -145,6 +198,9 @@ export function SearchFormScreen<S extends Record<string, Field>>({ table, title
       onInactiveSearch={() => Navigation.push(table.hint)}
       onReset={resetSearch}
       resetInactive={isResetInactive(state)}
+      recent={recent}
+      notice={notice}
+      initialRun={initialRun}
     />
   );
 }

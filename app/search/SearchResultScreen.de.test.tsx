@@ -54,4 +54,10 @@ describe('on a German device', () => {
     expect(screen.getByText('Für Ihre Suche wurden keine Ergebnisse gefunden.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Erneut versuchen' })).toBeOnTheScreen();
   });
+
+  it('marks a saved answer in German, and its Share button reads "Teilen"', () => {
+    render(<SearchResultScreen data={[jaw]} savedAt={new Date(2026, 11, 30, 14, 5).getTime()} />);
+    expect(screen.getByText('Gespeichert am 30.12.2026, 14:05 – eventuell nicht aktuell')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Teilen' })).toBeOnTheScreen();
+  });
 });

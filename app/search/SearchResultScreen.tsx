@@ -1,15 +1,18 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
+import { TextButton } from '../controls/TextButton';
 import type { ResultItem } from '../api/records';
 import { Navigation } from '../navigation/navigation';
 import { useSceneOpener } from '../navigation/useSceneOpener';
 import { log } from '../platform/log';
+import { passOn, webAddress } from '../platform/share';
 import type { SearchResultParams } from '../navigation/sceneKeys';
 import { TabBar } from '../bars/TabBar';
 import { LanguagePrefix } from '../strings/LanguagePrefix';
 import { Strings } from '../strings/Strings';
+import { savedDateTime, whenLanguage } from '../strings/savedWhen';
 import { Theme } from '../theme/Theme';
 import {
   asPbInfo,
@@ -22,6 +25,7 @@ import {
   resultPicture,
   type ResultRecord,
 } from './resultRules';
+import { shareText } from './shareText';
 
 type Props = Partial<SearchResultParams> & { title?: string };
 
@@ -87,8 +91,11 @@ function singleResult(item: ResultRecord, pb: unknown) {
   );
 }
 
+/** What a row's single page keeps of the list's page: the search it belongs to, and a saved answer's time. */
+type Origin = Pick<SearchResultParams, 'address' | 'searched' | 'savedAt'>;
+
 /** The list's rows; `open` lets a row open its one result once per tap. */
-function rowRenderer(open: (action: () => unknown) => void): ListRenderItem<ResultItem> {
+function rowRenderer(open: (action: () => unknown) => void, origin: Origin): ListRenderItem<ResultItem> {
   return function ResultRow({ item }) {
     const producer = item.producer_name ? String(item.producer_name.name ?? '') : undefined;
     logLabelInputs(item);
@@ -96,7 +103,7 @@ function rowRenderer(open: (action: () => unknown) => void): ListRenderItem<Resu
     return (
       <TouchableOpacity
         style={[styles.row, styles.listRow]}
-        onPress={() => open(() => Navigation.push('SearchResult', { data: [item] }))}
+        onPress={() => open(() => Navigation.push('SearchResult', { data: [item], ...origin }))}
         accessibilityRole="button"
         accessibilityLabel={producer ? `${producer} ${label}` : label}
       >
@@ -112,10 +119,52 @@ function rowRenderer(open: (action: () => unknown) => void): ListRenderItem<Resu
 
 const keyOfRow = (_item: ResultItem, index: number) => String(index);
 
-/** What a search found: nothing, one result with picture and data, or a list of results. */
-export function SearchResultScreen({ data, pb }: Props) {
+/** How long "Copied" stays. */
+const NOTICE_MS = 4000;
+
+/**
+ * Passes the answer on as a short text with the address of its search; says "Copied" when it went
+ * to the clipboard and when it could not go at all.
+ */
+function useShare(
+  answer: { data: ResultItem[] | undefined; pb: unknown; searched?: string },
+  address?: string,
+) {
+  const [notice, setNotice] = useState<string | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const share = async () => {
+    const outcome = await Promise.resolve()
+      .then(() => {
+        const text = shareText(answer, undefined, LanguagePrefix, {
+          line1: Strings('searchResultLine1'),
+          line2: Strings('searchResultLine2'),
+          noResult: Strings('noSearchResultLine'),
+        });
+        return passOn(text, address ? webAddress(address) : undefined);
+      })
+      // Any failure on the way is told as a refused clipboard is.
+      .catch(() => 'failed' as const);
+    const told = outcome === 'copied' ? 'shareCopied' : outcome === 'failed' ? 'shareFailed' : undefined;
+    if (told === undefined) return;
+    setNotice(Strings(told));
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setNotice(undefined), NOTICE_MS);
+  };
+  return { share, notice };
+}
+
+/**
+ * What a search found: nothing, one result with picture and data, or a list of results. An answer
+ * saved on the device says so above it, with when it was saved.
+ */
+export function SearchResultScreen({ data, pb, address, searched, savedAt }: Props) {
   const open = useSceneOpener();
-  const renderRow = useMemo(() => rowRenderer(open), [open]);
+  const renderRow = useMemo(
+    () => rowRenderer(open, { address, searched, savedAt }),
+    [open, address, searched, savedAt],
+  );
+  const { share, notice } = useShare({ data, pb, searched }, address);
   log.info(data);
   const layout = resultLayout(data);
   const results: ResultItem[] = Array.isArray(data) ? data : [];
@@ -148,8 +197,24 @@ export function SearchResultScreen({ data, pb }: Props) {
 
   return (
     <View style={styles.page}>
+      {savedAt !== undefined ? (
+        <Text style={[Theme.defaultTextStyle, styles.mark]} testID="saved-answer-mark">
+          {Strings('savedAnswerMark').replace('{when}', savedDateTime(savedAt, whenLanguage()))}
+        </Text>
+      ) : null}
       <View style={styles.content}>{content}</View>
       <View style={styles.buttonBlock}>
+        {notice ? (
+          <Text
+            style={[Theme.defaultTextStyle, styles.notice]}
+            accessibilityRole="alert"
+            accessibilityLiveRegion="polite"
+          >
+            {notice}
+          </Text>
+        ) : null}
+        <TextButton text={Strings('shareButton')} action={() => void share()} />
+        <View style={styles.gap} />
         <ActionButton text={button} action={() => Navigation.pop()} />
       </View>
       <TabBar />
@@ -187,4 +252,15 @@ const styles = StyleSheet.create({
   producer: { flex: 1, minWidth: 0, textAlign: 'left' },
   label: { flex: 2, minWidth: 0, textAlign: 'left' },
   buttonBlock: { paddingHorizontal: 15, paddingVertical: 10 },
+  gap: { height: 8 },
+  mark: {
+    color: Theme.textColor,
+    backgroundColor: Theme.rowBackgroundColor,
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.borderColor,
+    paddingHorizontal: 15,
+    paddingVertical: 8,
+    textAlign: 'center',
+  },
+  notice: { color: Theme.textColor, textAlign: 'center', paddingBottom: 6 },
 });

@@ -20,7 +20,7 @@ import { SplashOverlay } from './SplashOverlay';
 import { defaultStartupDeps, startApp } from './startup';
 
 function webInitialState(): InitialState | undefined {
-  return stateFromPath(window.location.pathname) as InitialState | undefined;
+  return stateFromPath(window.location.pathname + window.location.search) as InitialState | undefined;
 }
 
 /**

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { Navigation, navigationRef } from '../navigation/navigation';
 import { isOnline } from '../api/reachability';
+import { savedAnswerAt } from '../search/savedAnswerAt';
 import { SettingsDb } from '../storage';
 import { hideSplashScreen } from './splash';
 
@@ -39,14 +40,22 @@ export function startApp(deps: StartupDeps): void {
   });
 }
 
+/** The address the page was opened at (on the web), before the app writes its own. */
+const openedAt =
+  typeof window !== 'undefined' && window.location ? window.location.pathname + window.location.search : '';
+
 /**
  * The no-connection page lies over the home screen. An address may have opened a scene above it
- * (on the web): the app goes back to the home screen first, without a screen view of its own.
+ * (on the web): the app goes back to the home screen first, without a screen view of its own. A
+ * result page's address whose answer is saved on the device shows that answer over the page.
  */
 function showNoConnection(): void {
   const root = navigationRef.getRootState();
   if (root && root.index > 0) navigationRef.dispatch({ ...StackActions.popToTop(), target: root.key });
   Navigation.push('noConnectionModal');
+  void savedAnswerAt(openedAt).then((saved) => {
+    if (saved) Navigation.push('SearchResult', saved);
+  });
 }
 
 export function defaultStartupDeps(navigatorReady: Promise<void>): StartupDeps {

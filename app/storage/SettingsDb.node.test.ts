@@ -3,23 +3,12 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createSettingsDb, type SqlOpener } from './SettingsDb';
+import { createSettingsDb } from './SettingsDb';
+import { fileOpener } from './sqliteFileTestSteps';
+import { openSqlStore, type SqlOpener } from './sqlStore';
 
-/** The settings database on a real SQLite file, through the same small interface as expo-sqlite. */
-function fileOpener(dir: string): SqlOpener {
-  return async ({ name }) => {
-    const db = new Database(join(dir, name));
-    return {
-      async transaction(sql, args) {
-        const run = db.transaction(() => {
-          const stmt = db.prepare(sql);
-          return stmt.reader ? (stmt.all(...args) as Record<string, unknown>[]) : (stmt.run(...args), []);
-        });
-        return run();
-      },
-    };
-  };
-}
+/** The settings table of the store opened by `open`, as the app opens it. */
+const settingsOf = (open: SqlOpener) => () => openSqlStore(open).then((store) => store.settings);
 
 /** A mock the test can wait on until it has been called `count` times in all. */
 function awaitableMock() {
@@ -46,7 +35,7 @@ describe('SettingsDb on a SQLite file', () => {
 
   function launch() {
     const log = awaitableMock();
-    const db = createSettingsDb(fileOpener(dir), log);
+    const db = createSettingsDb(settingsOf(fileOpener(dir)), log);
     return { db, log, lines: () => log.mock.calls.map((c) => c.join(' ')) };
   }
 
@@ -101,7 +90,10 @@ describe('SettingsDb on a SQLite file', () => {
   test('a failing transaction is logged with its message', async () => {
     const log = awaitableMock();
     const db = createSettingsDb(
-      async () => ({ transaction: () => Promise.reject(new Error('locked')) }),
+      settingsOf(async () => ({
+        transaction: () => Promise.reject(new Error('locked')),
+        batch: () => Promise.reject(new Error('locked')),
+      })),
       log,
     );
     db.DBInit();

@@ -59,6 +59,17 @@ describe('string tables', () => {
     ['homePagePrimaryTitle', 'KALMIRO Quorivo', 'KALMIRO Quorivo'],
     ['searchResultLine2', 'match(es) for your search:', 'Ergebnis(se):'],
     ['dataProtectionDisclaimer', 'Data Privacy Statement', 'Datenschutzbedingungen'],
+    ['recentSearches', 'Recent searches', 'Letzte Suchen'],
+    [
+      'savedAnswerMark',
+      'Saved on {when} — may be out of date',
+      'Gespeichert am {when} – eventuell nicht aktuell',
+    ],
+    ['showSavedAnswer', 'Show the answer saved on {when}', 'Gespeicherte Antwort vom {when} zeigen'],
+    ['deleteSavedSearches', 'Delete saved searches', 'Gespeicherte Suchen löschen'],
+    ['deleteButton', 'Delete', 'Löschen'],
+    ['shareButton', 'Share', 'Teilen'],
+    ['shareCopied', 'Copied', 'Kopiert'],
   ] as const)('%s reads exactly as given', (key, english, german) => {
     expect(en[key]).toBe(english);
     expect(de[key]).toBe(german);

@@ -67,6 +67,27 @@ export const en = {
   startFailureText: 'The app could not be loaded. Please check your connection.',
   startErrorText: 'The app could not start.',
 
+  // Saved answers, recent searches and passing an answer on. {when} and {time} are filled in.
+  recentSearches: 'Recent searches',
+  recentToday: 'today {time}',
+  recentYesterday: 'yesterday',
+  savedAnswersTitle: 'Saved answers',
+  savedAnswerMark: 'Saved on {when} — may be out of date',
+  showSavedAnswer: 'Show the answer saved on {when}',
+  addressChoiceMissing:
+    'One of the choices in this address could not be found. The form shows the choices that still exist: check them and search again.',
+  shareButton: 'Share',
+  shareCopied: 'Copied',
+  shareFailed: 'Could not copy the answer.',
+  savedSearchesTitle: 'Saved searches',
+  savedSearchesOnDevice: 'Your searches and their answers are kept only on this device.',
+  deleteSavedSearches: 'Delete saved searches',
+  deleteSavedSearchesQuestion: 'Delete all saved searches and their answers from this device?',
+  deleteButton: 'Delete',
+  cancelButton: 'Cancel',
+  savedSearchesDeleted: 'Saved searches deleted.',
+  savedSearchesNotDeleted: 'The saved searches could not be deleted.',
+
   contactTitle1: 'Your contact',
   contactContent1:
     'Do you have questions about our press jaws or about the app? Our team will be glad to help you.',

@@ -88,6 +88,8 @@ export const Theme = {
   switchThumbColor: white,
   /** The shade under a switch's knob in the browser (the phone draws its own). */
   switchThumbShadowColor: 'rgba(0, 0, 0, 0.5)',
+  /** Behind a dialog of the app's own: the screen it was asked on, dimmed. */
+  dialogShadeColor: 'rgba(0, 0, 0, 0.4)',
 
   defaultTextStyle,
   titleTextStyle,

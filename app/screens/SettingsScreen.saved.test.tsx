@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { runCurrentBackAction } from '../navigation/BackButtonHandler';
+import { Navigation } from '../navigation/navigation';
+import { testLocalStore } from '../storage/memoryStoreTestSteps';
+import { SettingsScreen } from './SettingsScreen';
+
+jest.mock('../navigation/navigation');
+
+const store = testLocalStore();
+const row = (key: string) => ({ key, savedAt: 1, body: {} });
+const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+const QUESTION = 'Delete all saved searches and their answers from this device?';
+const dialog = () => screen.queryByText(QUESTION);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  store.reset();
+  store.rows.set('/a', row('/a'));
+  store.rows.set('/b', row('/b'));
+});
+
+describe('the saved searches on the settings screen', () => {
+  test('says in one line that they stay on this device', () => {
+    render(<SettingsScreen />);
+    expect(
+      screen.getByText('Your searches and their answers are kept only on this device.'),
+    ).toBeOnTheScreen();
+  });
+
+  test('"Delete saved searches" asks once; "Delete" deletes them all and says so', async () => {
+    render(<SettingsScreen />);
+    await press('Delete saved searches');
+    expect(dialog()).toBeOnTheScreen();
+    expect(store.rows.size).toBe(2);
+    await press('Delete');
+    expect(dialog()).toBeNull();
+    expect(store.rows.size).toBe(0);
+    expect(screen.getByRole('alert')).toHaveTextContent('Saved searches deleted.');
+  });
+
+  test.each([
+    ['Cancel', () => press('Cancel')],
+    ['the hardware back button', () => act(async () => void runCurrentBackAction())],
+  ])('%s closes the question and deletes nothing, and stays on the screen', async (_case, leave) => {
+    render(<SettingsScreen />);
+    await press('Delete saved searches');
+    await leave();
+    expect(dialog()).toBeNull();
+    expect(store.rows.size).toBe(2);
+    expect(Navigation.resetToModal).not.toHaveBeenCalled();
+  });
+
+  test('a store that cannot be opened says the searches were not deleted, and the screen stays', async () => {
+    store.refuse();
+    render(<SettingsScreen />);
+    await press('Delete saved searches');
+    await press('Delete');
+    expect(screen.getByRole('alert')).toHaveTextContent('The saved searches could not be deleted.');
+    expect(screen.getByRole('button', { name: 'Delete saved searches' })).toBeOnTheScreen();
+  });
+});

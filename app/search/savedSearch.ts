@@ -1,0 +1,117 @@
+import type { ListItem } from '../api/records';
+import type { SearchResultParams } from '../navigation/sceneKeys';
+import { SCENES } from '../navigation/scenes';
+import type { SavedAnswer, SavedChoice } from '../storage/savedAnswers';
+import { Strings } from '../strings/Strings';
+import { asList } from './formRules';
+import { rowText, type FormState, type FormTable } from './formTable';
+import { formTableOf } from './formTables';
+
+/**
+ * A search as the device keeps it and as an address names it: the form and its choices by id, in
+ * the form's row order ("/press-tool/results?manufacturer=3&system=12"), the ids being those the
+ * session holds for each row. A repeat of the same choices has the same address, which is the key
+ * of its saved answer.
+ */
+export function searchQuery<S extends FormState>(table: FormTable<S>, state: S): string {
+  return table.rows
+    .flatMap((row) => {
+      const { ids } = row.choice(asList(state[row.field]));
+      return ids.length > 0
+        ? [`${row.param}=${ids.map((id) => encodeURIComponent(String(id))).join(',')}`]
+        : [];
+    })
+    .join('&');
+}
+
+/** The address of the result page of a search. */
+export function resultAddress<S extends FormState>(table: FormTable<S>, state: S): string {
+  return addressOf(table, searchQuery(table, state));
+}
+
+export function addressOf(table: Pick<FormTable<unknown>, 'scene'>, query: string): string {
+  const path = `${SCENES[table.scene].path}${SCENES.SearchResult.pathSuffix}`;
+  return query === '' ? path : `${path}?${query}`;
+}
+
+/** A record as the list gave it, without what the selection screen added to mark its rows. */
+function asListed(entry: ListItem): ListItem {
+  const { selected: _selected, rowId: _rowId, ...listed } = entry;
+  return listed;
+}
+
+/** The form's choices as the device keeps them, field by field. */
+export function savedChoices<S extends FormState>(
+  table: FormTable<S>,
+  state: S,
+): Record<string, SavedChoice> {
+  return Object.fromEntries(
+    table.rows.map((row) => {
+      const field = state[row.field];
+      const saved = field === null ? null : Array.isArray(field) ? field.map(asListed) : asListed(field);
+      return [row.field, saved];
+    }),
+  );
+}
+
+/**
+ * The form's state made from kept choices, each through its row's rule as if picked again; undefined
+ * when they do not fit the form (another field, a choice the row would not keep).
+ */
+export function stateFromSaved<S extends FormState>(
+  table: FormTable<S>,
+  choices: Record<string, SavedChoice>,
+): S | undefined {
+  const fields = table.rows.map((row) => row.field as string);
+  if (Object.keys(choices).some((field) => !fields.includes(field))) return undefined;
+  const state: S = { ...table.empty };
+  for (const row of table.rows) {
+    const saved = choices[row.field];
+    if (saved === undefined) return undefined;
+    const list = saved === null ? [] : Array.isArray(saved) ? saved : [saved];
+    const { kept } = row.choice(list);
+    if (list.length > 0 && kept === null) return undefined;
+    state[row.field] = kept as S[typeof row.field];
+  }
+  return state;
+}
+
+/** The choices named as the form's rows show them: "Großbrunn Systeme · Großbrunn Inox · 22' Diameter". */
+export function choicesText<S extends FormState>(table: FormTable<S>, state: S): string {
+  return table.rows
+    .map((row) => rowText(row, state))
+    .filter((text): text is string => text !== undefined && text !== '')
+    .join(' · ');
+}
+
+/** A saved answer read for the screens: its form, the state it was made from, and how it names that. */
+export type SavedSearch = {
+  answer: SavedAnswer;
+  table: FormTable<FormState>;
+  state: FormState;
+  text: string;
+};
+
+/** Undefined for an answer whose choices do not fit its form or its address: it is not offered. */
+export function savedSearch(answer: SavedAnswer): SavedSearch | undefined {
+  const table = formTableOf(answer.form);
+  const state = stateFromSaved(table, answer.choices);
+  if (state === undefined || resultAddress(table, state) !== answer.key) return undefined;
+  return { answer, table, state, text: choicesText(table, state) };
+}
+
+/** The result page of a saved answer: as it showed online, with the time it was saved. */
+export function savedResultParams({ answer, table, text }: SavedSearch): SearchResultParams {
+  return {
+    data: answer.data,
+    ...(table.passesPb && answer.pb ? { pb: answer.pb } : {}),
+    address: answer.key,
+    searched: text,
+    savedAt: answer.savedAt,
+  };
+}
+
+/** The form's name for a saved search in a list of both forms' searches. */
+export function formName(table: Pick<FormTable<unknown>, 'name'>): string {
+  return Strings(table.name);
+}

@@ -1,0 +1,210 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SearchApi } from '../api/SearchApi';
+import type { ListItem } from '../api/records';
+import { SavedAnswers } from '../storage';
+import { testLocalStore } from '../storage/memoryStoreTestSteps';
+import { PressMachineSearchScreen } from './PressMachineSearchScreen';
+import { choose, entry, formMocks, rowValue, searchButton, settle, system } from './formTestSteps';
+
+jest.mock('../api/SearchApi', () => {
+  const api = jest.requireActual('./formTestSteps').searchApiWithoutNetwork();
+  return { ...api, SearchApi: { ...api.SearchApi, fetchList: jest.fn() } };
+});
+jest.mock('../navigation/navigation');
+
+const { push, sendFilter, fetchFinalIds, fetchResult } = formMocks();
+const fetchList = SearchApi.fetchList as jest.Mock;
+const store = testLocalStore();
+
+const PRODUCER = 'Manufacturer';
+const SYSTEM = 'Fitting system';
+const ADDRESS = '/press-tool/results?manufacturer=2&system=9';
+const jaws = [{ type: 'pb', name: 'Compact jaw V 22', article_number: 'KB-V022' }];
+const SAVED_AT = new Date(2026, 11, 30, 14, 5).getTime();
+
+/** The form, drawn and settled (its saved searches read). */
+async function showForm(search?: string) {
+  render(<PressMachineSearchScreen title="Search by press tool" search={search} />);
+  await settle();
+  act(() => jest.runAllTimers());
+  await settle();
+}
+
+/** Picks manufacturer 2 and system 9 and presses Search. */
+async function searchP2S9() {
+  await choose(PRODUCER, [entry(2, 'P2')]);
+  await choose(SYSTEM, [system(9, 2)]);
+  push.mockClear();
+  await act(async () => fireEvent.press(searchButton()));
+  act(() => jest.runAllTimers());
+  await settle();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 11, 30, 14, 5) });
+  jest.clearAllMocks();
+  store.reset();
+  fetchFinalIds.mockResolvedValue([31]);
+  fetchResult.mockResolvedValue({ data: jaws });
+});
+
+afterEach(async () => {
+  await settle();
+  jest.useRealTimers();
+});
+
+describe('recent searches', () => {
+  test('a search that showed its answer is listed on the next visit; a tap asks the server again', async () => {
+    await showForm();
+    expect(screen.queryByText('Recent searches')).toBeNull();
+    await searchP2S9();
+    expect(push).toHaveBeenCalledWith('SearchResult', { data: jaws, address: ADDRESS, searched: 'P2 · S9' });
+    screen.unmount();
+
+    await showForm();
+    expect(screen.getByText('Recent searches')).toBeOnTheScreen();
+    const again = screen.getByRole('button', { name: 'P2 · S9, today 14:05' });
+    jest.clearAllMocks();
+    fetchResult.mockResolvedValue({ data: [] });
+    await act(async () => fireEvent.press(again));
+    act(() => jest.runAllTimers());
+    await settle();
+
+    // As if picked and searched on a new visit: the session gets every row, then the server answers.
+    expect(sendFilter.mock.calls).toEqual([
+      ['pb', { fsProducers: [2] }],
+      ['pb', { fsObjectId: [9] }],
+      ['pb', { pbDurchmesserId: [] }],
+      ['pb', { pbProfilId: [] }],
+    ]);
+    expect(fetchResult).toHaveBeenCalledWith([31], 'pb', {});
+    expect(push).toHaveBeenCalledWith('SearchResult', { data: [], address: ADDRESS, searched: 'P2 · S9' });
+    expect([rowValue(PRODUCER), rowValue(SYSTEM)]).toEqual(['P2', 'S9']);
+  });
+
+  test('shows the newest five', async () => {
+    for (let id = 1; id <= 7; id++) {
+      jest.setSystemTime(SAVED_AT + id * 60_000);
+      await SavedAnswers.save({
+        key: `/press-tool/results?manufacturer=${id}&system=9`,
+        form: 'pb',
+        choices: {
+          selectedProducer: [{ id, value: `P${id}` }],
+          selectedName: [{ id: 9, value: 'S9' }],
+          selectedPBDiameter: null,
+          selectedPBProfil: null,
+        },
+        data: [],
+      });
+    }
+    await showForm();
+    const rows = screen
+      .getAllByRole('button', { name: /, today/ })
+      .map((row) => row.props.accessibilityLabel);
+    expect(rows).toEqual(
+      [7, 6, 5, 4, 3].map((id) => `P${id} · S9, today 14:${String(5 + id).padStart(2, '0')}`),
+    );
+  });
+
+  test('a store that cannot be opened: the search runs and opens its answer, no list is shown', async () => {
+    store.refuse();
+    await showForm();
+    await searchP2S9();
+    expect(push).toHaveBeenCalledWith('SearchResult', expect.objectContaining({ data: jaws }));
+    screen.unmount();
+    await showForm();
+    expect(screen.queryByText('Recent searches')).toBeNull();
+    expect(searchButton()).toBeOnTheScreen();
+  });
+});
+
+describe('a failed search', () => {
+  test('offers the answer saved for the same choices, which opens marked as saved', async () => {
+    await showForm();
+    await searchP2S9();
+    fetchResult.mockResolvedValue(undefined);
+    jest.setSystemTime(SAVED_AT + 86_400_000);
+    await act(async () => fireEvent.press(searchButton()));
+    act(() => jest.runAllTimers());
+    await settle();
+    push.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Show the answer saved on 30 Dec 2026, 14:05' }));
+    act(() => jest.runAllTimers());
+    await settle();
+    expect(push).toHaveBeenCalledWith('SearchResult', {
+      data: jaws,
+      address: ADDRESS,
+      searched: 'P2 · S9',
+      savedAt: SAVED_AT,
+    });
+  });
+
+  test('with other choices offers nothing but "Try again"', async () => {
+    await showForm();
+    await searchP2S9();
+    await choose(SYSTEM, [system(8, 2)]);
+    fetchResult.mockResolvedValue(undefined);
+    await act(async () => fireEvent.press(searchButton()));
+    act(() => jest.runAllTimers());
+    await settle();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Show the answer saved/ })).toBeNull();
+  });
+});
+
+describe('a result address', () => {
+  const producers: ListItem[] = [
+    { id: 2, value: 'P2' },
+    { id: 3, value: 'P3' },
+  ];
+  const systems: ListItem[] = [{ id: 9, value: 'S9', producer_id: 2 }];
+  beforeEach(() => {
+    fetchList.mockImplementation((url: string) =>
+      Promise.resolve(url.includes('producers') ? producers : systems),
+    );
+  });
+
+  test('runs its search with the choices it names', async () => {
+    await showForm('manufacturer=2&system=9');
+    expect([rowValue(PRODUCER), rowValue(SYSTEM)]).toEqual(['P2', 'S9']);
+    expect(fetchResult).toHaveBeenCalledWith([31], 'pb', {});
+    expect(push).toHaveBeenCalledWith('SearchResult', { data: jaws, address: ADDRESS, searched: 'P2 · S9' });
+  });
+
+  test.each([
+    ['an unknown id', 'manufacturer=2&system=999', ['P2', undefined]],
+    ['a malformed id', 'manufacturer=2&system=9x', ['P2', undefined]],
+    ['an unknown name', 'manufacturer=2&system=9&colour=red', ['P2', 'S9']],
+    ['a row named twice', 'manufacturer=2&manufacturer=3&system=9', ['P2', 'S9']],
+    ['broken escapes', 'manufacturer=%E0%A4%A&system=9', [undefined, 'S9']],
+  ])(
+    'with %s fills what still exists, says one was not found, and searches nothing',
+    async (_case, query, rows) => {
+      await showForm(query);
+      expect([rowValue(PRODUCER), rowValue(SYSTEM)]).toEqual(rows);
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        'One of the choices in this address could not be found. The form shows the choices that still exist: check them and search again.',
+      );
+      expect(fetchFinalIds).not.toHaveBeenCalled();
+      expect(fetchResult).not.toHaveBeenCalled();
+      expect(push).not.toHaveBeenCalled();
+    },
+  );
+
+  test('without the server opens the answer saved for it, marked', async () => {
+    await showForm();
+    await searchP2S9();
+    screen.unmount();
+    jest.clearAllMocks();
+    fetchList.mockResolvedValue(undefined);
+    await showForm('manufacturer=2&system=9');
+    expect(fetchResult).not.toHaveBeenCalled();
+    expect(push).toHaveBeenCalledWith('SearchResult', {
+      data: jaws,
+      address: ADDRESS,
+      searched: 'P2 · S9',
+      savedAt: SAVED_AT,
+    });
+  });
+});
