@@ -301,19 +301,22 @@ describe('sendFilter', () => {
   });
 
   test('the update is done once it is answered, without waiting for the session read', async () => {
-    let readAsked = false;
+    let answerRead: ((response: Response) => void) | undefined;
+    const logs: string[] = [];
     const api = createSearchApi({
       baseUrl: base,
       languagePrefix: 'EN',
       fetch: (url, init) => {
         if (!url.includes('get_session')) return fetch(url, init);
-        readAsked = true;
-        return new Promise<Response>(() => undefined);
+        return new Promise<Response>((resolve) => (answerRead = resolve));
       },
-      log: () => undefined,
+      log: (line) => logs.push(line),
     });
     await expect(api.sendFilter('fs', { pbTypeId: [2] })).resolves.toBe(true);
-    expect(readAsked).toBe(true);
+    expect(answerRead).toBeDefined();
+    // The read still ends, and with it its time limit: nothing of this test outlives it.
+    answerRead!(new Response('{}'));
+    await until(() => logs.some((line) => line.includes('get_session')));
   });
 
   test('a failed session read logs the error', async () => {
