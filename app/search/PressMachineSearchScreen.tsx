@@ -10,7 +10,7 @@ import {
 } from './formRules';
 import { type FormTable, SearchFormScreen } from './SearchFormScreen';
 
-const pressMachineForm: FormTable<PressMachineState> = {
+export const pressMachineForm: FormTable<PressMachineState> = {
   entity: Entity.ENTYTY_PB,
   empty: emptyPressMachineState,
   image: Theme.pressMachineImage,

@@ -7,18 +7,18 @@ import type { SelectScreenParams } from '../navigation/sceneKeys';
 import { Strings } from '../strings/Strings';
 import type { StringKey } from '../strings/en';
 import type { EntityCode } from '../api/Entity';
-import type { FilterKey, Id, ListItem, PbResultFilter } from '../api/records';
+import type { Id, ListItem, PbResultFilter } from '../api/records';
 import { SearchApi } from '../api/SearchApi';
 import { filterUpdate } from '../api/sessionMirror';
 import { useSessionFilter } from '../api/useSessionFilter';
 import {
+  asksComplete,
   asList,
-  type ChoiceRule,
   diameterText,
   type Field,
+  type FilterRow,
   formFilter,
   isResetInactive,
-  isUnfiltered,
   shownValue,
 } from './formRules';
 import { SearchForm } from './SearchForm';
@@ -28,17 +28,13 @@ type ListTemplate =
   'fsProdusers' | 'fsLabels' | 'pbLabels' | 'pbArticleNumbers' | 'pbProfil' | 'pbType' | 'pbDiameter';
 
 /** One row: what it holds, where its list comes from, what it sends and shows. */
-export type FormRow<S> = {
+export type FormRow<S> = FilterRow<S> & {
   field: keyof S & string;
   /** The row's label, also the title of its selection screen. */
   label: StringKey;
   list: ListTemplate;
   /** The operation that keeps the row's choice and sends its update. */
   receiver: `recieve${string}`;
-  key: FilterKey;
-  choice: ChoiceRule;
-  /** Set where the server never clears the key: an empty choice then sends nothing. */
-  emptySendsNothing?: true;
   /** Shown after the value ("22' Diameter"). */
   unit?: StringKey;
   sortAsInteger?: true;
@@ -106,7 +102,7 @@ export function SearchFormScreen<S extends Record<string, Field>>({ table, title
   };
 
   const openSelect = (row: FormRow<S>) => {
-    const unfiltered = isUnfiltered(current.current, row.field);
+    const unfiltered = asksComplete(table.rows, current.current, row.field);
     const params: SelectScreenParams = {
       title: Strings(row.label),
       apiUrl: SearchApi.getUrl(SearchApi[row.list], unfiltered, table.entity),
