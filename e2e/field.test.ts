@@ -137,6 +137,45 @@ describe('in the field', () => {
   });
 
   describe('failures the user can see', () => {
+    for (const [busy, outcome] of [
+      [1, 'waits the second it names, asks once more and finds the result'],
+      [Infinity, 'asks once more after the second it names, then says so'],
+    ] as const) {
+      test(`a filter update answered 503 with Retry-After ${busy === 1 ? 'once' : 'every time'}: the search ${outcome}`, async (t) => {
+        const { page, context } = await openSearch(stack, en, 'pressTool', { viewport: PHONE });
+        t.after(() => context.close());
+        await choose(page, stack, en, en.pressMachineInput1, 'Großbrunn Systeme');
+        await choose(page, stack, en, en.pressMachineInput2, 'Großbrunn Inox', { typed: 'gro' });
+
+        // The server has no room, and says when to come back.
+        const asked: string[] = [];
+        let refused = 0;
+        await page.route('**/searchresult/set_pb_filter', (route) => {
+          asked.push(route.request().postData() ?? '');
+          if (refused >= busy) return route.continue();
+          refused += 1;
+          return route.fulfill({
+            status: 503,
+            headers: { 'retry-after': '1' },
+            contentType: 'application/json',
+            body: '{"error":"no room for a new session"}',
+          });
+        });
+        await button(page, en.searchButton).click();
+        if (busy === 1) {
+          await page.getByText(/We found \d+ match\(es\)/).waitFor();
+          // The refused write went once more, and the search went on from there.
+          assert.equal(asked[1], asked[0]);
+          assert.equal(await page.getByRole('alert').count(), 0);
+        } else {
+          await failureShown(page);
+          // Each write was asked once more before the failure was told.
+          for (const body of new Set(asked)) assert.equal(asked.filter((b) => b === body).length, 2, body);
+          assert.equal(await shown(page, en.searchResult).count(), 0, 'no result screen');
+        }
+      });
+    }
+
     test('a filter update answered with 500: the search stays on the form with its choices, says so, asks for no ids; "Try again" finds the result', async (t) => {
       const { page, context } = await openSearch(stack, en, 'pressTool', { viewport: PHONE });
       t.after(() => context.close());
