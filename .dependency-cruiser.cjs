@@ -6,7 +6,8 @@
 //   services  app/navigation, app/api, app/platform, app/storage      controls  app/controls
 //   bottom    app/theme, app/strings, app/resources
 // Within services, navigation sits above the search client and storage, and platform below
-// them all. Services may use controls; controls use the bottom layer only. Tests and their helpers
+// them all. Bars use navigation, controls and the bottom layer only (the rest of the services
+// reach them through navigation). Services may use controls; controls use the bottom layer only. Tests and their helpers
 // may reach across layers.
 const ROOT = '^(app/shell/|index\\.ts$)';
 const SCREENS = '^app/(screens|search)/';
@@ -27,7 +28,11 @@ module.exports = {
   forbidden: [
     { name: 'no-cycle', severity: 'error', from: {}, to: { circular: true } },
     upward('screens-import-no-root', SCREENS, ROOT),
-    upward('bars-import-no-screens', BARS, `${ROOT}|${SCREENS}`),
+    upward(
+      'bars-import-only-navigation-controls-and-the-bottom',
+      BARS,
+      `${ROOT}|${SCREENS}|^app/(api|platform|storage)/`,
+    ),
     upward('services-import-no-screens-or-bars', SERVICES, `${ROOT}|${SCREENS}|${BARS}`),
     upward('api-and-storage-import-no-navigation', '^app/(api|storage)/', '^app/navigation/'),
     upward('platform-imports-no-other-services', '^app/platform/', '^app/(navigation|api|storage)/'),

@@ -39,6 +39,9 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // The temp folders of the server tests live under one folder per run, removed at its end.
+      globalSetup: '<rootDir>/server/testing/tempRootSetup.js',
+      globalTeardown: '<rootDir>/server/testing/tempRootTeardown.js',
     },
   ],
 };

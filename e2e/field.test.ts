@@ -87,16 +87,27 @@ describe('in the field', () => {
       const { page, context } = await visitedOnce(stack);
       t.after(() => context.close());
       // The Wi-Fi is up (the browser says online) but nothing reaches the search server.
-      await context.route('**/pressbacken/**', (route) => route.abort('connectionrefused'));
+      let refused = 0;
+      await context.route('**/pressbacken/**', (route) => {
+        refused += 1;
+        return route.abort('connectionrefused');
+      });
       await page.reload();
       await noConnectionShown(page);
       assert.equal(await inPage<boolean>(page, 'navigator.onLine'), true);
       assert.equal(await shown(page, en.searchByMachine).count(), 0, 'the home screen is covered');
 
       // "Try again" asks again: still unreachable, the page stays; reachable, it goes.
+      const before = refused;
+      const probeFailed = page.waitForEvent('console', (line) =>
+        line.text().startsWith('reachability probe'),
+      );
       await button(page, en.try).click();
-      await page.waitForTimeout(500);
+      // The app asked the server once more and took the refusal as "no connection".
+      await probeFailed;
+      assert.equal(refused, before + 1, 'one probe per press');
       assert.equal(await shown(page, en.noConnectionString).count(), 1);
+      assert.equal(await button(page, en.try).isEnabled(), true, 'its button takes the next press');
       await context.unroute('**/pressbacken/**');
       await button(page, en.try).click();
       await shown(page, en.noConnectionString).waitFor({ state: 'detached' });
@@ -126,6 +137,45 @@ describe('in the field', () => {
   });
 
   describe('failures the user can see', () => {
+    for (const [busy, outcome] of [
+      [1, 'waits the second it names, asks once more and finds the result'],
+      [Infinity, 'asks once more after the second it names, then says so'],
+    ] as const) {
+      test(`a filter update answered 503 with Retry-After ${busy === 1 ? 'once' : 'every time'}: the search ${outcome}`, async (t) => {
+        const { page, context } = await openSearch(stack, en, 'pressTool', { viewport: PHONE });
+        t.after(() => context.close());
+        await choose(page, stack, en, en.pressMachineInput1, 'Großbrunn Systeme');
+        await choose(page, stack, en, en.pressMachineInput2, 'Großbrunn Inox', { typed: 'gro' });
+
+        // The server has no room, and says when to come back.
+        const asked: string[] = [];
+        let refused = 0;
+        await page.route('**/searchresult/set_pb_filter', (route) => {
+          asked.push(route.request().postData() ?? '');
+          if (refused >= busy) return route.continue();
+          refused += 1;
+          return route.fulfill({
+            status: 503,
+            headers: { 'retry-after': '1' },
+            contentType: 'application/json',
+            body: '{"error":"no room for a new session"}',
+          });
+        });
+        await button(page, en.searchButton).click();
+        if (busy === 1) {
+          await page.getByText(/We found \d+ match\(es\)/).waitFor();
+          // The refused write went once more, and the search went on from there.
+          assert.equal(asked[1], asked[0]);
+          assert.equal(await page.getByRole('alert').count(), 0);
+        } else {
+          await failureShown(page);
+          // Each write was asked once more before the failure was told.
+          for (const body of new Set(asked)) assert.equal(asked.filter((b) => b === body).length, 2, body);
+          assert.equal(await shown(page, en.searchResult).count(), 0, 'no result screen');
+        }
+      });
+    }
+
     test('a filter update answered with 500: the search stays on the form with its choices, says so, asks for no ids; "Try again" finds the result', async (t) => {
       const { page, context } = await openSearch(stack, en, 'pressTool', { viewport: PHONE });
       t.after(() => context.close());
@@ -399,13 +449,39 @@ describe('a build deployed while a page of the one before is open', () => {
         ),
         200,
       );
+      // Amid the form the page never asks the waiting worker to take over, whatever the form does:
+      // a choice goes to the server and back, and the worker still waits, the page the same.
+      await inPage(
+        page,
+        `(() => {
+          window.__skipAsked = 0;
+          const post = ServiceWorker.prototype.postMessage;
+          ServiceWorker.prototype.postMessage = function (message, ...rest) {
+            if (message && message.type === 'SKIP_WAITING') window.__skipAsked += 1;
+            return post.call(this, message, ...rest);
+          };
+        })()`,
+      );
       await startSearch(page, en, 'pressTool');
-      await page.waitForTimeout(4000);
+      await choose(page, stack, en, en.pressMachineInput1, 'Großbrunn Systeme');
+      assert.equal(await inPage<number>(page, 'window.__skipAsked'), 0, 'no take-over asked amid the form');
+      assert.equal(
+        await inPage<boolean>(
+          page,
+          'navigator.serviceWorker.getRegistration().then((r) => !!(r && r.waiting))',
+        ),
+        true,
+        'the new build still waits',
+      );
       assert.equal(
         await inPage<boolean>(page, 'window.__firstPage === true'),
         true,
         'the form is not thrown away',
       );
+      assert.deepEqual(await rowTexts(formRow(page, en.pressMachineInput1)), [
+        en.pressMachineInput1,
+        'Großbrunn Systeme',
+      ]);
     },
   );
 

@@ -182,7 +182,9 @@ describe('the search client against the stand-in server', () => {
 
     const requests = await stack.requests();
     const pbKeys = ['fsProducers', 'fsObjectId', 'pbDurchmesserId', 'pbProfilId'];
-    const firstChoice = pbKeys.length + 1;
+    // Beside the first list every key is written empty, but the manufacturer's: it never is.
+    const emptyKeys = pbKeys.filter((key) => key !== 'fsProducers');
+    const firstChoice = emptyKeys.length + 1;
     const rest = besideFirstList(
       withoutSessionReads(requests),
       `${API}search/get_fs_producers?se=pb`,
@@ -191,8 +193,8 @@ describe('the search client against the stand-in server', () => {
     const producer = demoId('producers', 'Großbrunn Systeme');
     const system = demoId('fitting_systems', 'Großbrunn Inox');
     const chosen: Record<string, unknown[]> = { fsProducers: [producer], fsObjectId: [system] };
-    assert.deepEqual(groupsSorted(withoutHeaders(rest), [4, 1, 1, 1, 4]), [
-      ...keysInGroup('pb', pbKeys, () => []),
+    assert.deepEqual(groupsSorted(withoutHeaders(rest), [3, 1, 1, 1, 4]), [
+      ...keysInGroup('pb', emptyKeys, () => []),
       update('pb', 'fsProducers', [producer]),
       ['GET', `${API}newsearch/get_labels?locale=EN&se=pb`, null],
       update('pb', 'fsObjectId', [system]),

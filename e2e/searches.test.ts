@@ -172,6 +172,37 @@ describe('the searches in the browser', () => {
         await shown(page, line).waitFor();
       }
     });
+    test('a manufacturer from an earlier visit narrows no list of a new form, and no write is an empty manufacturer', async (t) => {
+      const { page, context } = await openSearch(stack, en, 'pressTool');
+      t.after(() => context.close());
+      // The session keeps this producer: nothing in the app can clear it.
+      await choose(page, stack, en, en.pressMachineInput1, 'Großbrunn Systeme');
+      await button(page, en.backButton).first().click();
+      await shown(page, en.searchByMachine).waitFor();
+
+      await page.getByRole('button', { name: en.searchByMachine, exact: true }).click();
+      await page.getByRole('heading', { name: en.searchMachine, exact: true }).waitFor();
+      await choose(page, stack, en, en.pressMachineInput4, '22');
+      await formRow(page, en.pressMachineInput2).click();
+      const systems = await entryTexts(page);
+      // Narrowed by the session, the list would hold that producer's systems alone.
+      assert.ok(
+        systems.some((name) => !name.startsWith('Großbrunn')),
+        `other producers' systems are offered too: ${systems.join(', ')}`,
+      );
+
+      const requests = await stack.requests();
+      const lists = requests.filter((r) => r.method === 'GET' && r.url.includes('get_labels'));
+      assert.deepEqual(
+        lists.map((r) => r.url),
+        [`${API}search/get_labels?locale=EN&se=pb`],
+      );
+      const writes = requests.filter((r) => r.method === 'POST' && r.url.endsWith('set_pb_filter'));
+      assert.deepEqual(
+        writes.filter((w) => w.body?.startsWith('{"fsProducers"')).map((w) => w.body),
+        [`{"fsProducers":[${demoId('producers', 'Großbrunn Systeme')}]}`],
+      );
+    });
   });
 
   describe('fitting-system search', () => {
@@ -379,7 +410,7 @@ describe('the searches in the browser', () => {
       ]);
     });
 
-    test('Back without a manufacturer empties its row and sends nothing; the session follows before the next narrowed list', async (t) => {
+    test('Back without a manufacturer empties its row and sends nothing, then or later; the lists it narrowed come complete', async (t) => {
       const { page, context } = await openSearch(stack, en, 'pressTool');
       t.after(() => context.close());
       await choose(page, stack, en, en.pressMachineInput1, 'Großbrunn Systeme');
@@ -396,20 +427,24 @@ describe('the searches in the browser', () => {
       assert.equal(await buttonLook(button(page, en.searchButton), 'inactive'), 'inactive');
       assert.equal((await stack.requests()).length, before, 'leaving the list empty sent nothing');
 
-      // The next narrowed list first clears the manufacturer on the server, then the diameter is sent.
+      // No manufacturer is written empty: the server may keep the earlier one, so while none is
+      // chosen the diameter list comes complete rather than narrowed by it; then the diameter is sent.
       await choose(page, stack, en, en.pressMachineInput4, '22');
-      const updates = exchanges(await stack.requests()).filter(([method]) => method === 'POST');
+      const requests = exchanges(await stack.requests());
+      assert.ok(
+        requests.some(([method, route]) => method === 'GET' && route === 'search/get_diameter?se=pb'),
+      );
+      assert.ok(!requests.some(([, route]) => route.startsWith('newsearch/get_diameter')));
+      const updates = requests.filter(([method]) => method === 'POST');
       assert.deepEqual(
         updates.map(([, , body]) => body),
         [
           // Written beside the first (complete) list of the visit.
-          '{"fsProducers":[]}',
           '{"fsObjectId":[]}',
           '{"pbDurchmesserId":[]}',
           '{"pbProfilId":[]}',
           `{"fsProducers":[${demoId('producers', 'Großbrunn Systeme')}]}`,
           `{"fsObjectId":[${demoId('fitting_systems', 'Großbrunn Inox')}]}`,
-          '{"fsProducers":[]}',
           `{"pbDurchmesserId":[${demoId('diameters', 22)}]}`,
         ],
       );

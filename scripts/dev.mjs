@@ -4,11 +4,13 @@
 // alone (it would rewrite the tracked file).
 import { spawn } from 'node:child_process';
 
-import { demoServerArgs, LOCAL_ANALYTICS_ENV } from './webExport.mjs';
+import { demoServerArgs, exitOnBadSetting, LOCAL_ANALYTICS_ENV, portFromEnv } from './webExport.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const port = process.env.PORT ?? '8081';
-const serverPort = process.env.SERVER_PORT ?? '8080';
+const [port, serverPort] = exitOnBadSetting(() => [
+  portFromEnv('PORT', '8081'),
+  portFromEnv('SERVER_PORT', '8080'),
+]);
 
 const children = [];
 function run(command, args, env = {}) {

@@ -83,6 +83,30 @@ export function precompress(dir) {
  * @param {string} port
  * @param {string[]} more further server options
  */
+/**
+ * The port a variable such as PORT names, or `fallback` when it is not set. A value that is no port
+ * is reported under the variable's own name (the server would name its --port flag, which the user
+ * never typed) and ends the script before anything is built or started.
+ */
+export function portFromEnv(name, fallback, env = process.env) {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  if (/^[0-9]+$/.test(value) && Number(value) >= 1 && Number(value) <= 65535) return value;
+  throw new Error(
+    `${name}=${value}: ${name} must be a port number from 1 to 65535 (e.g. ${name}=${fallback})`,
+  );
+}
+
+/** Runs `main`; an error it throws is printed as one line, without a stack, and the exit code is 2. */
+export function exitOnBadSetting(main) {
+  try {
+    return main();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(2);
+  }
+}
+
 export function demoServerArgs(port, more) {
   return [
     '--import',

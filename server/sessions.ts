@@ -182,6 +182,12 @@ export class SessionStore {
     })();
   }
 
+  /** Drops a session at once, as its time running out would (the test hooks use it). */
+  drop(id: string): void {
+    this.forget([{ id }]);
+    this.statements.remove.run(id);
+  }
+
   close(): void {
     this.flushNow();
     this.db.close();

@@ -197,3 +197,39 @@ describe('request log', () => {
     expect((await send(base, { method: 'GET', path: '/__test__/requests' })).json).toEqual([]);
   });
 });
+
+describe('a session dropped between two writes', () => {
+  test('the write named drops its session first and opens a new one; the writes around it are kept', async () => {
+    await start({ record: true });
+    const client = new Client(base);
+    await client.setFilter('pb', { fsProducers: [1] });
+    const first = client.cookie;
+    const drop = await send(base, { method: 'POST', path: '/__test__/drop-session?beforeWrite=2' });
+    expect(drop.status).toBe(204);
+
+    await client.setFilter('pb', { fsObjectId: [10] });
+    expect(client.cookie).toBe(first);
+    await client.setFilter('pb', { pbProfilId: [1] });
+    expect(client.cookie).not.toBe(first);
+    expect((await client.get('/newsearch/get_session')).json).toEqual({ fs: {}, pb: { pbProfilId: [1] } });
+    // Once only.
+    await client.setFilter('pb', { pbDurchmesserId: [2] });
+    expect((await client.get('/newsearch/get_session')).json).toEqual({
+      fs: {},
+      pb: { pbProfilId: [1], pbDurchmesserId: [2] },
+    });
+  });
+
+  test.each(['0', '-1', 'x', ''])('a count of %j is refused', async (count) => {
+    await start({ record: true });
+    const res = await send(base, { method: 'POST', path: `/__test__/drop-session?beforeWrite=${count}` });
+    expect(res.status).toBe(400);
+  });
+
+  test('without recording the hook is not there', async () => {
+    await start();
+    expect((await send(base, { method: 'POST', path: '/__test__/drop-session?beforeWrite=1' })).status).toBe(
+      404,
+    );
+  });
+});

@@ -301,19 +301,22 @@ describe('sendFilter', () => {
   });
 
   test('the update is done once it is answered, without waiting for the session read', async () => {
-    let readAsked = false;
+    let answerRead: ((response: Response) => void) | undefined;
+    const logs: string[] = [];
     const api = createSearchApi({
       baseUrl: base,
       languagePrefix: 'EN',
       fetch: (url, init) => {
         if (!url.includes('get_session')) return fetch(url, init);
-        readAsked = true;
-        return new Promise<Response>(() => undefined);
+        return new Promise<Response>((resolve) => (answerRead = resolve));
       },
-      log: () => undefined,
+      log: (line) => logs.push(line),
     });
     await expect(api.sendFilter('fs', { pbTypeId: [2] })).resolves.toBe(true);
-    expect(readAsked).toBe(true);
+    expect(answerRead).toBeDefined();
+    // The read still ends, and with it its time limit: nothing of this test outlives it.
+    answerRead!(new Response('{}'));
+    await until(() => logs.some((line) => line.includes('get_session')));
   });
 
   test('a failed session read logs the error', async () => {
@@ -536,5 +539,50 @@ describe('the probe that the page sent before the app ran', () => {
     const { api, calls } = makeApi('DE', base, { pageProbe: () => undefined });
     await expect(api.probe()).resolves.toBe('server');
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe('a 503 that says when to come back', () => {
+  const later = (ms: number) => new Date(Date.now() + ms).toUTCString();
+
+  test.each<[string, Record<string, string>, number[]]>([
+    ['in 2 s', { 'retry-after': '2' }, [2000]],
+    ['in a minute: 5 s at most', { 'retry-after': '60' }, [5000]],
+    ['at a date an hour ahead: 5 s at most', { 'retry-after': later(3_600_000) }, [5000]],
+    ['at a date gone by: at once', { 'retry-after': 'Thu, 01 Jan 1970 00:00:00 GMT' }, [0]],
+    ['with no time', {}, []],
+    ['with a time that is none', { 'retry-after': 'soon' }, []],
+  ])('Retry-After %s', async (_name, headers, waits) => {
+    answer('set_pb_filter', { status: 503, body: '{"error":"busy"}', headers });
+    const waited: number[] = [];
+    const api = createSearchApi({
+      baseUrl: base,
+      languagePrefix: 'EN',
+      log: () => undefined,
+      wait: async (ms) => {
+        waited.push(ms);
+      },
+    });
+    await expect(api.sendFilter('pb', { fsProducers: [1] })).resolves.toBe(false);
+    expect(waited).toEqual(waits);
+    expect(seen.filter((req) => req.url.includes('set_pb_filter'))).toHaveLength(1 + waits.length);
+  });
+
+  test('a list answered so is asked once more, and that answer is the one read', async () => {
+    let asked = 0;
+    reply = (req) =>
+      req.url.includes('get_profil') && asked++ === 0
+        ? { status: 503, body: '{"error":"busy"}', headers: { 'retry-after': '1' } }
+        : defaultReply(req);
+    const api = createSearchApi({
+      baseUrl: base,
+      languagePrefix: 'EN',
+      log: () => undefined,
+      wait: async () => undefined,
+    });
+    await expect(api.fetchList(`${base}/index.php?/search/get_profil?se=pb`)).resolves.toEqual([
+      { id: 1, value: 'M%FCller' },
+    ]);
+    expect(asked).toBe(2);
   });
 });

@@ -1,10 +1,10 @@
 import { settings } from '../platform/config';
-import { withTimeLimit, type FetchFn } from '../platform/timeLimit';
+import { withRetryAfter, withTimeLimit, type FetchFn } from '../platform/timeLimit';
 import { takePageProbe } from '../platform/pageProbe';
 import { log as appLog } from '../platform/log';
 import { LanguagePrefix } from '../strings/LanguagePrefix';
 import type { EntityCode } from './Entity';
-import type { FilterUpdate, Id, ListItem, PbResultFilter, ResultResponse } from './records';
+import type { FilterUpdate, HeldFilter, Id, ListItem, PbResultFilter, ResultResponse } from './records';
 
 /**
  * The checks of the answers (and the schema library they are written in) are needed by the first
@@ -50,6 +50,10 @@ export type SearchApiOptions = {
   timeoutMs?: number;
   /** The reachability probe's own, shorter limit (ms). */
   probeTimeoutMs?: number;
+  /** Longest wait before the one more try of a request answered 503 with a Retry-After (ms). */
+  retryAfterCapMs?: number;
+  /** How the client waits for that try (a timer; tests may hand their own). */
+  wait?: (ms: number) => Promise<void>;
   /** The probe the page already sent for this address, if any (on the web, see takePageProbe). */
   pageProbe?: (url: string) => FetchFn | undefined;
 };
@@ -60,6 +64,9 @@ export type SearchApiOptions = {
  * login), or no answer came in time.
  */
 export type ProbeOutcome = 'server' | 'notServer' | 'noAnswer';
+
+/** Whether the server took a filter update, and what its answer says the session holds, if it does. */
+export type FilterAnswer = { ok: boolean; held?: HeldFilter };
 
 export type SearchClient = {
   readonly fsLabels: string;
@@ -81,6 +88,11 @@ export type SearchClient = {
    * never rejects.
    */
   sendFilter(entity: EntityCode, update: FilterUpdate): Promise<boolean>;
+  /**
+   * sendFilter, resolving also with the entity's filter when a taken update's answer shows it (as
+   * the stand-in server's does, `{"pb":{…}}`): what the session that took the update holds.
+   */
+  writeFilter(entity: EntityCode, update: FilterUpdate): Promise<FilterAnswer>;
   /** The ids selected by the session's filter, in key order; undefined on failure or non-ids. Never rejects. */
   fetchFinalIds(entity: EntityCode): Promise<Id[] | undefined>;
   /** Posts the result request; the checked answer, or undefined on failure (never read as "no result"). */
@@ -130,6 +142,21 @@ function postInit(body: string): RequestInit {
   };
 }
 
+/** The entity's filter in a filter update's answer, when the answer is one of that shape. */
+export function heldFilterOf(body: string, entity: EntityCode): HeldFilter | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  const filter = (parsed as Record<string, unknown> | null)?.[entity];
+  if (typeof filter !== 'object' || filter === null || Array.isArray(filter)) return undefined;
+  const isIds = (ids: unknown) =>
+    Array.isArray(ids) && ids.every((id) => typeof id === 'number' || typeof id === 'string');
+  return Object.values(filter).every(isIds) ? (filter as HeldFilter) : undefined;
+}
+
 function isJsonAnswer(response: Response): boolean {
   return /^application\/([\w.+-]*\+)?json\b/i.test(response.headers.get('content-type') ?? '');
 }
@@ -142,9 +169,12 @@ export function createSearchApi({
   errorLog = (message) => appLog.error(message),
   timeoutMs = settings.requestTimeoutMs,
   probeTimeoutMs = settings.reachabilityTimeoutMs,
+  retryAfterCapMs = 5000,
+  wait,
   pageProbe = takePageProbe,
 }: SearchApiOptions): SearchClient {
-  const fetchImpl = withTimeLimit(plainFetch, timeoutMs);
+  // A server without room asks to come back later: once, after at most a few seconds.
+  const fetchImpl = withRetryAfter(withTimeLimit(plainFetch, timeoutMs), retryAfterCapMs, wait);
   const probeFetch = withTimeLimit(plainFetch, probeTimeoutMs);
   const route = (path: string): string => `${baseUrl}/index.php?/${path}`;
 
@@ -197,6 +227,10 @@ export function createSearchApi({
     },
 
     async sendFilter(entity, update) {
+      return (await this.writeFilter(entity, update)).ok;
+    },
+
+    async writeFilter(entity, update) {
       const url = route(`searchresult/set_${entity}_filter`);
       const body = JSON.stringify(update);
       log(body);
@@ -205,7 +239,7 @@ export function createSearchApi({
         response = await fetchImpl(url, postInit(body));
       } catch (error) {
         failed('POST', url, error);
-        return false;
+        return { ok: false };
       }
       if (entity === 'pb') {
         log(SEPARATOR);
@@ -221,7 +255,9 @@ export function createSearchApi({
         (read) => log(formatResponseDump(read, sessionUrl)),
         (error: unknown) => failed('GET', sessionUrl, error),
       );
-      return response.ok;
+      if (!response.ok) return { ok: false };
+      const held = heldFilterOf(await response.text(), entity);
+      return held ? { ok: true, held } : { ok: true };
     },
 
     async fetchFinalIds(entity) {

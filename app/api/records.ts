@@ -58,6 +58,9 @@ export type FilterUpdate = {
   [K in FilterKey]: { [P in K]: Id[] } & { [P in Exclude<FilterKey, K>]?: never };
 }[FilterKey];
 
+/** One entity's session filter as a filter update's answer shows it (keys it lacks narrow nothing). */
+export type HeldFilter = Partial<Record<FilterKey, Id[]>>;
+
 /** Third element of a press-jaw result request; keys are sent in the order they were set. */
 export type PbResultFilter = {
   diameters?: Id[];

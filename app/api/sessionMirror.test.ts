@@ -131,3 +131,90 @@ describe('writes that go out together', () => {
     expect(server.sent).toEqual([{ pbTypeId: [1] }, { fsProducers: [3] }]);
   });
 });
+
+describe('the gate when a write goes wrong beside others', () => {
+  /** A send the test answers itself, and whether it has been sent. */
+  function held() {
+    let answer: (ok: boolean) => void = () => undefined;
+    let sent = false;
+    const send = () => {
+      sent = true;
+      return new Promise<boolean>((resolve) => (answer = resolve));
+    };
+    return { send, answer: (ok = true) => answer(ok), sent: () => sent };
+  }
+
+  const never = new Promise<Response>(() => undefined);
+  // What a fetch that never answers gives under the client's time limit (a few ms here).
+  const timesOut = () =>
+    Promise.race([
+      never,
+      new Promise<Response>((_, reject) => setTimeout(() => reject(new Error('no answer within 5 ms')), 5)),
+    ]).then((response) => response.ok);
+
+  const wrong: [string, () => Promise<boolean>][] = [
+    ['fails', () => Promise.resolve(false)],
+    ['rejects', () => Promise.reject(new Error('network down'))],
+    [
+      'throws',
+      () => {
+        throw new Error('bad update');
+      },
+    ],
+    ['times out', timesOut],
+  ];
+
+  const tick = () => new Promise((resolve) => setImmediate(resolve));
+
+  test.each(wrong)(
+    'a write that %s beside two others: it alone ends false, none rejects',
+    async (_name, bad) => {
+      const gate = createWriteGate();
+      const first = held();
+      const opening = gate.run(first.send);
+      // The first write went alone and was taken: what runs on from its answer goes together.
+      const [a, b] = [held(), held()];
+      let group: Promise<boolean[]> = Promise.resolve([]);
+      void opening.then(() => {
+        group = Promise.all([gate.run(a.send), gate.run(bad), gate.run(b.send)]);
+      });
+      first.answer();
+      await opening;
+      expect([a.sent(), b.sent()]).toEqual([true, true]);
+      a.answer();
+      b.answer();
+      await expect(group).resolves.toEqual([true, false, true]);
+
+      // Later the session is not known live any more: the next write goes alone, the next waits.
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      const [c, d] = [held(), held()];
+      const later = [gate.run(c.send), gate.run(d.send)];
+      expect([c.sent(), d.sent()]).toEqual([true, false]);
+      c.answer();
+      await later[0];
+      await tick();
+      expect(d.sent()).toBe(true);
+      d.answer();
+      await expect(Promise.all(later)).resolves.toEqual([true, true]);
+    },
+  );
+
+  test.each(wrong)(
+    'a first write that %s: the next goes alone, the others after its answer',
+    async (_name, bad) => {
+      const gate = createWriteGate();
+      const [a, b, c] = [held(), held(), held()];
+      const runs = [gate.run(bad), gate.run(a.send), gate.run(b.send), gate.run(c.send)];
+      await expect(runs[0]).resolves.toBe(false);
+      await tick();
+      expect([a.sent(), b.sent(), c.sent()]).toEqual([true, false, false]);
+      a.answer();
+      await runs[1];
+      await tick();
+      expect([b.sent(), c.sent()]).toEqual([true, true]);
+      b.answer();
+      c.answer();
+      await expect(Promise.all(runs)).resolves.toEqual([false, true, true, true]);
+    },
+  );
+});

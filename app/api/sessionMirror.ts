@@ -1,9 +1,10 @@
-import type { FilterKey, FilterUpdate, Id } from './records';
+import type { FilterKey, FilterUpdate, HeldFilter, Id } from './records';
 
 /** The ids a form's rows hold for each of its keys, in the form's row order. */
 export type FormFilter = readonly (readonly [FilterKey, readonly Id[]])[];
 
-export type SendFilter = (update: FilterUpdate) => Promise<boolean>;
+/** Sends one update: whether the server took it, and what its answer says the session holds, if it does. */
+export type SendFilter = (update: FilterUpdate) => Promise<boolean | { ok: boolean; held?: HeldFilter }>;
 
 /** The one-key update that sets `key` to `ids`. */
 export function filterUpdate(key: FilterKey, ids: readonly Id[]): FilterUpdate {
@@ -11,6 +12,15 @@ export function filterUpdate(key: FilterKey, ids: readonly Id[]): FilterUpdate {
 }
 
 const idsText = (ids: readonly Id[]) => JSON.stringify(ids);
+
+/** The same ids, whatever their order, repeats and JSON type (the server keeps text ids as numbers). */
+function sameIds(a: readonly Id[], b: readonly Id[]): boolean {
+  const set = (ids: readonly Id[]) => [...new Set(ids.map(String))].sort().join(',');
+  return set(a) === set(b);
+}
+
+/** Rounds of writes before a list or search, when sessions keep being lost amid them, before it fails. */
+const MAX_ROUNDS = 3;
 
 /**
  * Orders the filter writes of the app's one cookie store. The server opens a new session for a
@@ -35,16 +45,21 @@ export function createWriteGate() {
   const justAnswered = () => liveNow && Date.now() - answeredAt < 1000;
   const live = () => justAnswered() || besideOut > 0;
 
+  // Counts the distrusts: what was sent before the last one proves nothing about the session now.
+  let epoch = 0;
+
   const start = (send: () => Promise<boolean>, isAlone: boolean): Promise<boolean> => {
-    const answer = send().catch(() => false);
+    const at = epoch;
+    // A send that throws at once counts as a failed write, like one that rejects.
+    const answer = new Promise<boolean>((resolve) => resolve(send())).catch(() => false);
     inFlight.add(answer);
     if (isAlone) alone = answer;
     else besideOut += 1;
     return answer.then((ok) => {
       inFlight.delete(answer);
       if (alone === answer) alone = null;
-      else besideOut -= 1;
-      if (ok) {
+      else if (at === epoch) besideOut -= 1;
+      if (ok && at === epoch) {
         const token = ++answered;
         liveNow = true;
         answeredAt = Date.now();
@@ -66,6 +81,15 @@ export function createWriteGate() {
   return {
     /** Whether a write sent now may go out beside others. */
     live,
+    /**
+     * An answer showed that the cookie named another session than the writes before it went to:
+     * the next write goes alone again, and only its answer makes the session live.
+     */
+    distrust(): void {
+      epoch += 1;
+      besideOut = 0;
+      liveNow = false;
+    },
     /** Whether a write's success answer came this very moment: its session is live now. */
     justAnswered,
     /** Sends the write as soon as the rule allows; at once when it does already. Never rejects. */
@@ -100,6 +124,11 @@ export const searchWriteGate = createWriteGate();
  * Writes of one key go one after the other, so a later choice always lands after an earlier write
  * of the same key; writes of different keys go together where the gate lets them. Each write reads
  * the rows when it is sent, not when it was asked for.
+ *
+ * A write whose answer shows the session's filter (the stand-in server's does) tells which session
+ * took it: one that lacks a key the server took earlier in this visit is another session (the one
+ * before was dropped between two writes, and the write opened a new one). Nothing taken is trusted
+ * then: before the next list or search every key is written again, the first alone.
  */
 export function createSessionMirror(
   read: () => FormFilter,
@@ -107,8 +136,10 @@ export function createSessionMirror(
   gate: WriteGate = createWriteGate(),
 ) {
   // What the server acknowledged for each key in this visit, and when (in order of the answers).
-  const taken = new Map<FilterKey, { text: string; answer: number }>();
+  const taken = new Map<FilterKey, { text: string; ids: readonly Id[]; answer: number }>();
   let answers = 0;
+  // Counts the sessions found lost: an answer to a write sent before the last loss proves nothing.
+  let epoch = 0;
   // The last write of each key, and how many of each are not done yet.
   const tails = new Map<FilterKey, Promise<boolean>>();
   const busy = new Map<FilterKey, number>();
@@ -117,14 +148,27 @@ export function createSessionMirror(
   const rowIds = (key: FilterKey) => read().find(([k]) => k === key)?.[1] ?? [];
   const inStep = (key: FilterKey) => taken.get(key)?.text === idsText(rowIds(key));
 
+  // The answer's session lacks (or holds otherwise) a key taken before and not being written now.
+  const isOtherSession = (key: FilterKey, held: HeldFilter) =>
+    [...taken].some(
+      ([other, { ids }]) => other !== key && (busy.get(other) ?? 0) === 0 && !sameIds(held[other] ?? [], ids),
+    );
+
   const write = (key: FilterKey, ids: () => readonly Id[]): Promise<boolean> => {
     const job = () =>
       gate.run(async () => {
         const sent = ids();
-        const ok = await send(filterUpdate(key, sent));
+        const at = epoch;
+        const answer = await send(filterUpdate(key, sent));
+        const { ok, held } = typeof answer === 'boolean' ? { ok: answer, held: undefined } : answer;
         answers += 1;
-        if (ok) taken.set(key, { text: idsText(sent), answer: answers });
-        else taken.delete(key);
+        if (ok && held && at === epoch && isOtherSession(key, held)) {
+          epoch += 1;
+          taken.clear();
+          gate.distrust();
+        }
+        if (ok && at === epoch) taken.set(key, { text: idsText(sent), ids: sent, answer: answers });
+        else if (!ok) taken.delete(key);
         return ok;
       });
     const ahead = busy.get(key) ?? 0;
@@ -146,17 +190,22 @@ export function createSessionMirror(
     while (pending > 0) await Promise.all(tails.values());
   };
 
-  // `all`: every key, but those answered while this waited, when the session is live now.
+  // `all`: every key, but those answered while this waited, when the session is live now. Writes
+  // that turn out to have gone to a session other than the earlier ones are all made again.
   const writeKeys = async (all: boolean): Promise<boolean> => {
-    const since = answers;
-    if (pending > 0) await settled();
-    // Right after the answers waited for, the session that took them is live.
-    const fresh = gate.justAnswered();
-    const keys = read()
-      .map(([key]) => key)
-      .filter((key) => !inStep(key) || (all && !(fresh && (taken.get(key)?.answer ?? 0) > since)));
-    const results = await Promise.all(keys.map((key) => write(key, () => rowIds(key))));
-    return results.every(Boolean);
+    for (let round = 0; round < MAX_ROUNDS; round++) {
+      const since = answers;
+      if (pending > 0) await settled();
+      const at = epoch;
+      // Right after the answers waited for, the session that took them is live.
+      const fresh = gate.justAnswered();
+      const keys = read()
+        .map(([key]) => key)
+        .filter((key) => !inStep(key) || (all && !(fresh && (taken.get(key)?.answer ?? 0) > since)));
+      const results = await Promise.all(keys.map((key) => write(key, () => rowIds(key))));
+      if (epoch === at) return results.every(Boolean);
+    }
+    return false;
   };
 
   const inSync = () => pending === 0 && read().every(([key]) => inStep(key));

@@ -22,7 +22,7 @@ export function useSessionFilter(entity: EntityCode, read: () => FormFilter): Se
   const [session] = useState<SearchSession>(() => {
     const mirror = createSessionMirror(
       read,
-      (update) => SearchApi.sendFilter(entity, update),
+      (update) => SearchApi.writeFilter(entity, update),
       searchWriteGate,
     );
     return {

@@ -196,13 +196,21 @@ describe('getResult', () => {
 });
 
 describe('the session mirrors the form', () => {
-  it('writes a manufacturer left empty before the next narrowed list and before a search', async () => {
+  it('never writes a manufacturer left empty: while none is chosen the other lists come complete', async () => {
     await choose(PRODUCER, [producer(2)]);
     await choose(CONTOUR, [entry(7, 'V')]);
     await choose(PRODUCER, []);
     sendFilter.mockClear();
-    await openRow(SYSTEM);
-    expect(sendFilter.mock.calls).toEqual([['pb', { fsProducers: [] }]]);
+    // The session may still hold manufacturer 2, which would narrow the list to its systems.
+    const systemRow = await openRow(SYSTEM);
+    expect(pathOf(systemRow.apiUrl)).toBe('/index.php?/search/get_labels?locale=EN&se=pb');
+    expect(pathOf((await openRow(DIAMETER)).apiUrl)).toBe('/index.php?/search/get_diameter?se=pb');
+    expect(sendFilter.mock.calls).toEqual([]);
+
+    // Chosen again, it is written and narrows the lists once more.
+    await choose(PRODUCER, [producer(3)]);
+    expect(sendFilter.mock.calls).toEqual([['pb', { fsProducers: [3] }]]);
+    expect(pathOf((await openRow(DIAMETER)).apiUrl)).toBe('/index.php?/newsearch/get_diameter?se=pb');
   });
 
   it('writes every key before each search', async () => {
@@ -224,7 +232,7 @@ describe('the session mirrors the form', () => {
 });
 
 describe('reset', () => {
-  it('empties every row and sends nothing; the next list writes the cleared keys beside it', async () => {
+  it('empties every row and sends nothing; the next list writes the cleared keys beside it, but the manufacturer', async () => {
     await choose(PRODUCER, [producer(2)]);
     await choose(CONTOUR, [entry(7, 'V')]);
     sendFilter.mockClear();
@@ -240,11 +248,10 @@ describe('reset', () => {
     expect(isInactive(searchButton())).toBe(true);
     expect(sendFilter).not.toHaveBeenCalled();
 
-    const { callback } = await openRow(DIAMETER);
-    expect(sendFilter.mock.calls).toEqual([
-      ['pb', { fsProducers: [] }],
-      ['pb', { pbProfilId: [] }],
-    ]);
+    const { callback, apiUrl } = await openRow(DIAMETER);
+    // No manufacturer is chosen: its earlier one stays on the server and is not written empty.
+    expect(sendFilter.mock.calls).toEqual([['pb', { pbProfilId: [] }]]);
+    expect(pathOf(apiUrl)).toBe('/index.php?/search/get_diameter?se=pb');
     sendFilter.mockClear();
     act(() => callback([entry(3, 22)]));
     expect(sendFilter.mock.calls).toEqual([['pb', { pbDurchmesserId: [3] }]]);

@@ -12,7 +12,7 @@ import { filterUpdate } from '../api/sessionMirror';
 import { useSessionFilter } from '../api/useSessionFilter';
 import { SavedAnswers } from '../storage';
 import { useSavedAnswers } from '../storage/useSavedAnswers';
-import { asList, type Field, formFilter, isResetInactive, isUnfiltered } from './formRules';
+import { asksComplete, asList, type Field, formFilter, isResetInactive } from './formRules';
 import { rowText, type FormTable } from './formTable';
 import { chooseFromLists, requestedAddress, requestedChoices } from './resultAddress';
 import {
@@ -164,7 +164,7 @@ export function SearchFormScreen<S extends Record<string, Field>>({ table, title
   }, [answers, readAt]);
 
   const openSelect = (row: FormTable<S>['rows'][number]) => {
-    const unfiltered = isUnfiltered(current.current, row.field);
+    const unfiltered = asksComplete(table.rows, current.current, row.field);
     const params: SelectScreenParams = {
       title: Strings(row.label),
       apiUrl: SearchApi.getUrl(SearchApi[row.list], unfiltered, table.entity),

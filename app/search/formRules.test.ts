@@ -1,10 +1,13 @@
 import {
   allEntriesChoice,
+  asksComplete,
   diameterText,
   emptyFittingSystemState,
   emptyPressMachineState,
+  type FilterRow,
   firstEntryChoice,
   fittingSystemThird,
+  formFilter,
   type FittingSystemState,
   isFittingSystemSearchInactive,
   isPressMachineSearchInactive,
@@ -16,6 +19,7 @@ import {
   shownValue,
 } from './formRules';
 import type { ListItem } from '../api/records';
+import { pressMachineForm } from './pressMachineForm';
 
 const entry = (id: ListItem['id'], value: ListItem['value'] = `v${id}`): ListItem => ({ id, value });
 const chosen = [entry(1)];
@@ -49,6 +53,93 @@ describe('isUnfiltered', () => {
     ['contour chosen, diameter row', { selectedPBProfil: chosen }, 'selectedPBDiameter', false],
   ])('press-tool form: %s', (_name, patch, row, expected) => {
     expect(isUnfiltered(pb(patch), row)).toBe(expected);
+  });
+});
+
+const pressRows = pressMachineForm.rows;
+
+describe('the press-tool form against a session that may hold an earlier manufacturer', () => {
+  test.each<[string, Partial<PressMachineState>, [string, unknown[]][]]>([
+    [
+      'a new form: every key but the manufacturer, empty',
+      {},
+      [
+        ['fsObjectId', []],
+        ['pbDurchmesserId', []],
+        ['pbProfilId', []],
+      ],
+    ],
+    [
+      'a manufacturer emptied, a diameter chosen',
+      { selectedProducer: [], selectedPBDiameter: [entry(3), entry(4)] },
+      [
+        ['fsObjectId', []],
+        ['pbDurchmesserId', [3, 4]],
+        ['pbProfilId', []],
+      ],
+    ],
+    [
+      'a manufacturer chosen: its first entry alone',
+      { selectedProducer: [entry(2), entry(5)] },
+      [
+        ['fsProducers', [2]],
+        ['fsObjectId', []],
+        ['pbDurchmesserId', []],
+        ['pbProfilId', []],
+      ],
+    ],
+  ])('the session keys of %s', (_name, patch, keys) => {
+    expect(formFilter(pressRows, pb(patch))).toEqual(keys);
+  });
+
+  test.each<[string, Partial<PressMachineState>, keyof PressMachineState, boolean]>([
+    ['nothing chosen, the system row', {}, 'selectedName', true],
+    [
+      'a diameter, no manufacturer: the system row complete',
+      { selectedPBDiameter: chosen },
+      'selectedName',
+      true,
+    ],
+    [
+      'a system, no manufacturer: the diameter row complete',
+      { selectedName: chosen },
+      'selectedPBDiameter',
+      true,
+    ],
+    [
+      'a contour, no manufacturer: the diameter row complete',
+      { selectedPBProfil: chosen },
+      'selectedPBDiameter',
+      true,
+    ],
+    [
+      'a system, no manufacturer: the manufacturer row narrowed',
+      { selectedName: chosen },
+      'selectedProducer',
+      false,
+    ],
+    ['a manufacturer: the system row narrowed', { selectedProducer: chosen }, 'selectedName', false],
+    ['a manufacturer alone: its own row complete', { selectedProducer: chosen }, 'selectedProducer', true],
+    [
+      'a manufacturer and a contour: the diameter row narrowed',
+      { selectedProducer: chosen, selectedPBProfil: chosen },
+      'selectedPBDiameter',
+      false,
+    ],
+  ])('%s', (_name, patch, row, expected) => {
+    expect(asksComplete(pressRows, pb(patch), row)).toBe(expected);
+  });
+
+  test('the fitting-system form has no such key: its rows follow isUnfiltered alone', () => {
+    const rows: FilterRow<FittingSystemState>[] = [
+      { field: 'selectedPBProfil', key: 'pbProfilId', choice: allEntriesChoice },
+      { field: 'selectedPBDiameter', key: 'pbDurchmesserId', choice: allEntriesChoice },
+    ];
+    expect(asksComplete(rows, fs({ selectedPBProfil: chosen }), 'selectedPBDiameter')).toBe(false);
+    expect(formFilter(rows, fs({}))).toEqual([
+      ['pbProfilId', []],
+      ['pbDurchmesserId', []],
+    ]);
   });
 });
 

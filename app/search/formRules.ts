@@ -100,12 +100,45 @@ export function asList(field: Field): ListItem[] {
   return Array.isArray(field) ? field : [field];
 }
 
-/** The session filter a form shows, key by key in row order (empty keys too). */
+/** What the session rules need of a form row. */
+export type FilterRow<S> = {
+  field: keyof S;
+  key: FilterKey;
+  choice: ChoiceRule;
+  /** A key the server is never sent empty (the manufacturer): an empty row sends nothing. */
+  emptySendsNothing?: true;
+};
+
+/**
+ * The session filter a form shows, key by key in row order: empty keys too, but for a key that is
+ * never sent empty, which is left out while its row is empty.
+ */
 export function formFilter<S extends Record<string, Field>>(
-  rows: readonly { field: keyof S; key: FilterKey; choice: ChoiceRule }[],
+  rows: readonly FilterRow<S>[],
   state: S,
 ): FormFilter {
-  return rows.map((row) => [row.key, row.choice(asList(state[row.field])).ids]);
+  return rows.flatMap((row): FormFilter => {
+    const { ids } = row.choice(asList(state[row.field]));
+    return ids.length === 0 && row.emptySendsNothing ? [] : [[row.key, ids]];
+  });
+}
+
+/**
+ * Whether a row's list is asked for complete. Beside the rule of isUnfiltered: a key that is never
+ * sent empty cannot be cleared on the server, so while its row is empty the session may still hold
+ * an earlier choice of it (from an earlier visit, or before the row was emptied), which would narrow
+ * every other list to it. Those lists are then asked for complete. The row's own list is not
+ * narrowed by its own key.
+ */
+export function asksComplete<S extends Record<string, Field>>(
+  rows: readonly FilterRow<S>[],
+  state: S,
+  row: keyof S,
+): boolean {
+  return (
+    isUnfiltered(state, row) ||
+    rows.some((other) => other.emptySendsNothing && other.field !== row && !holdsChoice(state[other.field]))
+  );
 }
 
 /** Third element of a fitting-system result request: the named jaw's id, by name before article number. */

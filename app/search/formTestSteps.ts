@@ -66,12 +66,16 @@ export const isInactive = (button: ReturnType<typeof searchButton>) =>
  */
 export function searchApiWithoutNetwork() {
   const actual = jest.requireActual('../api/SearchApi');
+  const sendFilter = jest.fn(() => Promise.resolve(true));
   return {
     ...actual,
     SearchApi: {
       ...actual.SearchApi,
       httpRequest: jest.fn(),
-      sendFilter: jest.fn(() => Promise.resolve(true)),
+      sendFilter,
+      // The forms write through writeFilter; the tests read and steer its calls as sendFilter's.
+      writeFilter: (entity: string, update: object) =>
+        (sendFilter as jest.Mock)(entity, update).then((ok: boolean) => ({ ok })),
       fetchFinalIds: jest.fn(),
       fetchResult: jest.fn(),
     },

@@ -8,7 +8,10 @@ import type { ListItem } from '../api/records';
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'de-DE', languageCode: 'de' }] }));
 jest.mock('../api/SearchApi', () => {
   const actual = jest.requireActual('../api/SearchApi');
-  return { ...actual, SearchApi: { ...actual.SearchApi, sendFilter: jest.fn(() => Promise.resolve(true)) } };
+  return {
+    ...actual,
+    SearchApi: { ...actual.SearchApi, writeFilter: jest.fn(() => Promise.resolve({ ok: true })) },
+  };
 });
 jest.mock('../navigation/navigation');
 

@@ -36,7 +36,7 @@ type FormCase = {
   entity: 'fs' | 'pb';
   /** Opened first on a fresh form, it loads the complete list. */
   first: string;
-  /** The writes beside the first list: every key empty, in row order. */
+  /** The writes beside the first list: every key empty, in row order (but one never sent empty). */
   allEmpty: object[];
   opens: Opens[];
   receives: Receives[];
@@ -88,7 +88,8 @@ const forms: FormCase[] = [
     hint: 'PressMachineModal',
     entity: 'pb',
     first: 'Fitting system',
-    allEmpty: [{ fsProducers: [] }, { fsObjectId: [] }, { pbDurchmesserId: [] }, { pbProfilId: [] }],
+    // The manufacturer's key is never sent empty.
+    allEmpty: [{ fsObjectId: [] }, { pbDurchmesserId: [] }, { pbProfilId: [] }],
     opens: [
       ['Manufacturer', '/index.php?/search/get_fs_producers?se=pb', { sname: null }],
       ['Fitting system', '/index.php?/search/get_labels?locale=EN&se=pb', { producer: null }],

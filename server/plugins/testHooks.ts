@@ -80,6 +80,36 @@ export default fp<TestHookOptions>(
       });
     });
 
+    // A session lost between two filter writes sent together: the session of the write that is
+    // `beforeWrite` writes from now is dropped just before that write is handled, so the write
+    // opens a new one (and the writes still on their way with the old cookie open more).
+    let dropAt = 0;
+    app.addHook('preHandler', async (request) => {
+      if (dropAt === 0 || request.method !== 'POST' || !/\/searchresult\/set_\w+_filter$/.test(request.url)) {
+        return;
+      }
+      dropAt -= 1;
+      if (dropAt > 0) return;
+      const session = app.currentSession(request);
+      if (session) app.sessions.drop(session.id);
+    });
+    app.post<{ Querystring: { beforeWrite: string } }>(
+      '/__test__/drop-session',
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            required: ['beforeWrite'],
+            properties: { beforeWrite: { type: 'string', pattern: '^[1-9][0-9]*$' } },
+          },
+        },
+      },
+      async (request, reply) => {
+        dropAt = Number(request.query.beforeWrite);
+        return reply.code(204).send();
+      },
+    );
+
     app.get<{ Querystring: { last?: string } }>(
       '/__test__/requests',
       {

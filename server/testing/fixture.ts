@@ -102,8 +102,9 @@ export const FIXTURE: CatalogueData = {
   ],
 };
 
+/** A fresh temp folder; under Jest inside the run's folder, which its teardown removes (tempRoot.js). */
 export function tempDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'quorivo-server-'));
+  return fs.mkdtempSync(path.join(process.env.TEST_TEMP_ROOT ?? os.tmpdir(), 'quorivo-server-'));
 }
 
 /** A fresh temp directory holding the fixture catalogue. */
