@@ -23,6 +23,7 @@ import {
   savedRows,
   scrollAreas,
   searchForm,
+  settledRequests,
   showsAnswer,
   splashGone,
   startApp,
@@ -259,9 +260,14 @@ for (const engine of ENGINES) {
       await page.waitFor({ text: en.noConnectionString });
       await page.waitFor({ role: 'button', name: en.try });
 
-      // Still unreachable: Try again keeps the page; once the server is back it goes.
+      // Still unreachable: Try again keeps the page; once the server is back it goes. The network
+      // comes back only once the first press's probe has failed (Firefox tries a reset connection
+      // ten times), or that probe could pass.
+      const settled = await settledRequests(page, 'newsearch/get_session');
       await stack.network('drop');
       await page.click({ role: 'button', name: en.try });
+      await until('the probe of the press to fail', async () => ((await settled()) > 0 ? true : undefined));
+      assert.ok(stack.droppedConnections() > 0, 'the probe met the broken link');
       await page.waitFor({ text: en.noConnectionString });
       await stack.network('up');
       await page.click({ role: 'button', name: en.try });

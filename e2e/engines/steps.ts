@@ -107,6 +107,27 @@ export async function openTab(page: AppPage, tab: string): Promise<void> {
   await page.waitFor({ role: 'tab', name: tab });
 }
 
+/**
+ * From now until the next load, counts the page's requests to the search API's `path` once they
+ * have settled (answered, or failed after every retry the browser makes): when the count has
+ * grown, the app has its answer. Gives the count so far.
+ */
+export async function settledRequests(page: AppPage, path: string): Promise<() => Promise<number>> {
+  const url = JSON.stringify(`${API}${path}`);
+  await page.evaluate(`(() => {
+    window.__e2eSettled = 0;
+    const plain = window.fetch;
+    window.fetch = (...args) => {
+      const done = () => { if (String(args[0] && args[0].url || args[0]).includes(${url})) window.__e2eSettled += 1; };
+      const asked = plain(...args);
+      asked.then(done, done);
+      return asked;
+    };
+    return true;
+  })()`);
+  return () => page.evaluate<number>('window.__e2eSettled');
+}
+
 /** The settings tab's analytics switch, in the given position. */
 export const analyticsSwitch = (t: Texts, on: boolean) => ({
   role: 'switch',
