@@ -7,36 +7,29 @@ import { en } from '../app/strings/en';
 import { pagesEn } from '../app/strings/pagesEn';
 import { startServer, type RunningServer } from '../server/app';
 import type { Texts } from './searchSteps';
-import { ENGINES, type EngineName } from './engines/engine';
+import { ENGINES } from './engines/engine';
 import { startProxy, type NetworkState, type Proxy } from './engines/proxy';
-import { until } from './engines/page';
+import { until, type AppPage } from './engines/page';
 import { startEngineStack, type EngineStack } from './engines/stack';
 import {
   analyticsSwitch,
   API,
-  choose,
+  back,
   homeShown,
   openForm,
   openTab,
-  resultAnswer,
+  RECENT_TODAY,
+  SAVED_WHEN,
+  savedRows,
   scrollAreas,
-  search,
+  searchForm,
+  settledRequests,
+  showsAnswer,
   splashGone,
   startApp,
   STORE_FAILURE,
+  STORE_OPENED,
 } from './engines/steps';
-
-type FsResult = { name: string; producer_name: { name: string } };
-type PbResult = { de_name: string; en_name: string };
-
-/**
- * Engines in which the web app's local store cannot open yet, with why: their journeys through the
- * store are skipped until it can (delete the entry to run them).
- */
-const LOCAL_STORE_MISSING: Partial<Record<EngineName, string>> = {
-  webkit:
-    'no local store in WebKit yet: the settings database is expo-sqlite, whose web worker needs navigator.storage, which WebKitGTK lacks ("SQL Error: navigator.storage not available"); an IndexedDB local store opens here',
-};
 
 // The journeys every engine must pass, in Firefox ESR and WebKitGTK; Chromium runs the full suite.
 for (const engine of ENGINES) {
@@ -71,20 +64,8 @@ for (const engine of ENGINES) {
     test('a fitting-system search by contour, type and diameter lists the systems the server found', async (t) => {
       const { page, browser } = await startApp(stack, en);
       t.after(() => browser.close());
-      await openForm(page, en, 'fittingSystem');
-      await stack.clearRequests();
-
-      await choose(page, stack, en, en.fittingSystemInput3, 'V');
-      await choose(page, stack, en, en.fittingSystemInput4, 'Compact');
-      await choose(page, stack, en, en.fittingSystemInput5, '22', `22' ${en.fittingSystemInput5}`);
-      await search(page, en);
-
-      const { data } = await resultAnswer<FsResult>(stack);
+      const { data } = await searchForm(page, stack, en, 'fittingSystem');
       assert.ok(data.length > 1, 'the jaw is approved for several systems');
-      await page.waitFor({ text: `${en.searchResultLine1} ${data.length} ${en.searchResultLine2}` });
-      for (const system of data.slice(0, 3)) {
-        await page.waitFor({ role: 'button', name: `${system.producer_name.name} ${system.name}` });
-      }
       // The list is longer than the page, and its rows run to the column's edge: no stripe beside it.
       const areas = await scrollAreas(page);
       assert.equal(areas.length, 1, 'the result list scrolls, and nothing else does');
@@ -96,26 +77,40 @@ for (const engine of ENGINES) {
       assert.deepEqual(await page.consoleErrors(), []);
     });
 
-    test('a press-tool search in German lists the press jaws that fit, by their German names', async (t) => {
+    test('a press-tool search in German lists the press jaws by their German names; offline, its address shows it again, marked as saved', async (t) => {
       const { page, browser } = await startApp(stack, de, { locale: 'de-DE' });
-      t.after(() => browser.close());
+      t.after(async () => {
+        await stack.network('up');
+        await browser.close();
+      });
       assert.equal(await page.evaluate('navigator.language'), 'de-DE');
-      await openForm(page, de, 'pressTool');
-      await stack.clearRequests();
-
-      await choose(page, stack, de, de.pressMachineInput1, 'Großbrunn Systeme');
-      await choose(page, stack, de, de.pressMachineInput2, 'Großbrunn Inox');
-      await search(page, de);
-
-      const { data } = await resultAnswer<PbResult>(stack);
-      assert.ok(data.length > 1, 'several press jaws fit');
-      await page.waitFor({ text: `${de.searchResultLine1} ${data.length} ${de.searchResultLine2}` });
-      for (const jaw of data.slice(0, 3)) await page.waitFor({ role: 'button', name: jaw.de_name });
+      const jaws = await searchForm(page, stack, de, 'pressTool');
+      assert.ok(jaws.data.length > 1, 'several press jaws fit');
       assert.ok(
-        data.some((jaw) => jaw.de_name !== jaw.en_name),
+        jaws.data.some((jaw) => jaw.de_name !== jaw.en_name),
         'the list holds a jaw whose German name differs from its English one',
       );
       assert.deepEqual(await page.consoleErrors(), []);
+
+      // The result page's address, loaded again without the server: the saved answer over the
+      // no-connection page, with its German mark.
+      await page.waitForValue("navigator.serviceWorker.controller?.state === 'activated'");
+      await stack.network('refuse');
+      await page.reload();
+      await splashGone(page);
+      await page.waitFor({ testId: 'saved-answer-mark' });
+      const [mark] = await page.texts({ testId: 'saved-answer-mark' });
+      const [lead, tail] = de.savedAnswerMark.split('{when}').map(escapeRegExp);
+      const when = new RegExp(`^${lead}(${SAVED_WHEN.de.source})${tail}$`).exec(mark!.join(' '))?.[1];
+      assert.ok(when, `the mark "${mark!.join(' ')}" says when the answer was saved`);
+      await showsAnswer(page, de, jaws);
+      await back(page, de);
+      await page.waitFor({ text: de.noConnectionString });
+      const rows = await savedRows(page, [`${de.searchByMachine}: `], SAVED_WHEN.de);
+      assert.deepEqual(
+        rows.map(({ named, when }) => [named, when]),
+        [[`${de.searchByMachine}: ${jaws.choices}`, when]],
+      );
     });
 
     test('scroll areas keep their whole width: the laser picture spans the column, the legal notes fill it', async (t) => {
@@ -148,37 +143,107 @@ for (const engine of ENGINES) {
       for (const [text, bar] of await bars()) assert.equal(bar, 0, `a ${bar} px scrollbar beside "${text}"`);
     });
 
-    const storeTest = { skip: LOCAL_STORE_MISSING[engine] ?? false };
-    test(
-      'the local store keeps a changed setting across two loads, and opens on both',
-      storeTest,
-      async (t) => {
-        const { page, browser } = await startApp(stack, en);
-        t.after(() => browser.close());
-        await openTab(page, en.settings);
-        // Nothing stored yet: tracking is allowed.
-        await page.click(analyticsSwitch(en, true));
-        await page.waitFor(analyticsSwitch(en, false));
-        // The write is not awaited by the screen: a new load must still find it (the address keeps the tab).
-        await page.reload();
-        await splashGone(page);
-        await page.waitFor(analyticsSwitch(en, false));
+    test('the local store keeps a changed setting across two loads, and opens on both', async (t) => {
+      const { page, browser } = await startApp(stack, en);
+      t.after(() => browser.close());
+      await openTab(page, en.settings);
+      // Nothing stored yet: tracking is allowed.
+      await page.click(analyticsSwitch(en, true));
+      await page.waitFor(analyticsSwitch(en, false));
+      // The write is not awaited by the screen: a new load must still find it (the address keeps the tab).
+      await page.reload();
+      await splashGone(page);
+      await page.waitFor(analyticsSwitch(en, false));
 
-        // Switched on again, it is kept as well: the second load read the store, not a default.
-        await page.click(analyticsSwitch(en, false));
-        await page.waitFor(analyticsSwitch(en, true));
-        await page.reload();
-        await splashGone(page);
-        await page.waitFor(analyticsSwitch(en, true));
+      // Switched on again, it is kept as well: the second load read the store, not a default.
+      await page.click(analyticsSwitch(en, false));
+      await page.waitFor(analyticsSwitch(en, true));
+      await page.reload();
+      await splashGone(page);
+      await page.waitFor(analyticsSwitch(en, true));
 
-        const entries = await page.consoleEntries();
-        assert.deepEqual(
-          entries.filter((entry) => STORE_FAILURE.test(entry.text)).map((entry) => entry.text),
-          [],
-        );
-        assert.deepEqual(await page.consoleErrors(), []);
-      },
-    );
+      await storeWorked(page, 3);
+    });
+
+    test('a saved search is listed after a load at another address and in a second tab beside the first, whose own search the first then lists', async (t) => {
+      const { page, browser } = await startApp(stack, en);
+      t.after(() => browser.close());
+      const tools = await searchForm(page, stack, en, 'pressTool');
+      // A new load at the form's address lists it.
+      await page.goto('/press-tool');
+      await splashGone(page);
+      await page.waitFor({ text: en.recentSearches });
+      assert.deepEqual(
+        (await savedRows(page, [tools.choices], RECENT_TODAY)).map((row) => row.named),
+        [tools.choices],
+      );
+
+      // A second tab of the same profile, while the first keeps the store open.
+      const second = await browser.open('/');
+      await homeShown(second, en);
+      await openForm(second, en, 'pressTool');
+      await second.waitFor({ text: en.recentSearches });
+      const [recent] = await savedRows(second, [tools.choices], RECENT_TODAY);
+      // A tap asks the server again.
+      await stack.clearRequests();
+      await second.click({ role: 'button', name: recent!.name });
+      await showsAnswer(second, en, tools);
+      await stack.waitForRequest((request) => request.url === `${API}searchresult/get_result`);
+      assert.equal(await second.count({ testId: 'saved-answer-mark' }), 0, 'a fresh answer carries no mark');
+      await second.goto('/');
+      await homeShown(second, en);
+      const systems = await searchForm(second, stack, en, 'fittingSystem');
+
+      // The first tab, never loaded again, reads what the second saved.
+      await back(page, en);
+      await homeShown(page, en);
+      await openForm(page, en, 'fittingSystem');
+      await page.waitFor({ text: en.recentSearches });
+      assert.deepEqual(
+        (await savedRows(page, [systems.choices], RECENT_TODAY)).map((row) => row.named),
+        [systems.choices],
+      );
+
+      await storeWorked(page, 2);
+      await storeWorked(second, 2);
+    });
+
+    test('without the server after a first visit, the no-connection page lists both searches made online; each opens as it read, marked as saved', async (t) => {
+      const { page, browser } = await startApp(stack, en);
+      t.after(async () => {
+        await stack.network('up');
+        await browser.close();
+      });
+      await page.waitForValue("navigator.serviceWorker.controller?.state === 'activated'");
+      const tools = await searchForm(page, stack, en, 'pressTool');
+      await page.goto('/');
+      await homeShown(page, en);
+      const systems = await searchForm(page, stack, en, 'fittingSystem');
+
+      await stack.network('refuse');
+      await page.goto('/');
+      await splashGone(page);
+      await page.waitFor({ text: en.noConnectionString });
+      await page.waitFor({ text: en.savedAnswersTitle });
+      const forms = [`${en.searchBySystem}: `, `${en.searchByMachine}: `];
+      const rows = await savedRows(page, forms, SAVED_WHEN.en);
+      // Newest first.
+      assert.deepEqual(
+        rows.map((row) => row.named),
+        [`${en.searchBySystem}: ${systems.choices}`, `${en.searchByMachine}: ${tools.choices}`],
+      );
+      for (const [row, answer] of [
+        [rows[0]!, systems],
+        [rows[1]!, tools],
+      ] as const) {
+        await page.click({ role: 'button', name: row.name });
+        await showsAnswer(page, en, answer);
+        await page.waitFor({ text: en.savedAnswerMark.replace('{when}', row.when) });
+        await back(page, en);
+        await page.waitFor({ text: en.noConnectionString });
+      }
+      await storeWorked(page, 3);
+    });
 
     test('with the server unreachable after a first visit, the kept shell starts on the no-connection page', async (t) => {
       const { page, browser } = await startApp(stack, en);
@@ -195,9 +260,14 @@ for (const engine of ENGINES) {
       await page.waitFor({ text: en.noConnectionString });
       await page.waitFor({ role: 'button', name: en.try });
 
-      // Still unreachable: Try again keeps the page; once the server is back it goes.
+      // Still unreachable: Try again keeps the page; once the server is back it goes. The network
+      // comes back only once the first press's probe has failed (Firefox tries a reset connection
+      // ten times), or that probe could pass.
+      const settled = await settledRequests(page, 'newsearch/get_session');
       await stack.network('drop');
       await page.click({ role: 'button', name: en.try });
+      await until('the probe of the press to fail', async () => ((await settled()) > 0 ? true : undefined));
+      assert.ok(stack.droppedConnections() > 0, 'the probe met the broken link');
       await page.waitFor({ text: en.noConnectionString });
       await stack.network('up');
       await page.click({ role: 'button', name: en.try });
@@ -205,6 +275,26 @@ for (const engine of ENGINES) {
       await homeShown(page, en);
     });
   });
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The local store opened on each of the tab's `loads` and nothing it did failed: the page goes on
+ * without a store that fails, so only the log tells.
+ */
+async function storeWorked(page: AppPage, loads: number): Promise<void> {
+  const entries = await page.consoleEntries();
+  assert.deepEqual(
+    entries.filter((entry) => STORE_FAILURE.test(entry.text)).map((entry) => entry.text),
+    [],
+  );
+  assert.equal(
+    entries.filter((entry) => entry.text === STORE_OPENED).length,
+    loads,
+    'loads that opened the store',
+  );
+  assert.deepEqual(await page.consoleErrors(), []);
 }
 
 describe('the test network in front of the stand-in server', () => {

@@ -85,6 +85,7 @@
     if (query.containing !== undefined) {
       found = found.filter((element) => withText(element, query.containing).some(shown));
     }
+    if (query.nth !== undefined) found = found.slice(query.nth, query.nth + 1);
     return found;
   };
 
@@ -99,6 +100,8 @@
       return matches(request.query).length;
     case 'texts':
       return matches(request.query).map((element) => element.innerText);
+    case 'names':
+      return matches(request.query).map(nameOf);
     case 'find': {
       // One element, and one that has stopped moving (a screen sliding in is not yet pressed).
       const found = matches(request.query);

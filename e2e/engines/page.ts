@@ -9,6 +9,8 @@ export type Query = (
   checked?: boolean;
   /** Only elements that show this text somewhere inside (a form row with its value). */
   containing?: string;
+  /** Only the nth of the matches (from 0) in the page's order: one of two alike controls. */
+  nth?: number;
 };
 
 export type ConsoleEntry = { type: string; text: string };
@@ -32,7 +34,7 @@ export interface EngineTab {
   close(): Promise<void>;
 }
 
-export type InPageRequest = { op: 'find' | 'count' | 'texts'; query: Query };
+export type InPageRequest = { op: 'find' | 'count' | 'texts' | 'names'; query: Query };
 
 /** The in-page script's source, sent with each request. */
 export const IN_PAGE_SOURCE = readFileSync(join(__dirname, 'inPage.js'), 'utf8').trim().replace(/;$/, '');
@@ -152,6 +154,11 @@ export class AppPage {
         .map((line) => line.trim())
         .filter((line) => line !== ''),
     );
+  }
+
+  /** The accessible name of each matching element now (rows whose names hold a time, say). */
+  async names(query: Query): Promise<string[]> {
+    return (await this.tab.inPage({ op: 'names', query })) as string[];
   }
 
   /** Evaluates an expression in the page (a string: no test-side helpers leak into it). */

@@ -14,6 +14,8 @@ export type Proxy = {
   /** The address the browser opens: the app's origin, which stays the same whatever the state. */
   url: string;
   state(): NetworkState;
+  /** How many connections `drop` has reset so far: a request that met the broken link. */
+  dropped(): number;
   /** Changes the state. Leaving `up` cuts every open connection, kept-alive ones included. */
   set(state: NetworkState): Promise<void>;
   close(): Promise<void>;
@@ -31,6 +33,7 @@ export async function startProxy(target: string): Promise<Proxy> {
   const open = new Map<net.Socket, net.Socket>();
   /** Stalled connections that a return of the network lets through. */
   const waiting = new Set<net.Socket>();
+  let dropped = 0;
 
   const connect = (client: net.Socket) => {
     const upstream = net.connect({ host: hostname, port: Number(targetPort) });
@@ -47,6 +50,7 @@ export async function startProxy(target: string): Promise<Proxy> {
 
   const server = net.createServer({ pauseOnConnect: true }, (client) => {
     if (state === 'drop') {
+      dropped += 1;
       client.resetAndDestroy();
       return;
     }
@@ -76,6 +80,7 @@ export async function startProxy(target: string): Promise<Proxy> {
   return {
     url: `http://127.0.0.1:${port}`,
     state: () => state,
+    dropped: () => dropped,
     async set(next) {
       if (next === state) return;
       const before = state;

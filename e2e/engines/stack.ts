@@ -32,6 +32,8 @@ export type EngineStack = {
   server: RunningServer;
   /** Takes the stand-in server away from the browser and gives it back (see NetworkState). */
   network(state: NetworkState): Promise<void>;
+  /** Connections the network in state `drop` has reset so far. */
+  droppedConnections(): number;
   /** A browser in a fresh profile; English unless a locale is given. */
   launch(options?: LaunchOptions): Promise<ProfileBrowser>;
   /** Shorthand: a fresh profile with one tab at `path`. */
@@ -109,6 +111,7 @@ export async function startEngineStack(
     url: proxy.url,
     server,
     network: (state) => proxy.set(state),
+    droppedConnections: () => proxy.dropped(),
     launch,
     async open({ path, ...options } = {}) {
       const browser = await launch(options);

@@ -1,3 +1,6 @@
+import assert from 'node:assert/strict';
+
+import { de } from '../../app/strings/de';
 import type { RecordedRequest } from '../../server/app';
 import type { Texts } from '../searchSteps';
 import { until, type AppPage } from './page';
@@ -104,6 +107,27 @@ export async function openTab(page: AppPage, tab: string): Promise<void> {
   await page.waitFor({ role: 'tab', name: tab });
 }
 
+/**
+ * From now until the next load, counts the page's requests to the search API's `path` once they
+ * have settled (answered, or failed after every retry the browser makes): when the count has
+ * grown, the app has its answer. Gives the count so far.
+ */
+export async function settledRequests(page: AppPage, path: string): Promise<() => Promise<number>> {
+  const url = JSON.stringify(`${API}${path}`);
+  await page.evaluate(`(() => {
+    window.__e2eSettled = 0;
+    const plain = window.fetch;
+    window.fetch = (...args) => {
+      const done = () => { if (String(args[0] && args[0].url || args[0]).includes(${url})) window.__e2eSettled += 1; };
+      const asked = plain(...args);
+      asked.then(done, done);
+      return asked;
+    };
+    return true;
+  })()`);
+  return () => page.evaluate<number>('window.__e2eSettled');
+}
+
 /** The settings tab's analytics switch, in the given position. */
 export const analyticsSwitch = (t: Texts, on: boolean) => ({
   role: 'switch',
@@ -112,10 +136,126 @@ export const analyticsSwitch = (t: Texts, on: boolean) => ({
 });
 
 /**
- * Lines the local store writes when it cannot open or work (a worker that fails, an access handle
- * still held by another page): the page goes on without it, so only the log tells.
+ * Lines the local store writes when it cannot open or work (a database that does not open, a
+ * transaction that fails, an access handle still held by another page, saved answers that cannot
+ * be read or written, or come back failing their check): the page goes on without it, so only the
+ * log tells.
  */
-export const STORE_FAILURE = /SQL Error|TRANSACTION ERROR|Access Handle|No modification allowed/i;
+export const STORE_FAILURE =
+  /SQL Error|TRANSACTION ERROR|Access Handle|No modification allowed|Saved answers are not available|saved answer\(s\) that failed|Could not (store|read) the analytics choice/i;
+
+/** What the settings table logs each time a load opens the local store. */
+export const STORE_OPENED = 'Database OPENED';
+
+/** What a search of one form found, as its result page shows it. */
+export type Answer<T> = {
+  data: T[];
+  /** The line above the list. */
+  header: string;
+  /** The first result rows' names (a long list draws the rest as it scrolls). */
+  rows: string[];
+  /** The choices as the form's rows show them, as a list of saved searches names them. */
+  choices: string;
+};
+
+type FsResult = { name: string; producer_name: { name: string } };
+type PbResult = { de_name: string; en_name: string };
+
+/**
+ * From the home screen: a search of the form with choices that find several results (a fitting
+ * system by contour, type and diameter; the press jaws of a maker's system). Requests recorded
+ * before the form's first choice are cleared.
+ */
+export async function searchForm(
+  page: AppPage,
+  stack: EngineStack,
+  t: Texts,
+  form: 'fittingSystem',
+): Promise<Answer<FsResult>>;
+export async function searchForm(
+  page: AppPage,
+  stack: EngineStack,
+  t: Texts,
+  form: 'pressTool',
+): Promise<Answer<PbResult>>;
+export async function searchForm(
+  page: AppPage,
+  stack: EngineStack,
+  t: Texts,
+  form: Search,
+): Promise<Answer<FsResult | PbResult>> {
+  await openForm(page, t, form);
+  await stack.clearRequests();
+  let choices: string;
+  if (form === 'fittingSystem') {
+    const diameter = `22' ${t.fittingSystemInput5}`;
+    await choose(page, stack, t, t.fittingSystemInput3, 'V');
+    await choose(page, stack, t, t.fittingSystemInput4, 'Compact');
+    await choose(page, stack, t, t.fittingSystemInput5, '22', diameter);
+    choices = `V · Compact · ${diameter}`;
+  } else {
+    await choose(page, stack, t, t.pressMachineInput1, 'Großbrunn Systeme');
+    await choose(page, stack, t, t.pressMachineInput2, 'Großbrunn Inox');
+    choices = 'Großbrunn Systeme · Großbrunn Inox';
+  }
+  await search(page, t);
+  const { data } = await resultAnswer<FsResult | PbResult>(stack);
+  const rows = data
+    .slice(0, 3)
+    .map((result) =>
+      'producer_name' in result
+        ? `${result.producer_name.name} ${result.name}`
+        : t === de
+          ? result.de_name
+          : result.en_name,
+    );
+  const answer = {
+    data,
+    header: `${t.searchResultLine1} ${data.length} ${t.searchResultLine2}`,
+    rows,
+    choices,
+  };
+  await showsAnswer(page, t, answer);
+  return answer;
+}
+
+/** The result page shows the answer as it read online: its line above the list and its rows. */
+export async function showsAnswer(page: AppPage, t: Texts, answer: Answer<unknown>): Promise<void> {
+  await page.waitFor({ role: 'heading', name: t.searchResult });
+  await page.waitFor({ text: answer.header });
+  for (const row of answer.rows) await page.waitFor({ role: 'button', name: row });
+}
+
+/** The scene's own Back (its bar's control; the button under the content does the same). */
+export async function back(page: AppPage, t: Texts): Promise<void> {
+  await page.click({ role: 'button', name: t.backButton, nth: 0 });
+}
+
+/** A saved search as a list names it: its choices, then when it was made. */
+export type SavedRow = { name: string; named: string; when: string };
+
+/**
+ * The rows of a list of saved searches shown now (the no-connection page's, a form's recent
+ * searches) whose names start with one of `starts`, in order; each row's name ends in ", when".
+ */
+export async function savedRows(page: AppPage, starts: string[], when: RegExp): Promise<SavedRow[]> {
+  const names = await page.names({ role: 'button' });
+  return names
+    .filter((name) => starts.some((start) => name.startsWith(start)))
+    .map((name) => {
+      const found = new RegExp(`^(.*), (${when.source})$`).exec(name);
+      assert.ok(found, `"${name}" ends in when it was saved`);
+      return { name, named: found[1]!, when: found[2]! };
+    });
+}
+
+/** When a saved answer was made, as the no-connection page and the mark write it. */
+export const SAVED_WHEN = {
+  en: /\d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d/,
+  de: /\d\d\.\d\d\.\d{4}, \d\d:\d\d/,
+};
+/** When a recent search was made today, as a form's list writes it. */
+export const RECENT_TODAY = /today \d\d:\d\d/;
 
 /** A scroll area on the page that has more to show than it holds, and what its scrollbar takes. */
 export type ScrollArea = { testId: string | null; text: string; offsetWidth: number; clientWidth: number };

@@ -82,9 +82,12 @@ export async function launchWebKit({ locale, viewport }: BrowserOptions): Promis
         let handle = spare;
         spare = null;
         if (handle === null) {
-          await driver.switchTo().newWindow('tab');
+          // A window, not a tab: MiniBrowser opens a new tab behind the shown one, where the page
+          // is hidden and draws no frames; each window of its own is shown.
+          await driver.switchTo().newWindow('window');
           handle = await driver.getWindowHandle();
           current = handle;
+          await fitWindow(driver, viewport);
         }
         used.add(handle);
         const own = handle;
