@@ -75,9 +75,16 @@ export const PAGE_SCRIPT = `(() => {
       all('[data-testid="attribute-row"]').some((row) => label(row).startsWith(text + ', ') && inFront(row)),
   };
 
-  /** From now on: the first painted frame in which tests[name](...args) holds. */
+  /**
+   * From now on: the first painted frame in which tests[name](...args) holds. What was recorded
+   * before belongs to the interactions already read, and is let go: over a soak of many searches
+   * the page must hold no more of the benchmark's own than of the app's.
+   */
   taps.arm = (name, args) => {
     taps.armedAt = performance.now();
+    taps.events = [];
+    taps.longTasks = [];
+    taps.inputs = [];
     taps.shown = new Promise((resolve) => {
       const look = () => {
         if (!tests[name](...args)) {
