@@ -16,6 +16,7 @@ const APP_SOURCES = [
   'app.config.ts',
   'package.json',
   'metro.config.js',
+  'patches',
   'babel.config.js',
   'public',
   'scripts/serviceWorker.mjs',
