@@ -28,8 +28,10 @@ const RUNS = count('--runs', 5);
 const SEARCHES = count('--searches', 150);
 const ONLY = option('--only');
 const SNAPSHOTS = option('--snapshots');
-/** The searches of the soak after which the heap is read. */
-const HEAP_AT = [20, 50, 100, 150].filter((at) => at <= SEARCHES);
+/** The searches of the soak after which the heap is read: 20, 50, then every 50th, and the last. */
+const HEAP_AT = [
+  ...new Set([20, ...Array.from({ length: Math.floor(SEARCHES / 50) }, (_, i) => 50 * (i + 1)), SEARCHES]),
+].filter((at) => at <= SEARCHES);
 /** Event Timing reports nothing shorter: such an interaction counts as this long. */
 const REPORTED_FROM_MS = 16;
 const TARGET_FIRST_MS = 200;
@@ -387,12 +389,52 @@ function reportSoak(curve: { at: number; heap: number; nodes: number; listeners:
       line(`  ${point.at}`, [(point.heap / 1024).toFixed(0), String(point.nodes), String(point.listeners)]),
     );
   }
-  const from = curve.find((point) => point.at === 50);
-  const to = curve[curve.length - 1];
-  if (from && to.at > from.at) {
+  const growth = (fromAt: number, toAt: number) => {
+    const from = curve.find((point) => point.at === fromAt);
+    const to = curve.find((point) => point.at === toAt);
+    if (!from || !to || to.at <= from.at) return;
     const perSearch = (to.heap - from.heap) / 1024 / (to.at - from.at);
-    console.log(`  heap growth from search 50 on: ${perSearch.toFixed(1)} KB per search`);
+    console.log(`  heap growth from search ${fromAt} to ${toAt}: ${perSearch.toFixed(1)} KB per search`);
+  };
+  const last = curve[curve.length - 1].at;
+  growth(50, last);
+  // A longer soak also tells how the growth goes on once the engine has compiled what runs hot.
+  if (last > 150) growth(150, last);
+  if (SNAPSHOTS && curve.some((point) => point.at === 50) && last > 50) {
+    const [from, to] = [50, last].map((at) => heapParts(path.join(SNAPSHOTS, `after-${at}.heapsnapshot`)));
+    const perSearch = (part: keyof HeapParts) => ((to[part] - from[part]) / 1024 / (last - 50)).toFixed(1);
+    console.log(
+      `  of it, by the snapshots: the engine's compiled code and its data ${perSearch('code')} KB, ` +
+        `the page's objects, strings and arrays ${perSearch('objects')} KB per search`,
+    );
   }
+}
+
+type HeapParts = { code: number; objects: number };
+
+/**
+ * The JS heap of a snapshot in two parts: what the engine compiled (and keeps beside the code),
+ * which grows while more of the app's functions get hot enough to be compiled, and the rest, what
+ * the page's own code holds. The browser's own objects (the inspector's, the DOM's) are left out.
+ */
+function heapParts(file: string): HeapParts {
+  const snapshot = JSON.parse(fs.readFileSync(file, 'utf8')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const [type, name, size] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  const parts: HeapParts = { code: 0, objects: 0 };
+  for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
+    const kind = types[0][snapshot.nodes[at + type]];
+    const bytes = snapshot.nodes[at + size];
+    if (kind === 'code') parts.code += bytes;
+    else if (kind === 'native') {
+      if (snapshot.strings[snapshot.nodes[at + name]].startsWith('system / ')) parts.code += bytes;
+    } else parts.objects += bytes;
+  }
+  return parts;
 }
 
 async function serve(web: string, tmp: string, name: string): Promise<RunningServer> {
