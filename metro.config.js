@@ -4,32 +4,6 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web worker loads wa-sqlite as a .wasm asset.
 config.resolver.assetExts.push('wasm');
 
-// Modules of libraries that every build takes from patches/ instead (see the comment at the top of
-// each file): the package's own modules that import them get ours.
-const libraryFixes = {
-  '@react-navigation/core/lib/module/useEventEmitter.js': 'patches/react-navigation/useEventEmitter.js',
-};
-{
-  const path = require('node:path');
-  const modules = path.join(__dirname, 'node_modules');
-  const fixes = new Map(
-    Object.entries(libraryFixes).map(([module, fix]) => [
-      path.join(modules, module),
-      path.join(__dirname, fix),
-    ]),
-  );
-  const upstream = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName.startsWith('.')) {
-      const fix = fixes.get(path.resolve(path.dirname(context.originModulePath), moduleName));
-      if (fix) return { type: 'sourceFile', filePath: fix };
-    }
-    return upstream
-      ? upstream(context, moduleName, platform)
-      : context.resolveRequest(context, moduleName, platform);
-  };
-}
-
 // The benchmark builds draw their harness instead of the app: modules are swapped here, so no
 // other build ever sees benchmark code. EXPO_PUBLIC_BENCH=1 swaps the app root for the selection
 // harness; EXPO_PUBLIC_BENCH=floor answers every import of the entry module with the start-up

@@ -16,7 +16,6 @@ const APP_SOURCES = [
   'app.config.ts',
   'package.json',
   'metro.config.js',
-  'patches',
   'babel.config.js',
   'public',
   'scripts/serviceWorker.mjs',
