@@ -5,18 +5,24 @@ const config = getDefaultConfig(__dirname);
 // other build ever sees benchmark code. EXPO_PUBLIC_BENCH=1 swaps the app root for the selection
 // harness; EXPO_PUBLIC_BENCH=floor answers every import of the entry module with the start-up
 // floor (a blank app with the same navigation libraries), EXPO_PUBLIC_BENCH=floor-gestures with
-// the same floor that loads the gesture handler first. EXPO_PUBLIC_BENCH=app-unstepped is the app
-// whose entry initialises its modules at once, as on a phone; app-plain is that app with its first
-// render not a transition either (what the start was before either).
+// the same floor that loads the gesture handler first, EXPO_PUBLIC_BENCH=floor-taps with the taps
+// benchmark's floor (the searches' journey in a blank app through the same navigator).
+// EXPO_PUBLIC_BENCH=app-unstepped is the app whose entry initialises its modules at once, as on a
+// phone; app-plain is that app with its first render not a transition either (what the start was
+// before either).
 const bench = process.env.EXPO_PUBLIC_BENCH;
-const floorEntries = { floor: 'floorEntry.ts', 'floor-gestures': 'floorEntryGestures.ts' };
+const floorEntries = {
+  floor: 'startup/floorEntry.ts',
+  'floor-gestures': 'startup/floorEntryGestures.ts',
+  'floor-taps': 'taps/floorEntry.ts',
+};
 const startVariants = ['app-unstepped', 'app-plain'];
 if (bench === '1' || bench in floorEntries || startVariants.includes(bench)) {
   const path = require('node:path');
   const appRoot = path.join(__dirname, 'app', 'shell', 'AppRoot');
   const entry = path.join(__dirname, 'index.ts');
   const benchRoot = path.join(__dirname, 'bench', 'select', 'BenchRoot.ts');
-  const floorEntry = bench in floorEntries && path.join(__dirname, 'bench', 'startup', floorEntries[bench]);
+  const floorEntry = bench in floorEntries && path.join(__dirname, 'bench', floorEntries[bench]);
   const upstream = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const target = path.resolve(path.dirname(context.originModulePath), moduleName);

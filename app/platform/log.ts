@@ -7,9 +7,27 @@ export type LogSink = {
   error(...parts: unknown[]): void;
 };
 
+/**
+ * A part as the platform log writes it: text as it is, an error with its stack, anything else as
+ * JSON (or as String gives it, where JSON cannot). The console keeps its messages, and with them
+ * every object handed to it, long after the screen that logged a list or a result has closed; a
+ * text keeps nothing of the app's alive.
+ */
+export function logText(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Error) return part.stack ?? String(part);
+  if (typeof part === 'function') return `[function ${part.name || 'anonymous'}]`;
+  if (typeof part !== 'object' || part === null) return String(part);
+  try {
+    return JSON.stringify(part) ?? String(part);
+  } catch {
+    return String(part);
+  }
+}
+
 const platformSink: LogSink = {
-  info: (...parts) => console.log(...parts),
-  error: (...parts) => console.error(...parts),
+  info: (...parts) => console.log(...parts.map(logText)),
+  error: (...parts) => console.error(...parts.map(logText)),
 };
 
 let sink: LogSink = platformSink;
