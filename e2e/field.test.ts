@@ -27,6 +27,40 @@ const MAIN_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 /** A plain-string page script: the test runner's transpiler may wrap functions in helpers the page lacks. */
 const inPage = <T>(page: Page, script: string) => page.evaluate(script) as Promise<T>;
 
+/**
+ * Counts what the page asks of its service worker: take-overs asked (kept in the tab's session
+ * storage, so that they add up across a reload), and update checks called and finished.
+ */
+const WORKER_CALLS = `(() => {
+  window.__updateCalls = 0;
+  window.__updatesDone = 0;
+  const post = ServiceWorker.prototype.postMessage;
+  ServiceWorker.prototype.postMessage = function (message, ...rest) {
+    if (message && message.type === 'SKIP_WAITING')
+      sessionStorage.setItem('skipAsked', String(Number(sessionStorage.getItem('skipAsked') || 0) + 1));
+    return post.call(this, message, ...rest);
+  };
+  const update = ServiceWorkerRegistration.prototype.update;
+  ServiceWorkerRegistration.prototype.update = function () {
+    window.__updateCalls += 1;
+    const done = () => { window.__updatesDone += 1; };
+    const checked = update.call(this);
+    checked.then(done, done);
+    return checked;
+  };
+})()`;
+const skipAsked = (page: Page) => inPage<number>(page, "Number(sessionStorage.getItem('skipAsked') || 0)");
+/** The app's registration: which workers it has, and whether the active one controls the page. */
+const workers = (page: Page) =>
+  inPage<{ waiting: boolean; installing: boolean; controlled: boolean }>(
+    page,
+    `navigator.serviceWorker.getRegistration().then((r) => ({
+      waiting: !!r.waiting,
+      installing: !!r.installing,
+      controlled: !!r.active && navigator.serviceWorker.controller === r.active,
+    }))`,
+  );
+
 /** A route that is never answered (until the page goes). */
 const hang = (): Promise<void> => new Promise<void>(() => undefined);
 
@@ -68,9 +102,13 @@ async function visitedOnce(stack: Stack) {
   const opened = await stack.open({ viewport: PHONE, serviceWorkers: 'allow' });
   await splashGone(opened.page);
   await inPage(opened.page, 'navigator.serviceWorker.ready');
-  await eventually(
-    () => inPage<boolean>(opened.page, 'navigator.serviceWorker.controller !== null'),
-    Boolean,
+  assert.equal(
+    await eventually(
+      () => inPage<boolean>(opened.page, 'navigator.serviceWorker.controller !== null'),
+      Boolean,
+    ),
+    true,
+    "the first visit's worker controls its page",
   );
   return opened;
 }
@@ -451,20 +489,10 @@ describe('a build deployed while a page of the one before is open', () => {
       );
       // Amid the form the page never asks the waiting worker to take over, whatever the form does:
       // a choice goes to the server and back, and the worker still waits, the page the same.
-      await inPage(
-        page,
-        `(() => {
-          window.__skipAsked = 0;
-          const post = ServiceWorker.prototype.postMessage;
-          ServiceWorker.prototype.postMessage = function (message, ...rest) {
-            if (message && message.type === 'SKIP_WAITING') window.__skipAsked += 1;
-            return post.call(this, message, ...rest);
-          };
-        })()`,
-      );
+      await inPage(page, WORKER_CALLS);
       await startSearch(page, en, 'pressTool');
       await choose(page, stack, en, en.pressMachineInput1, 'Großbrunn Systeme');
-      assert.equal(await inPage<number>(page, 'window.__skipAsked'), 0, 'no take-over asked amid the form');
+      assert.equal(await skipAsked(page), 0, 'no take-over asked amid the form');
       assert.equal(
         await inPage<boolean>(
           page,
@@ -492,32 +520,90 @@ describe('a build deployed while a page of the one before is open', () => {
     deploy(first);
     const { page, context } = await visitedOnce(stack);
     t.after(() => context.close());
+    await inPage(page, `${WORKER_CALLS}; window.__firstPage = true`);
+    await context.addInitScript(WORKER_CALLS);
+    const devtools = await context.newCDPSession(page);
+    let oldWorker: string | undefined;
+    devtools.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      for (const version of versions) if (version.status === 'activated') oldWorker ??= version.versionId;
+    });
+    await devtools.send('ServiceWorker.enable');
+
     deploy(second);
     await startSearch(page, en, 'pressTool');
     await button(page, en.backButton).first().click();
-    await eventually(
-      () =>
-        inPage<boolean>(page, 'navigator.serviceWorker.getRegistration().then((r) => !!(r && r.waiting))'),
-      Boolean,
-      60_000,
+    assert.equal(
+      await eventually(() => workers(page).then((w) => w.waiting), Boolean, 60_000),
+      true,
+      'the new build waits',
     );
     await startSearch(page, en, 'pressTool');
     // Back home: the page asks the new build to take over and reloads at the same address into it
-    // once it has (the browser may hold it back a little while the old worker is busy).
+    // once it has.
     await button(page, en.backButton).first().click();
     const secondRuns = () =>
       page
         .locator(`script[src="${newScript}"]`)
         .count()
         .catch(() => 0);
-    await eventually(secondRuns, (n) => n === 1, 60_000);
+    assert.equal(
+      await eventually(
+        () => skipAsked(page).catch(() => 0),
+        (n) => n > 0,
+        15_000,
+      ),
+      1,
+      'the return home asks the new build to take over',
+    );
+    // Chromium asks the old worker to stop once the new one skips waiting, and activates the new
+    // one when it has. Under this driver, which attaches to every worker, the old one is often
+    // started again at once and then never goes idle, holding the new one back for minutes (a
+    // bare DevTools connection to the same browser sees the take-over at once): after a grace
+    // time the test stops it again, as the browser meant to, and does nothing else.
+    let nextStop = Date.now() + 2000;
+    const reloaded = await eventually(
+      async () => {
+        const runs = await secondRuns();
+        if (runs === 0 && oldWorker !== undefined && Date.now() > nextStop) {
+          nextStop = Date.now() + 1000;
+          await devtools.send('ServiceWorker.stopWorker', { versionId: oldWorker }).catch(() => undefined);
+        }
+        return runs;
+      },
+      (n) => n === 1,
+      30_000,
+    );
+    assert.equal(reloaded, 1, 'the page runs the new build');
     await splashGone(page);
     await shown(page, en.searchByMachine).waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
     assert.equal(await inPage<boolean>(page, 'window.__firstPage === undefined'), true, 'a new page');
-    // No loop: the page that runs the second build stays.
+    assert.equal(await skipAsked(page), 1, 'one take-over asked, at the return home');
+
+    // No loop: at the next return home the page that runs the second build looks for a newer one,
+    // finds none, asks nothing of a worker and stays.
+    await inPage(page, 'window.__secondPage = true');
     const started = await inPage<number>(page, 'performance.timeOrigin');
-    await page.waitForTimeout(4000);
-    assert.equal(await inPage<number>(page, 'performance.timeOrigin'), started, 'no further reload');
+    await startSearch(page, en, 'pressTool');
+    const calls = await inPage<number>(page, 'window.__updateCalls');
+    await button(page, en.backButton).first().click();
+    await shown(page, en.searchByMachine).waitFor();
+    assert.equal(
+      await eventually(
+        () =>
+          inPage<boolean>(
+            page,
+            `window.__updateCalls > ${calls} && window.__updatesDone === window.__updateCalls`,
+          ),
+        Boolean,
+        15_000,
+      ),
+      true,
+      'the return home looked for a new build',
+    );
+    assert.deepEqual(await workers(page), { waiting: false, installing: false, controlled: true });
+    assert.equal(await skipAsked(page), 1, 'no further take-over asked');
+    assert.equal(await inPage<boolean>(page, 'window.__secondPage === true'), true, 'not reloaded');
+    assert.equal(await inPage<number>(page, 'performance.timeOrigin'), started);
   });
 });
