@@ -163,7 +163,7 @@ export function screenNames(hits: Hit[]): string[] {
   return hits.filter((h) => h.t === 'screenview').map((h) => h.cd);
 }
 
-/** Polls until `check` passes or the time is up (for things that arrive asynchronously). */
+/** Polls until `check` passes (for things that arrive asynchronously); throws when the time is up. */
 export async function eventually<T>(
   read: () => Promise<T>,
   check: (value: T) => boolean,
@@ -171,9 +171,22 @@ export async function eventually<T>(
 ): Promise<T> {
   const end = Date.now() + ms;
   let value = await read();
-  while (!check(value) && Date.now() < end) {
+  while (!check(value)) {
+    // A wait that runs out is a failure of its own: a caller that only waits must not go on as if
+    // the page had done what it waited for.
+    if (Date.now() >= end) {
+      throw new Error(`waited ${ms} ms in vain; the last reading: ${describe(value)}`);
+    }
     await new Promise((r) => setTimeout(r, 100));
     value = await read();
   }
   return value;
+}
+
+function describe(value: unknown): string {
+  try {
+    return JSON.stringify(value)?.slice(0, 500) ?? String(value);
+  } catch {
+    return String(value);
+  }
 }
