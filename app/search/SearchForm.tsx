@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
+import { NoticeLine } from '../controls/NoticeLine';
 import { AttributeRow } from '../controls/AttributeRow';
 import { FailureNotice } from '../controls/FailureNotice';
 import { SearchHeader } from '../controls/SearchHeader';
@@ -106,15 +107,7 @@ export function SearchForm({
           secondaryTitle={secondaryTitle}
           topSpaceDisabled
         />
-        {notice ? (
-          <Text
-            style={[Theme.defaultTextStyle, styles.notice]}
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-          >
-            {notice}
-          </Text>
-        ) : null}
+        <NoticeLine text={notice} style={styles.notice} />
         {rows.map((row, index) => (
           <AttributeRow
             key={row.text}
@@ -162,7 +155,7 @@ const styles = StyleSheet.create({
   page: { ...Theme.pageContainer },
   scroll: { flex: 1 },
   firstRow: { borderTopWidth: 1, borderTopColor: Theme.borderColor },
-  notice: { color: Theme.textColor, paddingHorizontal: 15, paddingVertical: 12 },
+  notice: { paddingHorizontal: 15, paddingVertical: 12 },
   buttons: { paddingHorizontal: 15, paddingVertical: 20 },
   gap: { height: 10 },
 });

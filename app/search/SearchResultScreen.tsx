@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
+import { NoticeLine } from '../controls/NoticeLine';
 import { TextButton } from '../controls/TextButton';
 import type { ResultItem } from '../api/records';
 import { Navigation } from '../navigation/navigation';
@@ -204,15 +205,7 @@ export function SearchResultScreen({ data, pb, address, searched, savedAt }: Pro
       ) : null}
       <View style={styles.content}>{content}</View>
       <View style={styles.buttonBlock}>
-        {notice ? (
-          <Text
-            style={[Theme.defaultTextStyle, styles.notice]}
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-          >
-            {notice}
-          </Text>
-        ) : null}
+        <NoticeLine text={notice} style={styles.notice} />
         <TextButton text={Strings('shareButton')} action={() => void share()} />
         <View style={styles.gap} />
         <ActionButton text={button} action={() => Navigation.pop()} />
@@ -262,5 +255,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     textAlign: 'center',
   },
-  notice: { color: Theme.textColor, textAlign: 'center', paddingBottom: 6 },
+  notice: { textAlign: 'center', paddingBottom: 6 },
 });
