@@ -116,8 +116,7 @@ export class SessionStore {
     }
     const now = this.options.now();
     if (now - entry.lastUsed > this.options.ttlMs) {
-      this.forget([{ id }]);
-      this.statements.remove.run(id);
+      this.drop(id);
       return null;
     }
     if (now - entry.lastUsed >= this.options.touchIntervalMs) {
@@ -182,7 +181,7 @@ export class SessionStore {
     })();
   }
 
-  /** Drops a session at once, as its time running out would (the test hooks use it). */
+  /** Drops a session at once: its time has run out, or a test hook asks for it. */
   drop(id: string): void {
     this.forget([{ id }]);
     this.statements.remove.run(id);

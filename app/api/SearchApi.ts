@@ -4,7 +4,15 @@ import { takePageProbe } from '../platform/pageProbe';
 import { log as appLog } from '../platform/log';
 import { LanguagePrefix } from '../strings/LanguagePrefix';
 import type { EntityCode } from './Entity';
-import type { FilterUpdate, HeldFilter, Id, ListItem, PbResultFilter, ResultResponse } from './records';
+import type {
+  FilterAnswer,
+  FilterUpdate,
+  HeldFilter,
+  Id,
+  ListItem,
+  PbResultFilter,
+  ResultResponse,
+} from './records';
 
 /**
  * The checks of the answers (and the schema library they are written in) are needed by the first
@@ -64,9 +72,6 @@ export type SearchApiOptions = {
  * login), or no answer came in time.
  */
 export type ProbeOutcome = 'server' | 'notServer' | 'noAnswer';
-
-/** Whether the server took a filter update, and what its answer says the session holds, if it does. */
-export type FilterAnswer = { ok: boolean; held?: HeldFilter };
 
 export type SearchClient = {
   readonly fsLabels: string;

@@ -61,6 +61,9 @@ export type FilterUpdate = {
 /** One entity's session filter as a filter update's answer shows it (keys it lacks narrow nothing). */
 export type HeldFilter = Partial<Record<FilterKey, Id[]>>;
 
+/** Whether the server took a filter update, and what its answer says the session holds, if it does. */
+export type FilterAnswer = { ok: boolean; held?: HeldFilter };
+
 /** Third element of a press-jaw result request; keys are sent in the order they were set. */
 export type PbResultFilter = {
   diameters?: Id[];

@@ -1,10 +1,10 @@
-import type { FilterKey, FilterUpdate, HeldFilter, Id } from './records';
+import type { FilterAnswer, FilterKey, FilterUpdate, HeldFilter, Id } from './records';
 
 /** The ids a form's rows hold for each of its keys, in the form's row order. */
 export type FormFilter = readonly (readonly [FilterKey, readonly Id[]])[];
 
 /** Sends one update: whether the server took it, and what its answer says the session holds, if it does. */
-export type SendFilter = (update: FilterUpdate) => Promise<boolean | { ok: boolean; held?: HeldFilter }>;
+export type SendFilter = (update: FilterUpdate) => Promise<boolean | FilterAnswer>;
 
 /** The one-key update that sets `key` to `ids`. */
 export function filterUpdate(key: FilterKey, ids: readonly Id[]): FilterUpdate {

@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { TextButton } from '../controls/TextButton';
 
 import { LogoBlock } from '../controls/LogoBlock';
+import { NoticeLine } from '../controls/NoticeLine';
 import { ToggleSwitch } from '../controls/ToggleSwitch';
 import { AnalyticsTracker } from '../platform/AnalyticsTracker';
 import { BackButtonHandler } from '../navigation/BackButtonHandler';
@@ -31,6 +32,13 @@ export function toggleGa(value: boolean): void {
 
 /** Where deleting the saved searches stands: not asked, asking, or done (and whether it worked). */
 type Deleting = 'idle' | 'asking' | 'deleted' | 'failed';
+
+/** What the screen says once deleting is done; nothing before. */
+function deletedNotice(deleting: Deleting): string | undefined {
+  if (deleting === 'deleted') return Strings('savedSearchesDeleted');
+  if (deleting === 'failed') return Strings('savedSearchesNotDeleted');
+  return undefined;
+}
 
 /**
  * Settings tab: the switch that allows or forbids usage tracking, and the searches kept on this
@@ -80,11 +88,7 @@ export function SettingsScreen() {
           <Text style={styles.note}>{Strings('savedSearchesOnDevice')}</Text>
           <View style={styles.action}>
             <TextButton text={Strings('deleteSavedSearches')} action={() => setDeleting('asking')} />
-            {deleting === 'deleted' || deleting === 'failed' ? (
-              <Text style={styles.note} accessibilityRole="alert" accessibilityLiveRegion="polite">
-                {Strings(deleting === 'deleted' ? 'savedSearchesDeleted' : 'savedSearchesNotDeleted')}
-              </Text>
-            ) : null}
+            <NoticeLine text={deletedNotice(deleting)} style={styles.note} />
           </View>
         </View>
         <BackButtonHandler onPress={resetToModalOnBack} />

@@ -20,6 +20,7 @@ import {
   resultAddress,
   savedChoices,
   savedResultParams,
+  findSavedSearch,
   savedSearch,
   type SavedSearch,
 } from './savedSearch';
@@ -75,8 +76,7 @@ export function SearchFormScreen<S extends Record<string, Field>>({ table, title
 
   /** A failed search offers the answer saved for exactly the same choices, when there is one. */
   const failed = async (address: string): Promise<SearchOutcome> => {
-    const answer = await SavedAnswers.find(address);
-    const saved = answer && savedSearch(answer);
+    const saved = await findSavedSearch(address);
     if (!saved) return { kind: 'failed' };
     const when = savedDateTime(saved.answer.savedAt, language());
     return {
@@ -129,8 +129,7 @@ export function SearchFormScreen<S extends Record<string, Field>>({ table, title
     if (lists.some((list) => list === undefined)) {
       if (requested.bad) return { kind: 'failed' };
       // Without the server, the answer saved for exactly this address is shown, marked as saved.
-      const answer = await SavedAnswers.find(requestedAddress(table, requested));
-      const saved = answer && savedSearch(answer);
+      const saved = await findSavedSearch(requestedAddress(table, requested));
       if (!saved) return { kind: 'failed' };
       update(saved.state as S);
       openSaved(saved);

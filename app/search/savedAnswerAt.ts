@@ -1,9 +1,7 @@
 import type { SearchResultParams } from '../navigation/sceneKeys';
-import { SCENES } from '../navigation/scenes';
-import { SavedAnswers } from '../storage';
 import { FORM_TABLES } from './formTables';
 import { requestedAddress, requestedChoices } from './resultAddress';
-import { savedResultParams, savedSearch } from './savedSearch';
+import { addressOf, findSavedSearch, savedResultParams } from './savedSearch';
 
 /**
  * The result page of the answer saved for a result page's address (`/press-tool/results?…`), when
@@ -12,13 +10,10 @@ import { savedResultParams, savedSearch } from './savedSearch';
 export async function savedAnswerAt(address: string): Promise<SearchResultParams | undefined> {
   const [path, query = ''] = address.split('#')[0].split('?');
   const clean = path.replace(/\/+$/, '');
-  const table = FORM_TABLES.find(
-    (form) => `${SCENES[form.scene].path}${SCENES.SearchResult.pathSuffix}` === clean,
-  );
+  const table = FORM_TABLES.find((form) => addressOf(form, '') === clean);
   if (!table || query === '') return undefined;
   const requested = requestedChoices(table, query);
   if (requested.bad || requested.ids.size === 0) return undefined;
-  const answer = await SavedAnswers.find(requestedAddress(table, requested));
-  const saved = answer && savedSearch(answer);
+  const saved = await findSavedSearch(requestedAddress(table, requested));
   return saved ? savedResultParams(saved) : undefined;
 }

@@ -1,6 +1,7 @@
 import type { ListItem } from '../api/records';
 import type { SearchResultParams } from '../navigation/sceneKeys';
 import { SCENES } from '../navigation/scenes';
+import { SavedAnswers } from '../storage';
 import type { SavedAnswer, SavedChoice } from '../storage/savedAnswers';
 import { Strings } from '../strings/Strings';
 import { asList } from './formRules';
@@ -22,6 +23,12 @@ export function searchQuery<S extends FormState>(table: FormTable<S>, state: S):
         : [];
     })
     .join('&');
+}
+
+/** The search saved for exactly this result address, as the form can use it; undefined when none is. */
+export async function findSavedSearch(address: string): Promise<SavedSearch | undefined> {
+  const answer = await SavedAnswers.find(address);
+  return answer && savedSearch(answer);
 }
 
 /** The address of the result page of a search. */

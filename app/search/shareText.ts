@@ -1,4 +1,5 @@
 import type { ResultItem } from '../api/records';
+import { withAddress } from '../platform/passedOn';
 import { headerLines, resultLabel, resultLayout, type ResultRecord } from './resultRules';
 
 /** The fixed texts the passed-on answer is written with, in the interface's language. */
@@ -34,7 +35,6 @@ export function shareText(
       ? [words.noResult]
       : headerLines(results.length, answer.pb, languagePrefix, words)),
     ...results.map((item) => resultLine(item, languagePrefix)),
-    ...(address ? ['', address] : []),
   ];
-  return lines.join('\n');
+  return withAddress(lines.join('\n'), address);
 }

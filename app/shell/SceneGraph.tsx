@@ -8,6 +8,7 @@ import { SCENES } from '../navigation/scenes';
 import { ErrorBoundary } from './ErrorBoundary';
 import { recoveryFallback, scene, type SceneAttributes } from './scene';
 import {
+  SCENE_SCREEN_ENTRIES,
   SCENE_SCREENS,
   SCREENS,
   TabContainer,
@@ -57,14 +58,7 @@ type Scenes = Record<ScreenSceneKey, ReturnType<typeof scene>>;
 
 /** Scene titles are looked up once, when the graph is built. */
 function buildScenes(): Scenes {
-  return Object.fromEntries(
-    Object.values(SCENE_SCREENS).flatMap((stack) =>
-      (Object.entries(stack) as [ScreenSceneKey, SceneScreen][]).map(([key, entry]) => [
-        key,
-        sceneOf(key, entry),
-      ]),
-    ),
-  ) as Scenes;
+  return Object.fromEntries(SCENE_SCREEN_ENTRIES.map(([key, entry]) => [key, sceneOf(key, entry)])) as Scenes;
 }
 
 /** A container's stack: its scenes in the table's order, the first one first. */

@@ -12,6 +12,7 @@ import { HINT_TEXT_ID } from '../screens/hintTextId';
 import { HomeScreen } from '../screens/HomeScreen';
 import { NO_CONNECTION_TEXT_ID, NoConnectionModal } from '../screens/NoConnectionModal';
 import type { StringKey } from '../strings/Strings';
+import { log } from '../platform/log';
 import { lazyComponent, type LazyComponent } from './lazyComponent';
 
 // Each screen takes its own properties; the scene hands them from its attributes and params.
@@ -104,13 +105,14 @@ export type ScreenSceneKey = {
   [S in StackKey]: keyof (typeof SCENE_SCREENS)[S];
 }[StackKey];
 
-const entries = Object.values(SCENE_SCREENS).flatMap(
+/** Every scene of the table with its entry, stack by stack in the table's order. */
+export const SCENE_SCREEN_ENTRIES = Object.values(SCENE_SCREENS).flatMap(
   (stack) => Object.entries(stack) as [ScreenSceneKey, SceneScreen][],
 );
 
 /** Each scene's screen: a screen loaded apart suspends until its code is there. */
 export const SCREENS = Object.fromEntries(
-  entries.map(([key, entry]) => [
+  SCENE_SCREEN_ENTRIES.map(([key, entry]) => [
     key,
     entry.screen !== undefined ? entry.screen : lazyComponent(entry.load, key),
   ]),
@@ -124,6 +126,16 @@ export const TabContainer = lazyComponent(
 
 /** Every component whose code loads apart. */
 export const LAZY_SCREENS: readonly LazyComponent<object>[] = [
-  ...entries.flatMap(([key, entry]) => (entry.screen ? [] : [SCREENS[key] as LazyComponent<object>])),
+  ...SCENE_SCREEN_ENTRIES.flatMap(([key, entry]) =>
+    entry.screen ? [] : [SCREENS[key] as LazyComponent<object>],
+  ),
   TabContainer,
 ];
+
+/** Loads every screen's code ahead. A failure is logged; the screen then loads when it is opened. */
+export function preloadLazyScreens(): Promise<void> {
+  return Promise.all(LAZY_SCREENS.map((component) => component.preload())).then(
+    () => undefined,
+    (error: unknown) => log.error('screens not loaded ahead:', error),
+  );
+}

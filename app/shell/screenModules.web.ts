@@ -1,7 +1,6 @@
 import { preloadAnswerChecks } from '../api/SearchApi';
 import { afterFirstScreen } from '../platform/firstPaint';
-import { log } from '../platform/log';
-import { LAZY_SCREENS } from './sceneScreens';
+import { preloadLazyScreens } from './sceneScreens';
 
 // On the web the first page needs only the home screen: the other screens (listed by the table
 // of scene screens) and the tab container (with the bottom-tab navigator) come as chunks of their
@@ -16,8 +15,5 @@ import { LAZY_SCREENS } from './sceneScreens';
 export async function preloadScreens(): Promise<void> {
   await afterFirstScreen();
   void preloadAnswerChecks();
-  return Promise.all(LAZY_SCREENS.map((component) => component.preload())).then(
-    () => undefined,
-    (error: unknown) => log.error('screens not loaded ahead:', error),
-  );
+  return preloadLazyScreens();
 }

@@ -118,8 +118,16 @@ export function createSavedAnswers({
     warned = true;
     log('Saved answers are not available: ' + String(error));
   };
-  const listeners = new Set<() => void>();
-  const changed = () => listeners.forEach((listener) => listener());
+  const listeners = new Set<(answers: SavedAnswer[]) => void>();
+  // After a change the store is read once for every screen that listens; a read overtaken by a
+  // later change's read is not handed on.
+  let changes = 0;
+  const changed = async () => {
+    if (listeners.size === 0) return;
+    const mine = ++changes;
+    const answers = await list();
+    if (mine === changes) listeners.forEach((listener) => listener(answers));
+  };
   // Writes one after the other, so that each one's rule sees the one before.
   let writing: Promise<unknown> = Promise.resolve();
   const serial = <T>(write: () => Promise<T>): Promise<T> => {
@@ -174,8 +182,8 @@ export function createSavedAnswers({
     /** Deletes every saved answer; resolves with whether that worked. */
     clear(): Promise<boolean> {
       return serial(async () => (await rows()).clear()).then(
-        () => {
-          changed();
+        async () => {
+          await changed();
           return true;
         },
         (error: unknown) => {
@@ -184,8 +192,11 @@ export function createSavedAnswers({
         },
       );
     },
-    /** `listener` runs after every change this page makes; the returned function stops that. */
-    subscribe(listener: () => void): () => void {
+    /**
+     * `listener` gets the saved answers (of both forms, newest first) after every change this page
+     * makes; the returned function stops that.
+     */
+    subscribe(listener: (answers: SavedAnswer[]) => void): () => void {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);

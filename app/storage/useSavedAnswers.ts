@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { EntityCode } from '../api/Entity';
 import { SavedAnswers } from './index';
@@ -18,22 +18,22 @@ const NONE: SavedAnswersRead = { answers: [], readAt: 0 };
  */
 export function useSavedAnswers(form?: EntityCode): SavedAnswersRead {
   const [read, setRead] = useState<SavedAnswersRead>(NONE);
-  // What is shown: a read that finds the same list draws nothing anew.
-  const shown = useRef(read.answers);
   useEffect(() => {
     let live = true;
-    // A later read may come back before an earlier one: only the last one asked for counts.
-    let asked = 0;
-    const load = () => {
-      const mine = ++asked;
-      void SavedAnswers.list(form).then((list) => {
-        if (!live || mine !== asked || sameList(shown.current, list)) return;
-        shown.current = list;
-        setRead({ answers: list, readAt: Date.now() });
-      });
+    // The first read may come back after a change has handed on a newer list: the newer counts.
+    let newer = false;
+    const show = (list: readonly SavedAnswer[]) => {
+      if (!live) return;
+      // A read that finds the same list draws nothing anew.
+      setRead((shown) => (sameList(shown.answers, list) ? shown : { answers: list, readAt: Date.now() }));
     };
-    load();
-    const stop = SavedAnswers.subscribe(load);
+    void SavedAnswers.list(form).then((list) => {
+      if (!newer) show(list);
+    });
+    const stop = SavedAnswers.subscribe((answers) => {
+      newer = true;
+      show(form === undefined ? answers : answers.filter((answer) => answer.form === form));
+    });
     return () => {
       live = false;
       stop();
