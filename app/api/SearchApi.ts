@@ -148,7 +148,7 @@ function postInit(body: string): RequestInit {
 }
 
 /** The entity's filter in a filter update's answer, when the answer is one of that shape. */
-export function heldFilterOf(body: string, entity: EntityCode): HeldFilter | undefined {
+function heldFilterOf(body: string, entity: EntityCode): HeldFilter | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);

@@ -26,8 +26,6 @@ import {
 } from './savedSearch';
 import { SearchForm, type RecentRun, type SearchOutcome } from './SearchForm';
 
-export type { FormRow, FormTable, ListTemplate } from './formTable';
-
 /** How many of the form's saved searches it offers again. */
 const RECENT_SHOWN = 5;
 

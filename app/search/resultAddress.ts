@@ -12,7 +12,7 @@ type AddressedForm = Pick<FormTable<unknown>, 'scene'> & {
 };
 
 /** What a result page's query asks of a form: the ids per row, and whether any part was unusable. */
-export type RequestedChoices = { ids: Map<string, string[]>; bad: boolean };
+type RequestedChoices = { ids: Map<string, string[]>; bad: boolean };
 
 function decoded(text: string): string | undefined {
   try {

@@ -14,7 +14,7 @@ import { formTableOf } from './formTables';
  * session holds for each row. A repeat of the same choices has the same address, which is the key
  * of its saved answer.
  */
-export function searchQuery<S extends FormState>(table: FormTable<S>, state: S): string {
+function searchQuery<S extends FormState>(table: FormTable<S>, state: S): string {
   return table.rows
     .flatMap((row) => {
       const { ids } = row.choice(asList(state[row.field]));
@@ -65,7 +65,7 @@ export function savedChoices<S extends FormState>(
  * The form's state made from kept choices, each through its row's rule as if picked again; undefined
  * when they do not fit the form (another field, a choice the row would not keep).
  */
-export function stateFromSaved<S extends FormState>(
+function stateFromSaved<S extends FormState>(
   table: FormTable<S>,
   choices: Record<string, SavedChoice>,
 ): S | undefined {

@@ -3,7 +3,7 @@ import { withAddress } from '../platform/passedOn';
 import { headerLines, resultLabel, resultLayout, type ResultRecord } from './resultRules';
 
 /** The fixed texts the passed-on answer is written with, in the interface's language. */
-export type ShareWords = { line1: string; line2: string; noResult: string };
+type ShareWords = { line1: string; line2: string; noResult: string };
 
 /** One result as a line: the manufacturer of a fitting system first, a jaw's article number after. */
 function resultLine(item: ResultRecord, languagePrefix: string): string {

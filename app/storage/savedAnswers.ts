@@ -30,7 +30,7 @@ export type SavedAnswer = {
 export const SAVED_ANSWERS_KEPT = 30;
 
 /** The list newest first. */
-export function newestFirst(list: readonly SavedAnswer[]): SavedAnswer[] {
+function newestFirst(list: readonly SavedAnswer[]): SavedAnswer[] {
   return [...list].sort((a, b) => b.savedAt - a.savedAt);
 }
 
@@ -204,5 +204,3 @@ export function createSavedAnswers({
     },
   };
 }
-
-export type SavedAnswerStore = ReturnType<typeof createSavedAnswers>;

@@ -17,18 +17,17 @@ export type SqlDatabase = {
 
 export type SqlOpener = (options: typeof DB_OPTIONS) => Promise<SqlDatabase>;
 
-export const CREATE_SETTINGS_TABLE =
-  'CREATE TABLE IF NOT EXISTS settings (id integer, name string, value integer)';
-export const SELECT_SETTINGS = 'SELECT * FROM settings';
+const CREATE_SETTINGS_TABLE = 'CREATE TABLE IF NOT EXISTS settings (id integer, name string, value integer)';
+const SELECT_SETTINGS = 'SELECT * FROM settings';
 
-export const CREATE_SAVED_ANSWERS =
+const CREATE_SAVED_ANSWERS =
   'CREATE TABLE IF NOT EXISTS saved_answers (key TEXT PRIMARY KEY NOT NULL, saved_at INTEGER NOT NULL, body TEXT NOT NULL)';
 const SELECT_SAVED_ANSWERS = 'SELECT key, saved_at, body FROM saved_answers';
 const PUT_SAVED_ANSWER = 'INSERT OR REPLACE INTO saved_answers (key, saved_at, body) VALUES (?, ?, ?)';
 const DELETE_SAVED_ANSWER = 'DELETE FROM saved_answers WHERE key = ?';
 const DELETE_SAVED_ANSWERS = 'DELETE FROM saved_answers';
 
-export function sqlSettingsTable(db: SqlDatabase): SettingsTable {
+function sqlSettingsTable(db: SqlDatabase): SettingsTable {
   return {
     async create() {
       await db.transaction(CREATE_SETTINGS_TABLE, []);
@@ -52,7 +51,7 @@ function parsed(text: unknown): unknown {
 }
 
 /** The saved answers in a table of their own beside `settings`, made when first used. */
-export function sqlAnswerRows(db: SqlDatabase): AnswerRows {
+function sqlAnswerRows(db: SqlDatabase): AnswerRows {
   let table: Promise<unknown> | undefined;
   const ready = async () => {
     table ??= db.transaction(CREATE_SAVED_ANSWERS, []).catch((error: unknown) => {

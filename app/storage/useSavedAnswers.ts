@@ -8,7 +8,7 @@ const sameList = (a: readonly SavedAnswer[], b: readonly SavedAnswer[]) =>
   a.length === b.length && a.every((answer, i) => answer.key === b[i].key && answer.savedAt === b[i].savedAt);
 
 /** The saved answers as last read, and when they were read (for "today" and "yesterday"). */
-export type SavedAnswersRead = { answers: readonly SavedAnswer[]; readAt: number };
+type SavedAnswersRead = { answers: readonly SavedAnswer[]; readAt: number };
 
 const NONE: SavedAnswersRead = { answers: [], readAt: 0 };
 

@@ -17,11 +17,11 @@ export function whenLanguage(): WhenLanguage {
   return interfaceLanguage(stringsLocale()) === 'de' ? 'de' : 'en';
 }
 
-export function timeText(at: Date): string {
+function timeText(at: Date): string {
   return `${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
-export function dateText(at: Date, language: WhenLanguage): string {
+function dateText(at: Date, language: WhenLanguage): string {
   return language === 'de'
     ? `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()}`
     : `${at.getDate()} ${MONTHS[at.getMonth()]} ${at.getFullYear()}`;
