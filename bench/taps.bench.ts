@@ -354,11 +354,11 @@ async function writeSnapshot(cdp: CDPSession, file: string): Promise<void> {
 /** The press-tool half of the journey and the fitting-system half: each ends on the home screen. */
 const HALVES = [JOURNEY.slice(0, OTHER_FORM_STEP), JOURNEY.slice(OTHER_FORM_STEP)];
 
-async function soak(browser: Browser, url: string) {
+async function soak(browser: Browser, url: string, build: Build) {
   const { page, context, cdp } = await openPage(browser, url, 1);
   await cdp.send('Performance.enable');
   try {
-    const curve: { at: number; heap: number; nodes: number; listeners: number }[] = [];
+    const curve: HeapPoint[] = [];
     curve.push({ at: 0, ...(await heapNow(cdp)) });
     for (let search = 1; search <= SEARCHES; search++) {
       // The two forms take turns.
@@ -368,9 +368,9 @@ async function soak(browser: Browser, url: string) {
         curve.push({ at: search, ...(await heapNow(cdp)) });
         if (SNAPSHOTS) {
           fs.mkdirSync(SNAPSHOTS, { recursive: true });
-          await writeSnapshot(cdp, path.join(SNAPSHOTS, `after-${search}.heapsnapshot`));
+          await writeSnapshot(cdp, snapshotFile(build, search));
         }
-        process.stdout.write(`  soak: ${search} searches\n`);
+        process.stdout.write(`  soak, ${build}: ${search} searches\n`);
       }
     }
     const errors = await pageErrors(page);
@@ -381,32 +381,55 @@ async function soak(browser: Browser, url: string) {
   }
 }
 
-function reportSoak(curve: { at: number; heap: number; nodes: number; listeners: number }[]): void {
-  console.log(`\nSoak: ${SEARCHES} searches in one page (the forms taking turns, console muted), 1x CPU`);
-  console.log(line('  after search', ['JS heap (KB)', 'DOM nodes', 'listeners']));
-  for (const point of curve) {
+type HeapPoint = { at: number; heap: number; nodes: number; listeners: number };
+
+const snapshotFile = (build: Build, search: number) =>
+  path.join(SNAPSHOTS ?? '', `${build}-after-${search}.heapsnapshot`);
+
+function reportSoak(curves: Record<Build, HeapPoint[]>): void {
+  console.log(
+    `\nSoak: ${SEARCHES} searches in one page (the forms taking turns, console muted), 1x CPU; the floor beside`,
+  );
+  console.log(line('  after search', ['JS heap (KB)', 'DOM nodes', 'listeners', 'floor heap (KB)']));
+  for (const point of curves.app) {
+    const floor = curves.floor.find((other) => other.at === point.at);
     console.log(
-      line(`  ${point.at}`, [(point.heap / 1024).toFixed(0), String(point.nodes), String(point.listeners)]),
+      line(`  ${point.at}`, [
+        (point.heap / 1024).toFixed(0),
+        String(point.nodes),
+        String(point.listeners),
+        floor ? (floor.heap / 1024).toFixed(0) : '-',
+      ]),
     );
   }
-  const growth = (fromAt: number, toAt: number) => {
+  const perSearch = (curve: HeapPoint[], fromAt: number, toAt: number): number | undefined => {
     const from = curve.find((point) => point.at === fromAt);
     const to = curve.find((point) => point.at === toAt);
-    if (!from || !to || to.at <= from.at) return;
-    const perSearch = (to.heap - from.heap) / 1024 / (to.at - from.at);
-    console.log(`  heap growth from search ${fromAt} to ${toAt}: ${perSearch.toFixed(1)} KB per search`);
+    if (!from || !to || to.at <= from.at) return undefined;
+    return (to.heap - from.heap) / 1024 / (to.at - from.at);
   };
-  const last = curve[curve.length - 1].at;
+  const growth = (fromAt: number, toAt: number) => {
+    const [app, floor] = BUILDS.map((build) => perSearch(curves[build], fromAt, toAt));
+    if (app === undefined) return;
+    const beside =
+      floor === undefined
+        ? ''
+        : ` (floor ${floor.toFixed(1)} KB, app - floor ${(app - floor).toFixed(1)} KB)`;
+    console.log(`  heap growth from search ${fromAt} to ${toAt}: ${app.toFixed(1)} KB per search${beside}`);
+  };
+  const last = curves.app[curves.app.length - 1].at;
   growth(50, last);
   // A longer soak also tells how the growth goes on once the engine has compiled what runs hot.
   if (last > 150) growth(150, last);
-  if (SNAPSHOTS && curve.some((point) => point.at === 50) && last > 50) {
-    const [from, to] = [50, last].map((at) => heapParts(path.join(SNAPSHOTS, `after-${at}.heapsnapshot`)));
-    const perSearch = (part: keyof HeapParts) => ((to[part] - from[part]) / 1024 / (last - 50)).toFixed(1);
-    console.log(
-      `  of it, by the snapshots: the engine's compiled code and its data ${perSearch('code')} KB, ` +
-        `the page's objects, strings and arrays ${perSearch('objects')} KB per search`,
-    );
+  if (SNAPSHOTS && curves.app.some((point) => point.at === 50) && last > 50) {
+    for (const build of BUILDS) {
+      const [from, to] = [50, last].map((at) => heapParts(snapshotFile(build, at)));
+      const part = (name: keyof HeapParts) => ((to[name] - from[name]) / 1024 / (last - 50)).toFixed(1);
+      console.log(
+        `  of it in the ${build}, by the snapshots: the engine's compiled code and its data ${part('code')} KB, ` +
+          `the page's objects, strings and arrays ${part('objects')} KB per search`,
+      );
+    }
   }
 }
 
@@ -471,7 +494,13 @@ async function main(): Promise<void> {
       }
       reportTaps(results);
     }
-    if (ONLY !== 'taps') reportSoak(await soak(browser, `${servers.app.url}/`));
+    if (ONLY !== 'taps') {
+      // The floor's soak tells how much of the growth any page drawn this way has: the engine
+      // compiling the renderer's and the navigator's functions as they get hot, the driver's own.
+      const curves = { app: await soak(browser, `${servers.app.url}/`, 'app'), floor: [] as HeapPoint[] };
+      curves.floor = await soak(browser, `${servers.floor.url}/`, 'floor');
+      reportSoak(curves);
+    }
   } finally {
     await browser.close();
     await Promise.all(Object.values(servers).map((server) => server.close()));

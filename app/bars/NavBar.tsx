@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sceneTitleRole } from '../controls/headings';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { Navigation } from '../navigation/navigation';
+import { Picture } from '../controls/Picture';
 
 export type NavBarControl = 'back' | 'left' | 'none';
 
@@ -32,7 +33,7 @@ export function NavBar({ title, control }: Props) {
           accessibilityRole="button"
           accessibilityLabel={label}
         >
-          <Image source={Theme.backIcon} style={styles.backIcon} />
+          <Picture source={Theme.backIcon} style={styles.backIcon} />
           <Text style={[Theme.defaultTextStyle, Theme.navBarBackButtonTextStyle]}>{label}</Text>
         </Pressable>
       )}
@@ -48,7 +49,7 @@ export function NavBar({ title, control }: Props) {
               the web, in the button's corner. */}
           <View style={Theme.navBarLeftButtonStyle}>
             <Text style={[Theme.defaultTextStyle, Theme.navBarLeftButtonTextStyle]}>{label}</Text>
-            <Image source={Theme.backIcon} style={Theme.navBarLeftButtonIconStyle} />
+            <Picture source={Theme.backIcon} style={Theme.navBarLeftButtonIconStyle} />
           </View>
         </Pressable>
       )}

@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Theme } from '../theme/Theme';
 import type { IconType } from '../navigation/scenes';
 import { tabPicture } from './tabPictures';
+import { Picture } from '../controls/Picture';
 
 type Props = {
   selected: boolean;
@@ -14,7 +15,7 @@ type Props = {
 export function TabIcon({ selected, iconType, title }: Props) {
   return (
     <View style={styles.cell}>
-      <Image
+      <Picture
         source={tabPicture(iconType, selected)}
         style={styles.picture}
         testID={`tab-picture-${iconType}`}

@@ -1,15 +1,8 @@
 import { useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Theme } from '../theme/Theme';
+import { Picture } from './Picture';
 
 type Props = {
   text: string;
@@ -50,7 +43,7 @@ export function AttributeRow({ text, selected, action, style }: Props) {
           </Text>
         ) : null}
       </View>
-      <Image source={Theme.arrowIcon} style={styles.arrow} />
+      <Picture source={Theme.arrowIcon} style={styles.arrow} />
     </TouchableOpacity>
   );
 }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Theme } from '../theme/Theme';
+import { Picture } from './Picture';
 
 type Props = {
   text: string;
@@ -22,7 +23,7 @@ export function MenuItem({ text, action, style }: Props) {
       accessibilityLabel={text}
     >
       <Text style={styles.label}>{text}</Text>
-      <Image source={Theme.arrowIcon} style={styles.arrow} />
+      <Picture source={Theme.arrowIcon} style={styles.arrow} />
     </TouchableOpacity>
   );
 }

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { sectionTitleRole } from './headings';
 import { Theme } from '../theme/Theme';
+import { Picture } from './Picture';
 
 type Props = {
   image: ImageSourcePropType;
@@ -37,7 +38,7 @@ export function SearchHeader({ image, primaryTitle, secondaryTitle, topSpaceDisa
       style={[styles.header, { marginTop: headerTopMargin(topSpaceDisabled) }]}
       testID="search-header"
     >
-      <Image source={image} style={styles.image} />
+      <Picture source={image} style={styles.image} />
       <View style={styles.titles}>
         <Text style={[Theme.titleTextStyle, styles.primary]} {...sectionTitleRole}>
           {primaryTitle}

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { sceneTitleRole } from '../controls/headings';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
+import { Picture } from '../controls/Picture';
 
 type Props = {
   title: string;
@@ -28,7 +29,7 @@ export function SearchNavBar({ title, onBack }: Props) {
         accessibilityRole="button"
         accessibilityLabel={label}
       >
-        <Image source={Theme.backIcon} style={styles.backIcon} />
+        <Picture source={Theme.backIcon} style={styles.backIcon} />
         <Text style={[Theme.defaultTextStyle, Theme.navBarBackButtonTextStyle]}>{label}</Text>
       </Pressable>
       <Text style={[Theme.defaultTextStyle, styles.title]} numberOfLines={1} {...sceneTitleRole}>

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { pressOnSpace } from '../controls/pressOnSpace';
 import { Theme } from '../theme/Theme';
+import { Picture } from '../controls/Picture';
 
 /** Every row has this height, border included: one line of text between the paddings. */
 export const ROW_HEIGHT = 46;
@@ -54,7 +55,7 @@ function SelectItemRow({ text, subValue, checked, action }: SelectItemProps) {
           {subValue}
         </Text>
       ) : null}
-      {checked ? <Image source={Theme.checkedIcon} style={styles.checkedIcon} /> : null}
+      {checked ? <Picture source={Theme.checkedIcon} style={styles.checkedIcon} /> : null}
     </TouchableOpacity>
   );
 }

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Keyboard,
   Pressable,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
 
 import { ActionButton } from '../controls/ActionButton';
 import { FailureNotice } from '../controls/FailureNotice';
+import { Picture } from '../controls/Picture';
 import { Navigation } from '../navigation/navigation';
 import { deliverSelection, dropReceiver } from '../navigation/receivers';
 import { log } from '../platform/log';
@@ -272,4 +272,4 @@ const styles = StyleSheet.create({
   buttonBlock: { paddingHorizontal: 15, paddingVertical: 10 },
 });
 
-const SEARCH_ICON = <Image source={Theme.searchIcon} style={styles.searchIcon} />;
+const SEARCH_ICON = <Picture source={Theme.searchIcon} style={styles.searchIcon} />;
