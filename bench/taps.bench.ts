@@ -364,6 +364,8 @@ async function soak(browser: Browser, url: string, build: Build) {
       // The two forms take turns.
       for (const step of HALVES[(search - 1) % 2]) await runStep(page, step, 50);
       if (HEAP_AT.includes(search)) {
+        // The last Back's card may still be sliding away on a busy machine: give it time to go.
+        await page.waitForTimeout(1000);
         await page.evaluate('window.__taps.settle(500)');
         curve.push({ at: search, ...(await heapNow(cdp)) });
         if (SNAPSHOTS) {
@@ -390,16 +392,20 @@ function reportSoak(curves: Record<Build, HeapPoint[]>): void {
   console.log(
     `\nSoak: ${SEARCHES} searches in one page (the forms taking turns, console muted), 1x CPU; the floor beside`,
   );
-  console.log(line('  after search', ['JS heap (KB)', 'DOM nodes', 'listeners', 'floor heap (KB)']));
+  console.log(line('  after search', ['JS heap (KB)', 'DOM nodes', 'listeners', 'floor heap (KB)'], 17));
   for (const point of curves.app) {
     const floor = curves.floor.find((other) => other.at === point.at);
     console.log(
-      line(`  ${point.at}`, [
-        (point.heap / 1024).toFixed(0),
-        String(point.nodes),
-        String(point.listeners),
-        floor ? (floor.heap / 1024).toFixed(0) : '-',
-      ]),
+      line(
+        `  ${point.at}`,
+        [
+          (point.heap / 1024).toFixed(0),
+          String(point.nodes),
+          String(point.listeners),
+          floor ? (floor.heap / 1024).toFixed(0) : '-',
+        ],
+        17,
+      ),
     );
   }
   const perSearch = (curve: HeapPoint[], fromAt: number, toAt: number): number | undefined => {
