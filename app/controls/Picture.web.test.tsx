@@ -51,3 +51,31 @@ test.each([
 test('a picture with a label tells a screen reader what it shows', () => {
   expect(drawn(<Picture source={BACK} accessibilityLabel="Standard" />).props.alt).toBe('Standard');
 });
+
+test('each file is asked for once more, by an image of its own that outlives the pictures', () => {
+  const asked: string[] = [];
+  const detached: { onload: (() => void) | null }[] = [];
+  const original = window.Image;
+  window.Image = class {
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    constructor() {
+      detached.push(this);
+    }
+    set src(uri: string) {
+      asked.push(uri);
+    }
+  } as unknown as typeof window.Image;
+  try {
+    const arrow = { uri: '/assets/arrow.png', width: 8, height: 13 };
+    const first = render(<Picture source={arrow} />);
+    first.unmount();
+    render(<Picture source={arrow} />);
+    render(<Picture source={{ uri: '/assets/checked.png' }} />);
+    expect(asked).toEqual(['/assets/arrow.png', '/assets/checked.png']);
+    detached[0].onload?.();
+    expect(detached[0].onload).toBeNull();
+  } finally {
+    window.Image = original;
+  }
+});

@@ -18,6 +18,7 @@ export function Picture({ source, style, resizeMode, accessibilityLabel, testID 
   const file = webPictureSource(source);
   // A source this cannot draw (none of the app's) is left to the renderer's image.
   if (file === null) return <Image source={source} style={style} resizeMode={resizeMode} testID={testID} />;
+  fetchOnce(file.uri);
   const { resizeMode: styleMode, ...box } = (StyleSheet.flatten(style) ?? {}) as ImageStyle;
   return createElement('img', {
     src: file.uri,
@@ -31,6 +32,29 @@ export function Picture({ source, style, resizeMode, accessibilityLabel, testID 
       { objectFit: pictureFit(resizeMode ?? styleMode) },
     ],
   });
+}
+
+/** Files this page has asked for, and the loads of them still under way. */
+const asked = new Set<string>();
+const loading = new Set<HTMLImageElement>();
+
+/**
+ * The first time a file is drawn, a detached image asks for it too, and the browser's image cache
+ * serves both from the one request. A picture can leave the page before its file has come; the
+ * browser then drops that element's request, and Firefox reports a request its service worker was
+ * answering as failed. The detached image keeps the request going to its end, and is let go when
+ * the file has come or failed.
+ */
+function fetchOnce(uri: string): void {
+  if (asked.has(uri) || typeof window === 'undefined' || typeof window.Image !== 'function') return;
+  asked.add(uri);
+  const image = new window.Image();
+  image.onload = image.onerror = () => {
+    image.onload = image.onerror = null;
+    loading.delete(image);
+  };
+  loading.add(image);
+  image.src = uri;
 }
 
 const styles = StyleSheet.create({
