@@ -2,6 +2,8 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { Browser, BrowserContext } from 'playwright-core';
+
 /** The value after `name` on the command line, if any. */
 export function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -30,4 +32,9 @@ export function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
     entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
   );
+}
+
+/** A fresh browser profile with a phone's window, as a user opens the app: no service worker. */
+export function phoneContext(browser: Browser, locale = 'en-US'): Promise<BrowserContext> {
+  return browser.newContext({ locale, viewport: { width: 390, height: 780 }, serviceWorkers: 'block' });
 }

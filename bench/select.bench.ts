@@ -19,7 +19,7 @@ import { arrangeRows, type SelectRow } from '../app/search/selectRules';
 import { launchChromium } from '../e2e/harness';
 import { startServer } from '../server/app';
 import { largeCatalogue, writeCatalogue } from '../server/catalogue/generate';
-import { count, fail, median, option } from './common';
+import { count, fail, median, option, phoneContext } from './common';
 import type { BenchVariant, ExpectedList, FlingResult, KeyResult, RenderTally } from './select/pageApi';
 import { REACT_HOOK_SCRIPT } from './select/reactHook';
 
@@ -227,11 +227,7 @@ async function measure(
   prefix: string,
   list: ListName,
 ): Promise<Run> {
-  const context = await browser.newContext({
-    locale: LISTS[list].locale,
-    viewport: { width: 390, height: 780 },
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser, LISTS[list].locale);
   const errors: string[] = [];
   try {
     await context.addInitScript(REACT_HOOK_SCRIPT);

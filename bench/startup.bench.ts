@@ -15,7 +15,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../e2e/harness';
-import { count, fail, median } from './common';
+import { count, fail, median, phoneContext } from './common';
 import { buildDir, ORDER, serveBuilds, type Build } from './startup/builds';
 import { bytesByGroup } from './startup/bundleModules';
 
@@ -139,11 +139,7 @@ function bundleInfo(build: Build): BundleInfo {
 }
 
 async function loadOnce(browser: Browser, url: string, build: Build): Promise<Load> {
-  const context = await browser.newContext({
-    locale: 'en-US',
-    viewport: { width: 390, height: 780 },
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript(recordFrames(FIRST_SCREEN_TEXT[build]));

@@ -18,7 +18,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { en } from '../app/strings/en';
 import { launchChromium } from '../e2e/harness';
 import { startServer, type RunningServer } from '../server/app';
-import { count, fail, median, option } from './common';
+import { count, fail, median, option, phoneContext } from './common';
 import { PAGE_SCRIPT } from './taps/pageScript';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -143,11 +143,7 @@ const LONG_LIST_STEP = OTHER_FORM_STEP + 1;
 const SEARCH_STEPS = JOURNEY.flatMap((step, index) => (step.name === 'Search -> result' ? [index] : []));
 
 async function openPage(browser: Browser, url: string, cpu: number) {
-  const context = await browser.newContext({
-    locale: 'en-US',
-    viewport: { width: 390, height: 780 },
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(browser);
   await context.addInitScript(PAGE_SCRIPT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -503,9 +499,9 @@ async function main(): Promise<void> {
     if (ONLY !== 'taps') {
       // The floor's soak tells how much of the growth any page drawn this way has: the engine
       // compiling the renderer's and the navigator's functions as they get hot, the driver's own.
-      const curves = { app: await soak(browser, `${servers.app.url}/`, 'app'), floor: [] as HeapPoint[] };
-      curves.floor = await soak(browser, `${servers.floor.url}/`, 'floor');
-      reportSoak(curves);
+      const app = await soak(browser, `${servers.app.url}/`, 'app');
+      const floor = await soak(browser, `${servers.floor.url}/`, 'floor');
+      reportSoak({ app, floor });
     }
   } finally {
     await browser.close();

@@ -13,7 +13,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { en } from '../app/strings/en';
 import { splashGone, startStack, type Stack } from '../e2e/harness';
-import { count, median, option } from './common';
+import { count, median, option, phoneContext } from './common';
 
 const LATENCIES = (option('--latencies') ?? '0,150,300').split(',').map(Number);
 const RUNS = count('--runs', 3);
@@ -88,11 +88,7 @@ type Mode = 'calm' | 'quick';
 
 /** One opened page under the emulated latency, with the requests of the search API in flight counted. */
 async function openPage(stack: Stack, latency: number): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await stack.browser.newContext({
-    locale: 'en-US',
-    viewport: { width: 390, height: 780 },
-    serviceWorkers: 'block',
-  });
+  const context = await phoneContext(stack.browser);
   await context.addInitScript(PAGE_SCRIPT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -50,11 +50,7 @@ export function AttributeRow({ text, selected, action, style }: Props) {
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Theme.rowBackgroundColor,
-    borderBottomWidth: 1,
-    borderBottomColor: Theme.borderColor,
+    ...Theme.listRowStyle,
     paddingVertical: 12,
     paddingLeft: 15,
     paddingRight: 15,

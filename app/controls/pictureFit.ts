@@ -1,5 +1,7 @@
 import type { ImageResizeMode } from 'react-native';
 
+import { isUriSource } from '../theme/densePictures';
+
 type Fit = 'cover' | 'contain' | 'fill' | 'scale-down' | 'none';
 
 /**
@@ -21,19 +23,16 @@ export function pictureFit(mode: ImageResizeMode | undefined): Fit {
   return (mode !== undefined && FITS[mode]) || 'cover';
 }
 
-type SizedSource = { uri?: unknown; width?: unknown; height?: unknown };
-
 /**
  * The address and drawn size of a picture the web build hands over as `{ uri, width, height }`
  * (the 1x size, whatever density the file is). Anything else, an asset number included, has no
  * address here: the caller draws it the platform's way.
  */
 export function webPictureSource(source: unknown): { uri: string; width?: number; height?: number } | null {
-  if (typeof source !== 'object' || source === null || Array.isArray(source)) return null;
-  const { uri, width, height } = source as SizedSource;
-  if (typeof uri !== 'string' || uri === '') return null;
+  if (!isUriSource(source) || source.uri === '') return null;
+  const { width, height } = source as { width?: unknown; height?: unknown };
   return {
-    uri,
+    uri: source.uri,
     ...(typeof width === 'number' ? { width } : {}),
     ...(typeof height === 'number' ? { height } : {}),
   };

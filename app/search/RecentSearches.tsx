@@ -52,11 +52,7 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Theme.rowBackgroundColor,
-    borderBottomWidth: 1,
-    borderBottomColor: Theme.borderColor,
+    ...Theme.listRowStyle,
     paddingVertical: 10,
     paddingHorizontal: 15,
   },

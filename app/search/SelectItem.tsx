@@ -65,11 +65,7 @@ export const SelectItem = memo(SelectItemRow, sameRowLook);
 
 const styles = StyleSheet.create({
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: Theme.rowBackgroundColor,
-    borderBottomWidth: 1,
-    borderBottomColor: Theme.borderColor,
+    ...Theme.listRowStyle,
     height: ROW_HEIGHT,
     paddingHorizontal: 15,
   },

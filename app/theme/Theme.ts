@@ -16,6 +16,7 @@ const inactiveMainColor = 'rgba(236, 39, 48, .5)';
 const backgroundColor = '#fafafa';
 const borderColor = '#d0d0d0';
 const white = '#fff';
+const rowBackgroundColor = white;
 
 // Weights for the web fallback fonts; native fonts carry their weight in the family.
 const lightWeight = Platform.OS === 'web' ? ({ fontWeight: '300' } as const) : {};
@@ -71,7 +72,7 @@ export const Theme = {
   /** Labels, subtitles and running text beside the content. */
   secondaryTextColor: '#777',
   /** Rows of lists, forms and settings, standing out against the page. */
-  rowBackgroundColor: white,
+  rowBackgroundColor,
   /** The block behind the maker's logo. */
   logoBackgroundColor: white,
   /** The drawn copy of the splash; the same white as the native splash. */
@@ -125,6 +126,14 @@ export const Theme = {
   },
   navBarLeftButtonTextStyle: { color: mainColor, paddingLeft: 19, paddingTop: 1, paddingBottom: 1 },
   navBarBackButtonTextStyle: { color: mainColor, paddingTop: 1, paddingBottom: 1 },
+  /** A row of a list or form: content across, on the row colour, a line under it. */
+  listRowStyle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: rowBackgroundColor,
+    borderBottomWidth: 1,
+    borderBottomColor: borderColor,
+  },
   pageContainer: { flex: 1, backgroundColor },
   contentBlock: { paddingTop: 12, paddingBottom: 12, paddingLeft: 15, paddingRight: 15, marginBottom: 50 },
 

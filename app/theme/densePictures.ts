@@ -15,7 +15,8 @@ export function pictureScale(ratio: number): PictureScale {
 
 type UriSource = { uri: string };
 
-function isUriSource(source: unknown): source is UriSource {
+/** A picture given by its file's address, as the web build gives every picture. */
+export function isUriSource(source: unknown): source is UriSource {
   return typeof source === 'object' && source !== null && typeof (source as UriSource).uri === 'string';
 }
 
