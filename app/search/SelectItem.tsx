@@ -1,12 +1,21 @@
 import { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { pressOnSpace } from '../controls/pressOnSpace';
 import { Theme } from '../theme/Theme';
 import { Picture } from '../controls/Picture';
 
-/** Every row has this height, border included: one line of text between the paddings. */
+/** The height of a row of one line, border included: its line of text between the paddings. */
 export const ROW_HEIGHT = 46;
+const LINE_HEIGHT = Theme.defaultTextStyle.lineHeight;
+
+/**
+ * The height of a row of one line when text is `fontScale` times its usual size (a phone's text
+ * size setting scales the text and its line, not the paddings). No row is lower than `ROW_HEIGHT`.
+ */
+export function rowHeightFor(fontScale: number): number {
+  return ROW_HEIGHT + LINE_HEIGHT * (Math.max(fontScale, 1) - 1);
+}
 
 export type SelectItemProps = {
   /** The decoded display text. */
@@ -47,15 +56,12 @@ function SelectItemRow({ text, subValue, checked, action }: SelectItemProps) {
       aria-checked={checked}
       accessibilityLabel={subValue ? `${text}, ${subValue}` : text}
     >
-      <Text style={[styles.text, checked && styles.checkedText]} numberOfLines={1}>
-        {text}
-      </Text>
-      {subValue ? (
-        <Text style={styles.subValue} numberOfLines={1}>
-          {subValue}
-        </Text>
-      ) : null}
-      {checked ? <Picture source={Theme.checkedIcon} style={styles.checkedIcon} /> : null}
+      <Text style={[styles.text, checked && styles.checkedText]}>{text}</Text>
+      {subValue ? <Text style={styles.subValue}>{subValue}</Text> : null}
+      {/* The mark's place is kept while the row is not marked, so that a tap never wraps the text anew. */}
+      <View style={styles.mark}>
+        {checked ? <Picture source={Theme.checkedIcon} style={styles.checkedIcon} /> : null}
+      </View>
     </TouchableOpacity>
   );
 }
@@ -63,15 +69,29 @@ function SelectItemRow({ text, subValue, checked, action }: SelectItemProps) {
 /** One entry of the selection list. */
 export const SelectItem = memo(SelectItemRow, sameRowLook);
 
+const MARK_SIZE = 17.5;
+
 const styles = StyleSheet.create({
   row: {
     ...Theme.listRowStyle,
-    height: ROW_HEIGHT,
+    minHeight: ROW_HEIGHT,
     paddingHorizontal: 15,
+    // With the border, one line makes ROW_HEIGHT; further lines make the row higher.
+    paddingVertical: (ROW_HEIGHT - 1 - LINE_HEIGHT) / 2,
   },
   // The text style is part of the sheet, so that a row's text takes its look from class names alone.
-  text: { ...Theme.defaultTextStyle, flex: 1, color: Theme.textColor },
+  // The display text takes what the sub value leaves and wraps there; it is never cut.
+  text: { ...Theme.defaultTextStyle, flexGrow: 1, flexShrink: 1, color: Theme.textColor },
   checkedText: { color: Theme.mainColor },
-  subValue: { ...Theme.defaultTextStyle, flex: 2, color: Theme.textColor, marginLeft: 10 },
-  checkedIcon: { width: 17.5, height: 17.5, marginLeft: 10, resizeMode: 'contain' },
+  // The sub value keeps the width it needs at the right (up to half the row, where it wraps).
+  subValue: {
+    ...Theme.defaultTextStyle,
+    flexShrink: 0,
+    maxWidth: '50%',
+    marginLeft: 10,
+    color: Theme.textColor,
+    textAlign: 'right',
+  },
+  mark: { width: MARK_SIZE, marginLeft: 10 },
+  checkedIcon: { width: MARK_SIZE, height: MARK_SIZE, resizeMode: 'contain' },
 });

@@ -109,19 +109,83 @@ export const foldForms: (text: string) => string[] = createFold(
 );
 
 /**
- * The typed text as prefixes to look for: its forms, without those that another form already
- * covers (a form that begins with another finds nothing more). Blanks alone give none: every row
- * passes.
+ * Blanks and punctuation (and the symbols among them): what parts the words of a text, and what
+ * is left out of both sides when a typed text is compared with a shown one. Written as ranges
+ * rather than Unicode classes so that every engine the app runs on reads it alike.
+ */
+const SEPARATORS =
+  /[\x00-\x2f\x3a-\x40\x5b-\x60\x7b-\xbf\xd7\xf7\u2000-\u206f\u2190-\u2bff\u3000-\u303f\ufe10-\ufe1f\ufe30-\ufe6f\uff00-\uff0f]+/g;
+
+/**
+ * One fold form of a text as it is compared: its words run together without what separated
+ * them, and where each word starts in it (the first at 0). "compact jaw m 22" gives
+ * "compactjawm22" with starts 0, 7, 10, 11.
+ */
+export type WordForm = { text: string; starts: readonly number[] };
+
+// The same, one run at a time.
+const SEPARATOR_RUN = new RegExp(SEPARATORS.source, 'g');
+
+/** A fold form (see `foldForms`) as its words run together. */
+export function wordForm(form: string): WordForm {
+  const text = form.replace(SEPARATORS, '');
+  if (text.length === form.length) return { text, starts: [0] };
+  const starts = [0];
+  let removed = 0;
+  SEPARATOR_RUN.lastIndex = 0;
+  for (let run = SEPARATOR_RUN.exec(form); run !== null; run = SEPARATOR_RUN.exec(form)) {
+    const end = run.index + run[0].length;
+    removed += run[0].length;
+    // A run between two words starts the next one; one before the first or after the last does not.
+    if (run.index > 0 && end < form.length) starts.push(end - removed);
+  }
+  return { text, starts };
+}
+
+/** The word forms of a shown text: one per fold form, none twice. */
+export function wordForms(text: string, fold: (text: string) => string[] = foldForms): WordForm[] {
+  const forms: WordForm[] = [];
+  for (const form of fold(text)) {
+    const own = wordForm(form);
+    if (!forms.some((other) => other.text === own.text)) forms.push(own);
+  }
+  return forms;
+}
+
+/**
+ * The typed text as prefixes to look for: its fold forms without blanks and punctuation, and
+ * without those that another form already covers (a form that begins with another finds nothing
+ * more). Blanks and punctuation alone give none: every row passes.
  */
 export function typedPrefixes(typed: string, fold: (text: string) => string[] = foldForms): string[] {
-  const forms = fold(typed).filter((form) => form !== '');
+  const forms = fold(typed)
+    .map((form) => form.replace(SEPARATORS, ''))
+    .filter((form) => form !== '');
   return forms.filter(
     (form, at) => !forms.some((other, o) => o !== at && form.startsWith(other) && (other !== form || o < at)),
   );
 }
 
-/** Whether some form of a row begins with some typed prefix; no prefixes: every row passes. */
-export function formsMatch(rowForms: readonly string[], prefixes: readonly string[]): boolean {
-  if (prefixes.length === 0) return true;
-  return rowForms.some((form) => prefixes.some((prefix) => form.startsWith(prefix)));
+/**
+ * How a row's text meets the typed prefixes: `WHOLE` when the text itself begins with one of
+ * them, `WORD` when one of its later words does (reading on over the words after it), `NONE`
+ * otherwise. No prefixes: every row passes as `WHOLE`.
+ */
+export const WHOLE = 0;
+export const WORD = 1;
+export const NONE = -1;
+export type WordRank = typeof WHOLE | typeof WORD | typeof NONE;
+
+export function wordRank(forms: readonly WordForm[], prefixes: readonly string[]): WordRank {
+  if (prefixes.length === 0) return WHOLE;
+  let rank: WordRank = NONE;
+  for (const { text, starts } of forms) {
+    for (const prefix of prefixes) {
+      if (text.startsWith(prefix)) return WHOLE;
+      for (let at = 1; rank === NONE && at < starts.length; at++) {
+        if (text.startsWith(prefix, starts[at])) rank = WORD;
+      }
+    }
+  }
+  return rank;
 }
