@@ -57,9 +57,8 @@ export function ActionButton({ text, action, inactive, inactiveAction }: Props) 
       accessibilityRole="button"
       accessibilityLabel={text}
     >
-      <Text style={styles.label} numberOfLines={1}>
-        {text}
-      </Text>
+      {/* A label too long for one line (large text, a narrow window) takes further lines. */}
+      <Text style={styles.label}>{text}</Text>
     </TouchableOpacity>
   );
 }
@@ -79,5 +78,7 @@ const styles = StyleSheet.create({
     ...Theme.mediumWeight,
     fontSize: 16,
     textAlign: 'center',
+    // As wide as the button, so that a word longer than it breaks instead of leaving it.
+    alignSelf: 'stretch',
   },
 });

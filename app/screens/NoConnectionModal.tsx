@@ -53,19 +53,18 @@ export function NoConnectionModal({ hidden }: Props) {
       testID="modal-page"
     >
       {/* The scene's bar with its back control, drawn here so that it slides with the page. */}
-      <View style={styles.barSpace}>
-        <NavBar title={Strings(sceneTitleKey('noConnectionModal'))} control="back" />
-      </View>
-      <View nativeID={NO_CONNECTION_TEXT_ID}>
-        <PageTitle primaryTitle="" secondaryTitle={Strings('noConnectionString')} />
-      </View>
-      <View style={styles.pictureBlock}>
-        <Image source={Theme.noConnectionImage} testID="no-connection-picture" />
-      </View>
-      <View style={slidingPageStyles.buttonBox}>
-        <ActionButton text={Strings('try')} action={retry} />
-      </View>
-      <ScrollView style={styles.saved}>
+      <NavBar title={Strings(sceneTitleKey('noConnectionModal'))} control="back" />
+      {/* The page fills the window and scrolls where the saved answers or large text need more. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled}>
+        <View nativeID={NO_CONNECTION_TEXT_ID}>
+          <PageTitle primaryTitle="" secondaryTitle={Strings('noConnectionString')} />
+        </View>
+        <View style={styles.pictureBlock}>
+          <Image source={Theme.noConnectionImage} testID="no-connection-picture" />
+        </View>
+        <View style={slidingPageStyles.buttonBox}>
+          <ActionButton text={Strings('try')} action={retry} />
+        </View>
         <SavedAnswerList />
       </ScrollView>
     </Animated.View>
@@ -73,8 +72,8 @@ export function NoConnectionModal({ hidden }: Props) {
 }
 
 const styles = StyleSheet.create({
-  barSpace: { height: Theme.navBarStyle.height },
-  pictureBlock: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 20 },
-  // The saved answers take what they need, up to half the page; the picture yields its room first.
-  saved: { flexGrow: 0, flexShrink: 1, maxHeight: '50%' },
+  scroll: { flex: 1 },
+  scrolled: { flexGrow: 1 },
+  // The picture takes the room the rest leaves, and keeps its own height when there is none.
+  pictureBlock: { flexGrow: 1, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 20 },
 });

@@ -31,12 +31,8 @@ export function RecentSearches({ searches, onPick, heading }: Props) {
           accessibilityRole="button"
           accessibilityLabel={`${search.text}, ${search.when}`}
         >
-          <Text style={styles.text} numberOfLines={2}>
-            {search.text}
-          </Text>
-          <Text style={styles.when} numberOfLines={1}>
-            {search.when}
-          </Text>
+          <Text style={styles.text}>{search.text}</Text>
+          <Text style={styles.when}>{search.when}</Text>
         </TouchableOpacity>
       ))}
     </View>
@@ -58,5 +54,5 @@ const styles = StyleSheet.create({
   },
   firstRow: { borderTopWidth: 1, borderTopColor: Theme.borderColor },
   text: { ...Theme.defaultTextStyle, color: Theme.textColor, flex: 1, minWidth: 0 },
-  when: { ...Theme.defaultTextStyle, color: Theme.secondaryTextColor, marginLeft: 10 },
+  when: { ...Theme.defaultTextStyle, color: Theme.secondaryTextColor, marginLeft: 10, maxWidth: '40%' },
 });

@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   },
   // The text style is part of the sheet, so that a row's text takes its look from class names alone.
   // The display text takes what the sub value leaves and wraps there; it is never cut.
-  text: { ...Theme.defaultTextStyle, flexGrow: 1, flexShrink: 1, color: Theme.textColor },
+  text: { ...Theme.defaultTextStyle, flexGrow: 1, flexShrink: 1, minWidth: 0, color: Theme.textColor },
   checkedText: { color: Theme.mainColor },
   // The sub value keeps the width it needs at the right (up to half the row, where it wraps).
   subValue: {

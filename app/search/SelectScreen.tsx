@@ -18,11 +18,11 @@ import { Navigation } from '../navigation/navigation';
 import { deliverSelection, dropReceiver } from '../navigation/receivers';
 import { log } from '../platform/log';
 import type { SelectScreenParams } from '../navigation/sceneKeys';
+import { NavBar } from '../bars/NavBar';
 import { TabBar } from '../bars/TabBar';
 import { Strings, stringsLocale } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { useValueList } from '../api/useValueList';
-import { SearchNavBar } from './SearchNavBar';
 import { rowHeightFor, SelectItem } from './SelectItem';
 import { SelectList } from './SelectList';
 import {
@@ -159,7 +159,7 @@ export function SelectScreen(props: SelectScreenParams) {
 
   // The bars and the button look the same while the user types: built once, they are not drawn
   // again with every key.
-  const navBar = useMemo(() => <SearchNavBar title={title} onBack={close} />, [title, close]);
+  const navBar = useMemo(() => <NavBar title={title} control="back" onBack={close} />, [title, close]);
   const footer = useMemo(
     () => (
       <>

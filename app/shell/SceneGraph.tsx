@@ -1,7 +1,8 @@
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { Suspense, useState } from 'react';
+import { Suspense, useMemo, useState } from 'react';
 
+import { useTabBarHeight } from '../bars/tabBarHeight';
 import { Strings } from '../strings/Strings';
 import { tabsBackListeners } from '../navigation/back';
 import { SCENES } from '../navigation/scenes';
@@ -28,16 +29,20 @@ const Stacks = Object.fromEntries(
   CONTAINER_KEYS.map((key) => [key, createStackNavigator<ParamListBase>()]),
 ) as Record<ContainerKey, ReturnType<typeof createStackNavigator<ParamListBase>>>;
 
-// Overlays keep their base drawn beneath and animate themselves. The card ends
-// 50 units above the bottom so the tab bar under it stays usable.
-const overlayOptions: StackNavigationOptions = {
-  presentation: 'transparentModal',
-  animation: 'none',
-  gestureDirection: 'vertical',
-  gestureEnabled: false,
-  cardStyle: { backgroundColor: 'transparent' },
-  cardStyleInterpolator: () => ({ cardStyle: { marginBottom: 50 } }),
-};
+/**
+ * Overlays keep their base drawn beneath and animate themselves. The card ends above the tab bar
+ * (`tabBarBottom` high, at least 50 units) so that the bar under it stays usable.
+ */
+function overlayOptions(tabBarBottom: number): StackNavigationOptions {
+  return {
+    presentation: 'transparentModal',
+    animation: 'none',
+    gestureDirection: 'vertical',
+    gestureEnabled: false,
+    cardStyle: { backgroundColor: 'transparent' },
+    cardStyleInterpolator: () => ({ cardStyle: { marginBottom: tabBarBottom } }),
+  };
+}
 
 const isOverlay = (key: ScreenSceneKey) => SCENES[key].place === 'overlay';
 
@@ -64,6 +69,9 @@ function buildScenes(): Scenes {
 /** A container's stack: its scenes in the table's order, the first one first. */
 function StackContainer({ stack, scenes }: { stack: ContainerKey; scenes: Scenes }) {
   const Stack = Stacks[stack];
+  // The tab bar grows with large text; the overlays follow it.
+  const tabBarBottom = useTabBarHeight();
+  const overlay = useMemo(() => overlayOptions(tabBarBottom), [tabBarBottom]);
   return (
     <Stack.Navigator screenOptions={stackOptions}>
       {(Object.keys(SCENE_SCREENS[stack]) as ScreenSceneKey[]).map((key) => (
@@ -71,7 +79,7 @@ function StackContainer({ stack, scenes }: { stack: ContainerKey; scenes: Scenes
           key={key}
           name={key}
           component={scenes[key]}
-          options={isOverlay(key) ? overlayOptions : undefined}
+          options={isOverlay(key) ? overlay : undefined}
         />
       ))}
     </Stack.Navigator>

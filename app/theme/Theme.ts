@@ -95,36 +95,14 @@ export const Theme = {
   defaultTextStyle,
   titleTextStyle,
 
+  /** The bar across a scene's top: at least 44 high, higher where its texts need more lines. */
   navBarStyle: {
-    height: 44,
+    minHeight: 44,
     paddingTop: 0,
     backgroundColor,
     borderBottomWidth: 1,
     borderBottomColor: borderColor,
   },
-  navBarTitleWrapperStyle: { position: 'absolute', top: 11.5, left: 0, right: 0, padding: 0 },
-  navBarButtonStyle: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    height: 44,
-    paddingTop: 10.5,
-    paddingBottom: 10.5,
-    paddingLeft: 11,
-    paddingRight: 11,
-  },
-  navBarLeftButtonStyle: { flexDirection: 'row-reverse' },
-  navBarLeftButtonIconStyle: {
-    width: 13,
-    height: 23,
-    resizeMode: 'stretch',
-    margin: 0,
-    padding: 0,
-    position: 'absolute',
-    left: 0,
-    top: -0.5,
-  },
-  navBarLeftButtonTextStyle: { color: mainColor, paddingLeft: 19, paddingTop: 1, paddingBottom: 1 },
   navBarBackButtonTextStyle: { color: mainColor, paddingTop: 1, paddingBottom: 1 },
   /** A row of a list or form: content across, on the row colour, a line under it. */
   listRowStyle: {

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 
 import { ActionButton } from '../../app/controls/ActionButton';
 import { useValueList } from '../../app/api/useValueList';
-import { SearchNavBar } from '../../app/search/SearchNavBar';
+import { NavBar } from '../../app/bars/NavBar';
 import { ROW_HEIGHT, SelectItem } from '../../app/search/SelectItem';
 import { foldKeys, rowsMatching, type RowKeys } from '../../app/search/selectMatch';
 import { textOrderFor } from '../../app/search/selectOrder';
@@ -101,7 +101,7 @@ export function BaselineList({ title, apiUrl, list, oneLine }: BaselineListParam
 
   return (
     <View style={styles.page}>
-      <SearchNavBar title={title} onBack={() => undefined} />
+      <NavBar title={title} control="back" onBack={() => undefined} />
       <TextInput
         style={[Theme.defaultTextStyle, styles.searchBar]}
         placeholder={title}
