@@ -103,6 +103,28 @@ export const Theme = {
     borderBottomWidth: 1,
     borderBottomColor: borderColor,
   },
+  /** One line of the title 11.5 below the bar's top: centred in a bar of the least height. */
+  navBarTitleWrapperStyle: { paddingTop: 11.5, paddingBottom: 10.5 },
+  /** A bar button's touch area at the bar's left end: 10.5 centres the 23-high back icon. */
+  navBarButtonStyle: {
+    minHeight: 44,
+    paddingTop: 10.5,
+    paddingBottom: 10.5,
+    paddingLeft: 11,
+    paddingRight: 11,
+  },
+  navBarLeftButtonStyle: { flexDirection: 'row-reverse' },
+  navBarLeftButtonIconStyle: {
+    width: 13,
+    height: 23,
+    resizeMode: 'stretch',
+    margin: 0,
+    padding: 0,
+    position: 'absolute',
+    left: 0,
+    top: -0.5,
+  },
+  navBarLeftButtonTextStyle: { color: mainColor, paddingLeft: 19, paddingTop: 1, paddingBottom: 1 },
   navBarBackButtonTextStyle: { color: mainColor, paddingTop: 1, paddingBottom: 1 },
   /** A row of a list or form: content across, on the row colour, a line under it. */
   listRowStyle: {
