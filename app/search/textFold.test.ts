@@ -80,6 +80,9 @@ describe('typedPrefixes', () => {
     ['M 22', ['m22']],
     ['KB-M022', ['kbm022']],
     ['(in, Vorb.', ['invorb']],
+    // Typographic punctuation and symbols part words as plain punctuation does; other scripts' letters stay.
+    ['O’Brien – „Rohr“ · 1×2', ['obrienrohr12']],
+    ['ж 中-文', ['ж中文']],
   ])('%j looks for %j', (typed, prefixes) => {
     expect(typedPrefixes(typed)).toEqual(prefixes);
   });

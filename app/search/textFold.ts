@@ -109,12 +109,44 @@ export const foldForms: (text: string) => string[] = createFold(
 );
 
 /**
- * Blanks and punctuation (and the symbols among them): what parts the words of a text, and what
- * is left out of both sides when a typed text is compared with a shown one. Written as ranges
- * rather than Unicode classes so that every engine the app runs on reads it alike.
+ * Blanks and punctuation (and the symbols among them), as ranges of UTF-16 code units: what parts
+ * the words of a text, and what is left out of both sides when a typed text is compared with a
+ * shown one. In folded text, so no capitals among them. Ranges rather than Unicode classes, so
+ * that every engine the app runs on reads them alike.
  */
-const SEPARATORS =
-  /[\x00-\x2f\x3a-\x40\x5b-\x60\x7b-\xbf\xd7\xf7\u2000-\u206f\u2190-\u2bff\u3000-\u303f\ufe10-\ufe1f\ufe30-\ufe6f\uff00-\uff0f]+/g;
+const SEPARATOR_RANGES: readonly (readonly [number, number])[] = [
+  [0x00, 0x2f], // controls, blank, ! " # $ % & ' ( ) * + , - . /
+  [0x3a, 0x40], // : ; < = > ? @
+  [0x5b, 0x60], // [ \ ] ^ _ `
+  [0x7b, 0xbf], // { | } ~, controls, no-break space, ¡ … ¿
+  [0xd7, 0xd7], // ×
+  [0xf7, 0xf7], // ÷
+  [0x2000, 0x206f], // general punctuation: spaces, dashes, quotes, bullets
+  [0x2190, 0x2bff], // arrows, mathematical and technical symbols, shapes
+  [0x3000, 0x303f], // ideographic space and punctuation
+  [0xfe10, 0xfe1f], // vertical forms
+  [0xfe30, 0xfe6f], // compatibility and small forms
+  [0xff00, 0xff0f], // full-width punctuation
+];
+
+/** Whether each UTF-16 code unit is a separator, by code. */
+const SEPARATOR_CODES = (() => {
+  const table = new Uint8Array(0x10000);
+  for (const [from, to] of SEPARATOR_RANGES) table.fill(1, from, to + 1);
+  return table;
+})();
+
+/** The text without its blanks and punctuation. */
+function withoutSeparators(text: string): string {
+  let kept = '';
+  let from = 0;
+  for (let at = 0; at < text.length; at++) {
+    if (SEPARATOR_CODES[text.charCodeAt(at)] !== 1) continue;
+    kept += text.slice(from, at);
+    from = at + 1;
+  }
+  return from === 0 ? text : kept + text.slice(from);
+}
 
 /**
  * One fold form of a text as it is compared: its words run together without what separated
@@ -123,23 +155,23 @@ const SEPARATORS =
  */
 export type WordForm = { text: string; starts: readonly number[] };
 
-// The same, one run at a time.
-const SEPARATOR_RUN = new RegExp(SEPARATORS.source, 'g');
-
 /** A fold form (see `foldForms`) as its words run together. */
 export function wordForm(form: string): WordForm {
-  const text = form.replace(SEPARATORS, '');
-  if (text.length === form.length) return { text, starts: [0] };
-  const starts = [0];
-  let removed = 0;
-  SEPARATOR_RUN.lastIndex = 0;
-  for (let run = SEPARATOR_RUN.exec(form); run !== null; run = SEPARATOR_RUN.exec(form)) {
-    const end = run.index + run[0].length;
-    removed += run[0].length;
-    // A run between two words starts the next one; one before the first or after the last does not.
-    if (run.index > 0 && end < form.length) starts.push(end - removed);
+  const starts: number[] = [];
+  let text = '';
+  let word = -1;
+  for (let at = 0; at < form.length; at++) {
+    if (SEPARATOR_CODES[form.charCodeAt(at)] === 1) {
+      if (word >= 0) text += form.slice(word, at);
+      word = -1;
+    } else if (word < 0) {
+      word = at;
+      starts.push(text.length);
+    }
   }
-  return { text, starts };
+  if (word === 0) return { text: form, starts };
+  if (word > 0) text += form.slice(word);
+  return { text, starts: starts.length > 0 ? starts : [0] };
 }
 
 /** The word forms of a shown text: one per fold form, none twice. */
@@ -159,7 +191,7 @@ export function wordForms(text: string, fold: (text: string) => string[] = foldF
  */
 export function typedPrefixes(typed: string, fold: (text: string) => string[] = foldForms): string[] {
   const forms = fold(typed)
-    .map((form) => form.replace(SEPARATORS, ''))
+    .map(withoutSeparators)
     .filter((form) => form !== '');
   return forms.filter(
     (form, at) => !forms.some((other, o) => o !== at && form.startsWith(other) && (other !== form || o < at)),
