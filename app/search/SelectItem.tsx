@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { pressOnSpace } from '../controls/pressOnSpace';
 import { Theme } from '../theme/Theme';
@@ -29,12 +29,18 @@ export type SelectItemProps = {
    * record draws again, so that its action is that record's.
    */
   rowId?: number;
+  /** Takes the row's drawn view, through which a list reads the height the row took. */
+  viewRef?: (view: RowView | null) => void;
 };
+
+/** What a list reads of a drawn row: its box. */
+export type RowView = { getBoundingClientRect?: () => { height: number } };
 
 /**
  * Rows look the same as long as record, text, sub value and mark are; the list redraws only rows
  * for which this says otherwise. `action` is left out: the screen's tap handler reads its state
- * when it runs, and the record it is for is `rowId`.
+ * when it runs, and the record it is for is `rowId`; so is `viewRef`, which a list gives each of
+ * its row controls once.
  */
 export function sameRowLook(previous: SelectItemProps, next: SelectItemProps): boolean {
   return (
@@ -45,9 +51,10 @@ export function sameRowLook(previous: SelectItemProps, next: SelectItemProps): b
   );
 }
 
-function SelectItemRow({ text, subValue, checked, action }: SelectItemProps) {
+function SelectItemRow({ text, subValue, checked, action, viewRef }: SelectItemProps) {
   return (
     <TouchableOpacity
+      ref={viewRef}
       style={styles.row}
       activeOpacity={0.5}
       onPress={action}
@@ -58,10 +65,7 @@ function SelectItemRow({ text, subValue, checked, action }: SelectItemProps) {
     >
       <Text style={[styles.text, checked && styles.checkedText]}>{text}</Text>
       {subValue ? <Text style={styles.subValue}>{subValue}</Text> : null}
-      {/* The mark's place is kept while the row is not marked, so that a tap never wraps the text anew. */}
-      <View style={styles.mark}>
-        {checked ? <Picture source={Theme.checkedIcon} style={styles.checkedIcon} /> : null}
-      </View>
+      {checked ? <Picture source={Theme.checkedIcon} style={styles.checkedIcon} /> : null}
     </TouchableOpacity>
   );
 }
@@ -69,13 +73,18 @@ function SelectItemRow({ text, subValue, checked, action }: SelectItemProps) {
 /** One entry of the selection list. */
 export const SelectItem = memo(SelectItemRow, sameRowLook);
 
+const PADDING = 15;
 const MARK_SIZE = 17.5;
+const MARK_GAP = 10;
 
 const styles = StyleSheet.create({
   row: {
     ...Theme.listRowStyle,
     minHeight: ROW_HEIGHT,
-    paddingHorizontal: 15,
+    paddingLeft: PADDING,
+    // The mark's place at the right end is kept while the row is not marked, so that a tap never
+    // wraps the texts anew.
+    paddingRight: PADDING + MARK_GAP + MARK_SIZE,
     // With the border, one line makes ROW_HEIGHT; further lines make the row higher.
     paddingVertical: (ROW_HEIGHT - 1 - LINE_HEIGHT) / 2,
   },
@@ -92,6 +101,13 @@ const styles = StyleSheet.create({
     color: Theme.textColor,
     textAlign: 'right',
   },
-  mark: { width: MARK_SIZE, marginLeft: 10 },
-  checkedIcon: { width: MARK_SIZE, height: MARK_SIZE, resizeMode: 'contain' },
+  checkedIcon: {
+    position: 'absolute',
+    right: PADDING,
+    top: '50%',
+    marginTop: -MARK_SIZE / 2,
+    width: MARK_SIZE,
+    height: MARK_SIZE,
+    resizeMode: 'contain',
+  },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Fragment, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Dimensions,
   ScrollView,
@@ -7,11 +7,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewInstance,
-  type ViewInstance,
 } from 'react-native';
 
 import { drawNow } from './drawNow';
 import { RowHeights } from './rowLayout';
+import type { RowView } from './SelectItem';
 import { shownAt, shownCount, shownPosition, type ShownRows } from './selectMatch';
 import { rowSlots, rowWindow, type SelectRow, type WindowMargins } from './selectRules';
 
@@ -27,8 +27,11 @@ export type SelectListProps = {
   generation: number;
   /** The height of a row of one line: the least a row takes. */
   rowHeight: number;
-  /** Draws one row (without a key: the list keys the rows). */
-  renderRow: (row: SelectRow) => ReactElement;
+  /**
+   * Draws one row (without a key: the list keys the rows), handing its drawn view to `view`, through
+   * which the list reads the height the row took.
+   */
+  renderRow: (row: SelectRow, view: (drawn: RowView | null) => void) => ReactElement;
 };
 
 /**
@@ -60,10 +63,10 @@ export function SelectList({ shown, generation, rowHeight, renderRow }: SelectLi
   const slots = rowSlots(viewHeight, rowHeight, MARGINS);
 
   // The row controls' views, by slot, to read the heights the rows took.
-  const slotViews = useRef<(ViewInstance | null)[]>([]);
+  const slotViews = useRef<(RowView | null)[]>([]);
   const slotRefs = useMemo(
     () =>
-      Array.from({ length: slots }, (_, slot) => (view: ViewInstance | null) => {
+      Array.from({ length: slots }, (_, slot) => (view: RowView | null) => {
         slotViews.current[slot] = view;
       }),
     [slots],
@@ -116,11 +119,7 @@ export function SelectList({ shown, generation, rowHeight, renderRow }: SelectLi
   const drawn: ReactElement[] = [];
   for (let at = first; at < end; at++) {
     const slot = at % slots;
-    drawn.push(
-      <View key={slot} ref={slotRefs[slot]}>
-        {renderRow(shownAt(shown, at))}
-      </View>,
-    );
+    drawn.push(<Fragment key={slot}>{renderRow(shownAt(shown, at), slotRefs[slot])}</Fragment>);
   }
 
   return (

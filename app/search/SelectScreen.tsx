@@ -23,7 +23,7 @@ import { TabBar } from '../bars/TabBar';
 import { Strings, stringsLocale } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { useValueList } from '../api/useValueList';
-import { rowHeightFor, SelectItem } from './SelectItem';
+import { rowHeightFor, SelectItem, type RowView } from './SelectItem';
 import { SelectList } from './SelectList';
 import {
   foldKeys,
@@ -173,8 +173,9 @@ export function SelectScreen(props: SelectScreenParams) {
   );
 
   const renderRow = useCallback(
-    (item: SelectRow) => (
+    (item: SelectRow, view: (drawn: RowView | null) => void) => (
       <SelectItem
+        viewRef={view}
         rowId={item.rowId}
         text={list.current.texts[item.rowId]}
         subValue={item.sub_value ? String(item.sub_value) : undefined}
