@@ -245,6 +245,12 @@ describe('every text size', () => {
       await page.getByRole('alertdialog').waitFor();
       await readsWell(page, 'the question before deleting');
       await page.getByRole('button', { name: t.cancelButton, exact: true }).click();
+      // The tab container's other pages with rows and their own bar.
+      for (const tab of [t.more, t.info]) {
+        await page.getByRole('tab', { name: tab, exact: true }).click();
+        await page.getByRole('heading', { name: tab, exact: true }).waitFor();
+        await readsWell(page, `the ${tab} page`);
+      }
 
       // Without the search server: the no-connection page lists the saved answer.
       await page.route(

@@ -74,11 +74,15 @@ export function SelectList({ shown, generation, rowHeight, renderRow }: SelectLi
 
   // After every drawing: the heights of the rows drawn. Kept for the next drawing, which places
   // the rows that scroll out of sight by them; nothing is drawn again for them now.
+  // Only views that show another row than when they were last measured are read: a drawing that
+  // changes no row's place in a view (a key that leaves the same rows) lays nothing out early.
   useLayoutEffect(() => {
     for (let at = first; at < end; at++) {
-      const view = slotViews.current[at % slots];
-      if (typeof view?.getBoundingClientRect !== 'function') continue;
-      heights.record(shownAt(shown, at).rowId, view.getBoundingClientRect().height);
+      const slot = at % slots;
+      const view = slotViews.current[slot];
+      const { rowId } = shownAt(shown, at);
+      if (typeof view?.getBoundingClientRect !== 'function' || !heights.toMeasure(slot, rowId)) continue;
+      heights.record(rowId, view.getBoundingClientRect().height);
     }
   });
 

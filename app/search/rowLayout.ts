@@ -67,6 +67,19 @@ export class RowHeights {
   private width = 0;
   private rowHeight = 0;
   private kept: { shown: object; count: number; version: number; layout: RowLayout } | null = null;
+  /** The row each view was last measured showing, by the view's slot, while the heights hold. */
+  private measuredIn: number[] = [];
+
+  /**
+   * Whether the view in `slot`, showing row `rowId` now, is to be measured: not when it was
+   * measured showing that row already (a row keeps its height while the heights hold; its mark
+   * has its place either way).
+   */
+  toMeasure(slot: number, rowId: number): boolean {
+    if (this.measuredIn[slot] === rowId) return false;
+    this.measuredIn[slot] = rowId;
+    return true;
+  }
 
   /** Row `rowId` was drawn `height` high; says whether that is news. */
   record(rowId: number, height: number): boolean {
@@ -115,6 +128,7 @@ export class RowHeights {
 
   private forget(): void {
     this.taller.clear();
+    this.measuredIn = [];
     this.version++;
   }
 }

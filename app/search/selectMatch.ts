@@ -230,6 +230,8 @@ export type ShownRows = RowRange & {
   more: readonly SelectRow[];
   prefixes: readonly string[];
   inList: boolean;
+  /** Where the first rows were found in the sorted index (when not as a range of the list). */
+  found?: readonly RowRange[];
 };
 
 /** The whole list, shown unfiltered. */
@@ -321,6 +323,20 @@ function skipOf(dataArray: readonly SelectRow[], head: ShownRows): Skip {
   return marks;
 }
 
+/** How many index entries ranges hold. */
+function entries(ranges: readonly RowRange[]): number {
+  return ranges.reduce((sum, range) => sum + range.end - range.start, 0);
+}
+
+/** Whether each range lies within one of `outer`. */
+function within(ranges: readonly RowRange[], outer: readonly RowRange[]): boolean {
+  return ranges.every(
+    (range) =>
+      range.end === range.start ||
+      outer.some((other) => other.start <= range.start && range.end <= other.end),
+  );
+}
+
 /**
  * The rows whose whole text begins with one of the prefixes. A single prefix that extends the one
  * before can only drop rows, so on a list whose rows are ranges of itself it halves within the
@@ -342,13 +358,13 @@ function wholeMatches(
     inList: false,
   });
   if (!index.inList) {
-    return ownList(
-      rowsOfRanges(
-        dataArray,
-        index,
-        prefixes.map((prefix) => prefixRange(index.keys, prefix, whole)),
-      ),
-    );
+    const found = prefixes.map((prefix) => prefixRange(index.keys, prefix, whole));
+    // Ranges within those found before and as many entries: the same rows (a key that narrows
+    // nothing), kept instead of gathered again.
+    if (shown.found && entries(found) === entries(shown.found) && within(found, shown.found)) {
+      return { ...shown, more: [], prefixes, found };
+    }
+    return { ...ownList(rowsOfRanges(dataArray, index, found)), found };
   }
   const narrows =
     shown.inList &&
