@@ -47,8 +47,8 @@ export type SelectListProps = {
 export function SelectList({ shown, generation, rowHeight, renderRow }: SelectListProps) {
   const rowCount = shownCount(shown);
   // Until the list has been laid out, the window's height: enough rows for any list area.
-  const [view, setView] = useState(() => ({ width: 0, height: Dimensions.get('window').height }));
-  const viewHeight = view.height;
+  const [area, setArea] = useState(() => ({ width: 0, height: Dimensions.get('window').height }));
+  const viewHeight = area.height;
   const [scroll, setScroll] = useState<Scroll>({ offset: 0, direction: 0, generation });
   const scroller = useRef<ScrollViewInstance>(null);
 
@@ -72,10 +72,10 @@ export function SelectList({ shown, generation, rowHeight, renderRow }: SelectLi
     [slots],
   );
 
-  // After every drawing: the heights of the rows drawn. Kept for the next drawing, which places
-  // the rows that scroll out of sight by them; nothing is drawn again for them now.
-  // Only views that show another row than when they were last measured are read: a drawing that
-  // changes no row's place in a view (a key that leaves the same rows) lays nothing out early.
+  // After every drawing: the heights of the rows drawn, kept for the next drawing, which places the
+  // rows that scroll out of sight by them; nothing is drawn again for them now. Only views that show
+  // another row than when they were last measured are read: a drawing that changes no row's place
+  // in a view (a key that leaves the same rows) lays nothing out early.
   useLayoutEffect(() => {
     for (let at = first; at < end; at++) {
       const slot = at % slots;
@@ -98,7 +98,7 @@ export function SelectList({ shown, generation, rowHeight, renderRow }: SelectLi
       const { height, width } = event.nativeEvent.layout;
       // Drawn again at another width: the rows wrap anew there.
       heights.widthIs(width);
-      setView((before) =>
+      setArea((before) =>
         height > 0 && (height !== before.height || width !== before.width) ? { width, height } : before,
       );
     },

@@ -2,7 +2,9 @@
  * How a shown text is compared with what the user types: without regard to case and accents, as
  * a plain keyboard spells it. "Großbrunn" folds to "grossbrunn", "Łąkomir" to "lakomir",
  * "Sørbakken" to "sorbakken". German umlauts (and ø) fold two ways, as "a" and as "ae", because
- * users type both: "Ährenpress" folds to "ahrenpress" and "aehrenpress".
+ * users type both: "Ährenpress" folds to "ahrenpress" and "aehrenpress". Blanks and punctuation
+ * only part the words and are left out of both sides, and the typed text may begin at any word:
+ * "m22" finds "Compact jaw M 22", "kbm022" finds "KB-M022".
  */
 
 /** Letters that neither decomposition nor lower-casing take apart, spelled as on a plain keyboard. */
@@ -198,16 +200,17 @@ export function typedPrefixes(typed: string, fold: (text: string) => string[] = 
   );
 }
 
-/**
- * How a row's text meets the typed prefixes: `WHOLE` when the text itself begins with one of
- * them, `WORD` when one of its later words does (reading on over the words after it), `NONE`
- * otherwise. No prefixes: every row passes as `WHOLE`.
- */
+/** How a row's text meets the typed text: its whole text, a later word of it, or not at all. */
 export const WHOLE = 0;
 export const WORD = 1;
 export const NONE = -1;
 export type WordRank = typeof WHOLE | typeof WORD | typeof NONE;
 
+/**
+ * How a row's word forms meet the typed prefixes: `WHOLE` when the text itself begins with one of
+ * them, `WORD` when one of its later words does (reading on over the words after it), `NONE`
+ * otherwise. No prefixes: every row passes as `WHOLE`.
+ */
 export function wordRank(forms: readonly WordForm[], prefixes: readonly string[]): WordRank {
   if (prefixes.length === 0) return WHOLE;
   let rank: WordRank = NONE;
