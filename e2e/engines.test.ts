@@ -42,9 +42,9 @@ import {
 /** A press jaw that several fitting systems are approved for, by its English name. */
 const JAW = 'Compact jaw V 22';
 
-// The journeys every engine must pass: Chromium (the engine of the app's Android web view and of
-// Chrome), Firefox, and WebKit (what an iPhone's browsers run). The Chromium suite in the other
-// files covers what only Playwright can drive.
+// The journeys every engine must pass, written once: Chromium (Chrome on Android phones), Firefox,
+// and WebKit (every browser on an iPhone). The other files are the Chromium suite, on Playwright's
+// own helpers.
 for (const engine of ENGINES) {
   describe(`the app in ${engine}`, () => {
     let stack: EngineStack;
