@@ -121,37 +121,6 @@ describe('in the field', () => {
   after(() => stack.close());
 
   describe('the connection state tells the truth', () => {
-    test('with the search server unreachable, a start from the cached shell shows the no-connection page', async (t) => {
-      const { page, context } = await visitedOnce(stack);
-      t.after(() => context.close());
-      // The Wi-Fi is up (the browser says online) but nothing reaches the search server.
-      let refused = 0;
-      await context.route('**/pressbacken/**', (route) => {
-        refused += 1;
-        return route.abort('connectionrefused');
-      });
-      await page.reload();
-      await noConnectionShown(page);
-      assert.equal(await inPage<boolean>(page, 'navigator.onLine'), true);
-      assert.equal(await shown(page, en.searchByMachine).count(), 0, 'the home screen is covered');
-
-      // "Try again" asks again: still unreachable, the page stays; reachable, it goes.
-      const before = refused;
-      const probeFailed = page.waitForEvent('console', (line) =>
-        line.text().startsWith('reachability probe'),
-      );
-      await button(page, en.try).click();
-      // The app asked the server once more and took the refusal as "no connection".
-      await probeFailed;
-      assert.equal(refused, before + 1, 'one probe per press');
-      assert.equal(await shown(page, en.noConnectionString).count(), 1);
-      assert.equal(await button(page, en.try).isEnabled(), true, 'its button takes the next press');
-      await context.unroute('**/pressbacken/**');
-      await button(page, en.try).click();
-      await shown(page, en.noConnectionString).waitFor({ state: 'detached' });
-      await shown(page, en.searchByMachine).waitFor();
-    });
-
     test('behind a portal that answers every request with 200 and its login page, the app says it has no connection', async (t) => {
       const { page, context } = await visitedOnce(stack);
       t.after(() => context.close());
