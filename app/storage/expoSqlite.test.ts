@@ -8,6 +8,8 @@ import { join } from 'node:path';
 
 import { installNativeSqlite, nativeSqliteStandIn, type NativeSqliteStandIn } from './nativeSqliteTestSteps';
 import type { SavedAnswer } from './savedAnswers';
+import { describeLocalStore } from './storeContractTestSteps';
+import { DB_OPTIONS } from './storeTypes';
 
 // The real store of the phone, not the one in memory that the other tests use.
 jest.unmock('./localStore');
@@ -16,6 +18,7 @@ type App = {
   SettingsDb: typeof import('./index').SettingsDb;
   SavedAnswers: typeof import('./index').SavedAnswers;
   openExpoSqlite: typeof import('./expoSqlite').openExpoSqlite;
+  openSqlStore: typeof import('./sqlStore').openSqlStore;
   /** The app's log lines so far. */
   lines: () => string[];
 };
@@ -47,10 +50,12 @@ async function launch(arrange: (standIn: NativeSqliteStandIn) => void = () => un
     const captured = jest.requireActual<typeof import('../platform/log')>('../platform/log').captureLog();
     const storage = jest.requireActual<typeof import('./index')>('./index');
     const { openExpoSqlite } = jest.requireActual<typeof import('./expoSqlite')>('./expoSqlite');
+    const { openSqlStore } = jest.requireActual<typeof import('./sqlStore')>('./sqlStore');
     app = {
       SettingsDb: storage.SettingsDb,
       SavedAnswers: storage.SavedAnswers,
       openExpoSqlite,
+      openSqlStore,
       lines: () => [...captured.info, ...captured.error].map((parts) => parts.map(String).join(' ')),
     };
   });
@@ -142,7 +147,7 @@ describe('the phone store under the calls of a running app', () => {
   test('a group with a failing statement leaves nothing of itself, and what ran beside it is kept', async () => {
     const app = await launch();
     await app.SavedAnswers.list();
-    const db = await app.openExpoSqlite({ name: 'my.db', version: '1.0', displayName: 'Storage', size: -1 });
+    const db = await app.openExpoSqlite(DB_OPTIONS);
     const put = 'INSERT OR REPLACE INTO saved_answers (key, saved_at, body) VALUES (?, ?, ?)';
     const group = db.batch([
       [put, ['g1', 1, '{}']],
@@ -178,4 +183,12 @@ describe('the phone store under the calls of a running app', () => {
     expect(keys(await app.SavedAnswers.list())).toEqual(['b']);
     expect(app.lines()).toHaveLength(3);
   });
+});
+
+describe('the local store over expo-sqlite', () => {
+  let app: App;
+  beforeEach(async () => {
+    app = await launch();
+  });
+  describeLocalStore(() => app.openSqlStore(app.openExpoSqlite));
 });
