@@ -8,6 +8,8 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
+// Node's own, which a test's fake timers leave alone: the phone's thread does not wait for them.
+import { setImmediate } from 'node:timers';
 
 type Connection = { db: Database.Database; path: string; holders: number; shared: boolean };
 type Row = unknown[];
@@ -193,4 +195,23 @@ type ExpoGlobal = { expo: { modules: Record<string, unknown> } };
  */
 export function installNativeSqlite(standIn: NativeSqliteStandIn): void {
   (globalThis as unknown as ExpoGlobal).expo.modules.ExpoSQLite = standIn.module;
+}
+
+/**
+ * For a test file that runs the app on the phone's store: the stand-in in a temp folder of the
+ * file's own, removed after its last test. Call it in the file's top-level code: expo-sqlite is
+ * loaded when the store first opens, which is after that code has run.
+ */
+export function phoneSqlite(): NativeSqliteStandIn & { directory: string } {
+  const { mkdtempSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const { tmpdir } = jest.requireActual<typeof import('node:os')>('node:os');
+  const { join } = jest.requireActual<typeof import('node:path')>('node:path');
+  const directory = mkdtempSync(join(tmpdir(), 'phone-sqlite-'));
+  const standIn = nativeSqliteStandIn(directory);
+  installNativeSqlite(standIn);
+  afterAll(() => {
+    standIn.closeAll();
+    rmSync(directory, { recursive: true, force: true });
+  });
+  return { ...standIn, directory };
 }
