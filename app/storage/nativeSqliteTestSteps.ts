@@ -6,8 +6,9 @@
 // Opening a path that is open already shares its connection, as the phone's module does; a
 // connection asked for as new (an exclusive transaction's) is a second one on the same file.
 import Database from 'better-sqlite3';
-import { mkdirSync, rmSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 // Node's own, which a test's fake timers leave alone: the phone's thread does not wait for them.
 import { setImmediate } from 'node:timers';
 
@@ -203,9 +204,6 @@ export function installNativeSqlite(standIn: NativeSqliteStandIn): void {
  * loaded when the store first opens, which is after that code has run.
  */
 export function phoneSqlite(): NativeSqliteStandIn & { directory: string } {
-  const { mkdtempSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const { tmpdir } = jest.requireActual<typeof import('node:os')>('node:os');
-  const { join } = jest.requireActual<typeof import('node:path')>('node:path');
   const directory = mkdtempSync(join(tmpdir(), 'phone-sqlite-'));
   const standIn = nativeSqliteStandIn(directory);
   installNativeSqlite(standIn);
