@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -215,5 +216,22 @@ describe('prebuildWarnings', () => {
     ],
   ])('%s', (_case, output, warnings) => {
     expect(prebuildWarnings(output)).toEqual(warnings);
+  });
+});
+
+describe('the check as CI runs it', () => {
+  test('passes on this repository and leaves nothing in the temp folder but the caches of Node and tsx', () => {
+    const temp = mkdtempSync(join(tmpdir(), 'android-check-run-'));
+    dirs.push(temp);
+    const run = spawnSync('npx', ['tsx', join(__dirname, 'android-prebuild-check.ts')], {
+      cwd: join(__dirname, '..'),
+      encoding: 'utf8',
+      env: { ...process.env, TMPDIR: temp, TMP: temp, TEMP: temp },
+    });
+    expect(run.stdout + run.stderr).toMatch(/Android project check passed/);
+    expect(run.status).toBe(0);
+    // Node and tsx keep their compile caches there, as in every run of a script.
+    const caches = /^(tsx-|node-compile-cache$)/;
+    expect(readdirSync(temp).filter((name) => !caches.test(name))).toEqual([]);
   });
 });

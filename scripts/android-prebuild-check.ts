@@ -210,6 +210,9 @@ function main(): void {
   const keep = process.argv.includes('--keep');
   const hadAndroid = existsSync(join(root, 'android'));
   const scratch = mkdtempSync(join(tmpdir(), 'quorivo-prebuild-'));
+  // Prebuild unpacks the project template into a folder of its own under the temp folder and
+  // leaves it there; it gets one of ours, removed with the copy.
+  const temp = mkdtempSync(join(tmpdir(), 'quorivo-prebuild-temp-'));
   let failed = false;
   try {
     cpSync(root, scratch, {
@@ -223,7 +226,15 @@ function main(): void {
     symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
     const prebuild = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
       cwd: scratch,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_OFFLINE: '1',
+        TMPDIR: temp,
+        TMP: temp,
+        TEMP: temp,
+      },
       encoding: 'utf8',
     });
     process.stdout.write(prebuild.stdout ?? '');
@@ -256,6 +267,7 @@ function main(): void {
       );
     }
   } finally {
+    rmSync(temp, { recursive: true, force: true });
     if (keep) console.log(`scratch copy kept at ${scratch}`);
     else rmSync(scratch, { recursive: true, force: true });
     if (failed) process.exitCode = 1;
