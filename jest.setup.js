@@ -33,3 +33,12 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
 jest.mock('./app/storage/localStore', () =>
   require('./app/storage/memoryStoreTestSteps').memoryStoreModule(),
 );
+// A development build's dev tools (expo-sqlite's database inspector among them) talk to the dev
+// server over a socket; tests have no dev server, so the tools get a client that hears nothing.
+jest.mock('expo/devtools', () => ({
+  getDevToolsPluginClientAsync: async () => ({
+    addMessageListener: () => ({ remove: () => undefined }),
+    sendMessage: () => undefined,
+    closeAsync: async () => undefined,
+  }),
+}));

@@ -51,18 +51,25 @@ export type CapturedLog = {
   restore(): void;
 };
 
-/** Collects the lines instead of writing them (for tests). */
+/**
+ * Sends the lines to `next` until the returned function gives back the sink that was in place
+ * before (for tests).
+ */
+export function routeLog(next: LogSink): () => void {
+  const previous = sink;
+  sink = next;
+  return () => {
+    sink = previous;
+  };
+}
+
+/** Collects the lines instead of writing them, until `restore` (for tests). */
 export function captureLog(): CapturedLog {
-  const captured: CapturedLog = {
-    info: [],
-    error: [],
-    restore: () => {
-      sink = platformSink;
-    },
-  };
-  sink = {
-    info: (...parts) => captured.info.push(parts),
-    error: (...parts) => captured.error.push(parts),
-  };
-  return captured;
+  const info: unknown[][] = [];
+  const error: unknown[][] = [];
+  const restore = routeLog({
+    info: (...parts) => info.push(parts),
+    error: (...parts) => error.push(parts),
+  });
+  return { info, error, restore };
 }

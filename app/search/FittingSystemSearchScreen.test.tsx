@@ -16,6 +16,7 @@ import {
   formMocks,
 } from './formTestSteps';
 import type { ListItem } from '../api/records';
+import { testLocalStore } from '../storage/memoryStoreTestSteps';
 
 jest.mock('../api/SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork());
 jest.mock('../navigation/navigation');
@@ -28,10 +29,15 @@ const CONTOUR = 'Press jaw contour';
 const TYPE = 'Press jaw type';
 const DIAMETER = 'Diameter';
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  // Every test on a device of its own: the answers that an earlier test's search kept would come
+  // back in this form's list of recent searches.
+  testLocalStore().reset();
   render(<FittingSystemSearchScreen title="Find a fitting system" />);
+  // The form reads the saved searches as it is drawn.
+  await settle();
 });
 
 afterEach(async () => {

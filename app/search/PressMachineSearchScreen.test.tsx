@@ -15,6 +15,7 @@ import {
   system,
 } from './formTestSteps';
 import type { ListItem } from '../api/records';
+import { testLocalStore } from '../storage/memoryStoreTestSteps';
 
 jest.mock('../api/SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork());
 jest.mock('../navigation/navigation');
@@ -33,10 +34,15 @@ const producer = (id: ListItem['id'], value = `P${id}`): ListItem => ({
   rowId: 0,
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  // Every test on a device of its own: the answers that an earlier test's search kept would come
+  // back in this form's list of recent searches.
+  testLocalStore().reset();
   render(<PressMachineSearchScreen title="Find a press machine" />);
+  // The form reads the saved searches as it is drawn.
+  await settle();
 });
 
 afterEach(async () => {

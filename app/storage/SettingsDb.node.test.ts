@@ -91,7 +91,7 @@ describe('SettingsDb on a SQLite file', () => {
     const log = awaitableMock();
     const db = createSettingsDb(
       settingsOf(async () => ({
-        transaction: () => Promise.reject(new Error('locked')),
+        query: () => Promise.reject(new Error('locked')),
         batch: () => Promise.reject(new Error('locked')),
       })),
       log,

@@ -12,8 +12,8 @@ export function fileOpener(dir: string): SqlOpener {
       return stmt.reader ? (stmt.all(...args) as Record<string, unknown>[]) : (stmt.run(...args), []);
     };
     return {
-      async transaction(sql, args) {
-        return db.transaction(() => run(sql, args))();
+      async query(sql, args) {
+        return run(sql, args);
       },
       async batch(statements) {
         db.transaction(() => statements.forEach(([sql, args]) => run(sql, args)))();
