@@ -1,11 +1,10 @@
 import {
   chainTo,
   childrenOf,
-  containerKind,
   HANDED_DATA_SUFFIXES,
   initialOf,
-  namesSearch,
   PATHS,
+  sceneEntry,
   TAB_KEYS,
   type SceneKey,
 } from './scenes';
@@ -23,6 +22,10 @@ const focused = (state: StackState): RouteState | undefined => state.routes[focu
 
 const HOME = initialOf('root');
 
+const kindOf = (name: string) => sceneEntry(name)?.holds;
+/** Whether the address of scene `name` names the search it shows. */
+const namesSearch = (name: string) => sceneEntry(name)?.searchAddress === true;
+
 /** The scenes on the root stack with an address of their own (the search forms), by name. */
 const BASE_PATHS = Object.fromEntries(
   childrenOf('root').flatMap((key) => (PATHS[key] ? [[key, PATHS[key]]] : [])),
@@ -33,7 +36,7 @@ const BASE_PATHS = Object.fromEntries(
  * for the tab container the tab its first tab forwards to.
  */
 function shownFirst(container: RouteState): RouteState | undefined {
-  const kind = containerKind(container.name);
+  const kind = kindOf(container.name);
   if (kind === undefined) return undefined;
   const params = container.params as { screen?: unknown; params?: { route?: unknown } } | undefined;
   const asked = params?.params?.route;
@@ -81,8 +84,7 @@ function routeTo(key: SceneKey, params?: object): RouteState {
   for (let at = chain.length - 2; at >= 0; at--) {
     const container = chain[at];
     const first = initialOf(container);
-    const routes =
-      containerKind(container) === 'tabs' || route.name === first ? [route] : [{ name: first }, route];
+    const routes = kindOf(container) === 'tabs' || route.name === first ? [route] : [{ name: first }, route];
     route = { name: container, state: { index: routes.length - 1, routes } };
   }
   return route;
@@ -131,7 +133,7 @@ export function depthOf(root: StackState): number {
     if (!isTabs) depth += index;
     if (isRoot && index === 0 && top.name !== HOME) depth += 1;
     isRoot = false;
-    isTabs = containerKind(top.name) === 'tabs';
+    isTabs = kindOf(top.name) === 'tabs';
     level = top.state;
   }
   return depth;

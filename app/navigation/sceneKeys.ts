@@ -14,13 +14,13 @@ import type {
 // The types of navigation, all read off the scene table: which scenes there are, what each one
 // is opened with, and which operation reaches it.
 
-export type { SceneKey, TabKey } from './scenes';
+export type { TabKey } from './scenes';
 export type { SearchFormParams, SearchResultParams, SelectScreenParams } from './sceneParams';
 
 type Scenes = typeof SCENES;
 
 /** What the tab bar's items ask of the tab container: the tab to show. */
-export type TabsRouteParams = { route?: TabKey };
+type TabsRouteParams = { route?: TabKey };
 
 /**
  * What a scene is opened with: a container takes the params of a nested navigator, the tab
@@ -35,7 +35,7 @@ type ParamsOf<K extends SceneKey> = K extends ContainerKey
       : undefined;
 
 /** The navigator's param list of container C. */
-export type ParamListOf<C extends ContainerKey> = { [K in ChildKey<C>]: ParamsOf<K> };
+type ParamListOf<C extends ContainerKey> = { [K in ChildKey<C>]: ParamsOf<K> };
 
 export type RootParamList = ParamListOf<'root'>;
 

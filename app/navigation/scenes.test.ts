@@ -11,6 +11,7 @@ import {
   OVERLAY_KEYS,
   PATHS,
   pushedOnto,
+  sceneEntry,
   SCENES,
   TAB_KEYS,
   TABS,
@@ -24,23 +25,19 @@ const keys = entries.map(([key]) => key);
 describe('scene table', () => {
   it('forms one tree: one root, every other scene after the container that holds it', () => {
     expect(entries.filter(([, entry]) => entry.in === undefined).map(([key]) => key)).toEqual(['root']);
-    for (const [key, entry] of entries) {
-      if (entry.in === undefined) continue;
-      expect([key, SCENES[entry.in as SceneKey] && 'holds' in SCENES[entry.in as SceneKey]]).toEqual([
-        key,
-        true,
-      ]);
-      expect(keys.indexOf(entry.in as SceneKey)).toBeLessThan(keys.indexOf(key));
-    }
+    const misplaced = entries.filter(
+      ([key, entry]) =>
+        entry.in !== undefined &&
+        (sceneEntry(entry.in)?.holds === undefined || keys.indexOf(entry.in as SceneKey) > keys.indexOf(key)),
+    );
+    expect(misplaced.map(([key]) => key)).toEqual([]);
   });
 
   it('gives every container scenes to show, and at most one of them first', () => {
-    for (const [key, entry] of entries) {
-      if (!entry.holds) continue;
-      const children = childrenOf(key);
-      expect([key, children.length > 0]).toEqual([key, true]);
-      expect([key, children.filter((child) => 'initial' in SCENES[child]).length <= 1]).toEqual([key, true]);
-    }
+    const containers = entries.filter(([, entry]) => entry.holds).map(([key]) => key);
+    const firsts = (key: SceneKey) => childrenOf(key).filter((child) => sceneEntry(child)?.initial);
+    expect(containers.filter((key) => childrenOf(key).length === 0)).toEqual([]);
+    expect(containers.filter((key) => firsts(key).length > 1)).toEqual([]);
   });
 
   it('lists the tabs left to right, each with its picture, the laser tab first', () => {

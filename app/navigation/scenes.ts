@@ -6,13 +6,13 @@ import type { SearchFormParams, SearchResultParams, SelectScreenParams } from '.
  * (its first scene stays beneath the ones laid over it), or the tab container (one tab at a time,
  * with a tab bar).
  */
-export type ContainerKind = 'stack' | 'overlays' | 'tabs';
+type ContainerKind = 'stack' | 'overlays' | 'tabs';
 
 /** The picture a tab shows, selected or not. */
 export type IconType = 'laser' | 'info' | 'settings' | 'more';
 
 /** The control at the left of a scene's navigation bar: 'back' pops, 'left' goes home; 'none' draws no bar. */
-export type BarControl = 'back' | 'left' | 'none';
+type BarControl = 'back' | 'left' | 'none';
 
 export type SceneEntry = {
   /** The container that holds the scene; the root alone has none. */
@@ -130,16 +130,20 @@ export type PushedKey<C extends SceneKey> = Exclude<ChildKey<C>, InitialKey<C> |
 
 export type TabContainerKey = ContainerKey<'tabs'>;
 export type TabKey = ChildKey<TabContainerKey>;
-/** Every scene inside the tab container, at any depth. */
+/** Every scene inside the tab container: its tabs, and the scenes of a tab that is a stack. */
 export type WithinTabsKey = TabKey | ChildKey<ContainerKey & TabKey>;
 
 /** The scenes that have a title of their own. */
-export type TitledSceneKey = {
+type TitledSceneKey = {
   [K in SceneKey]: Scenes[K] extends { title: StringKey } ? K : never;
 }[SceneKey];
 
 const entries = Object.entries(SCENES) as [SceneKey, SceneEntry][];
-const entryOf = (key: string): SceneEntry | undefined => (SCENES as Record<string, SceneEntry>)[key];
+
+/** A scene's entry, read by name (a route's name may be any text): undefined for no scene. */
+export function sceneEntry(key: string): SceneEntry | undefined {
+  return (SCENES as Record<string, SceneEntry>)[key];
+}
 
 export function sceneTitleKey(key: TitledSceneKey): StringKey {
   return (SCENES[key] as SceneEntry).title as StringKey;
@@ -153,26 +157,21 @@ export function childrenOf<C extends SceneKey>(container: C): ChildKey<C>[] {
 /** The scene `container` shows first. */
 export function initialOf<C extends SceneKey>(container: C): ChildKey<C> {
   const children = childrenOf(container);
-  return children.find((key) => entryOf(key)?.initial) ?? children[0];
+  return children.find((key) => sceneEntry(key)?.initial) ?? children[0];
 }
 
 /** The scenes opened on top of the first scene of `container`, in the table's order. */
 export function pushedOnto<C extends SceneKey>(container: C): PushedKey<C>[] {
   const first = initialOf(container);
   return childrenOf(container).filter(
-    (key) => key !== first && entryOf(key)?.holds !== 'tabs',
+    (key) => key !== first && sceneEntry(key)?.holds !== 'tabs',
   ) as PushedKey<C>[];
-}
-
-/** What kind of container `key` is; undefined for a scene that shows a screen, or no scene. */
-export function containerKind(key: string): ContainerKind | undefined {
-  return entryOf(key)?.holds;
 }
 
 /** The containers around `key`, outermost first, and `key` itself last. */
 export function chainTo(key: SceneKey): SceneKey[] {
   const chain: SceneKey[] = [key];
-  for (let up = entryOf(key)?.in; up !== undefined; up = entryOf(up)?.in) chain.unshift(up as SceneKey);
+  for (let up = sceneEntry(key)?.in; up !== undefined; up = sceneEntry(up)?.in) chain.unshift(up as SceneKey);
   return chain;
 }
 
@@ -184,7 +183,7 @@ export const TAB_CONTAINER = entries.find(([, entry]) => entry.holds === 'tabs')
 /** The tabs, left to right, each with its picture. */
 export const TABS: readonly { key: TabKey; icon: IconType }[] = childrenOf(TAB_CONTAINER).map((key) => ({
   key,
-  icon: entryOf(key)?.icon as IconType,
+  icon: sceneEntry(key)?.icon as IconType,
 }));
 
 export const TAB_KEYS: readonly TabKey[] = TABS.map((tab) => tab.key);
@@ -219,13 +218,3 @@ export const PATHS: Partial<Record<string, string>> = Object.fromEntries(
 export const HANDED_DATA_SUFFIXES: Partial<Record<string, string>> = Object.fromEntries(
   entries.flatMap(([key, entry]) => (entry.pathSuffix ? [[key, entry.pathSuffix]] : [])),
 );
-
-/** Whether the address of scene `key` names the search it shows. */
-export function namesSearch(key: string): boolean {
-  return entryOf(key)?.searchAddress === true;
-}
-
-/** A scene's entry, read by name (a route's name may be any text). */
-export function sceneEntry(key: string): SceneEntry | undefined {
-  return entryOf(key);
-}

@@ -10,7 +10,7 @@ import type { Screen } from './sceneStacks';
  * The screen of a scene outside the tab container. Its place, title, bar and address are in the
  * scene table (app/navigation/scenes.ts), which the layers below read and so cannot name screens.
  */
-export type SceneScreen = (
+type SceneScreen = (
   | {
       /** How the screen's code is loaded: on the web apart from the start, once the first screen is drawn. */
       load: () => Promise<Screen>;
@@ -64,7 +64,7 @@ export const TabContainer = lazyComponent(
 );
 
 /** Every component whose code loads apart. */
-export const LAZY_SCREENS: readonly LazyComponent<object>[] = [
+const LAZY_SCREENS: readonly LazyComponent<object>[] = [
   ...SCENE_SCREEN_ENTRIES.flatMap(([key, entry]) =>
     entry.screen ? [] : [SCREENS[key] as LazyComponent<object>],
   ),

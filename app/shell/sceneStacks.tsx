@@ -5,7 +5,6 @@ import type { ComponentType } from 'react';
 import { tabsBackListeners } from '../navigation/back';
 import {
   childrenOf,
-  containerKind,
   initialOf,
   isWithinTabs,
   OVERLAY_KEYS,
@@ -74,7 +73,7 @@ export function StackContainer({ stack, scenes }: { stack: SceneKey; scenes: Sce
           component={scenes[key] as ComponentType<object>}
           options={OVERLAY_KEYS.includes(key) ? overlayOptions : undefined}
           // A Back that would pop the tab container goes to its page's handler instead.
-          listeners={containerKind(key) === 'tabs' ? tabsBackListeners : undefined}
+          listeners={sceneEntry(key)?.holds === 'tabs' ? tabsBackListeners : undefined}
         />
       ))}
     </Stack.Navigator>
@@ -94,7 +93,7 @@ export function buildScenes(
   const scenes: SceneComponents = { ...given };
   const visit = (parent: SceneKey) => {
     for (const key of childrenOf(parent)) {
-      const kind = containerKind(key);
+      const kind = sceneEntry(key)?.holds;
       if (scenes[key] !== undefined || kind === 'tabs') continue;
       if (kind === undefined) {
         const screen = screens[key];
