@@ -33,11 +33,10 @@ describe('scene table', () => {
     expect(misplaced.map(([key]) => key)).toEqual([]);
   });
 
-  it('gives every container scenes to show, and at most one of them first', () => {
+  it('gives every container scenes to show, one of them marked as shown first', () => {
     const containers = entries.filter(([, entry]) => entry.holds).map(([key]) => key);
     const firsts = (key: SceneKey) => childrenOf(key).filter((child) => sceneEntry(child)?.initial);
-    expect(containers.filter((key) => childrenOf(key).length === 0)).toEqual([]);
-    expect(containers.filter((key) => firsts(key).length > 1)).toEqual([]);
+    expect(containers.filter((key) => firsts(key).length !== 1)).toEqual([]);
   });
 
   it('lists the tabs left to right, each with its picture, the laser tab first', () => {

@@ -19,7 +19,7 @@ export type SceneEntry = {
   in?: string;
   /** Set for a container: how it shows the scenes it holds. */
   holds?: ContainerKind;
-  /** The scene its container shows first; without one, the first it holds. */
+  /** The scene its container shows first. Every container marks one: the types read it from here. */
   initial?: true;
   /** The string key of the title in the scene's bar and the browser tab. */
   title?: StringKey;
@@ -156,8 +156,7 @@ export function childrenOf<C extends SceneKey>(container: C): ChildKey<C>[] {
 
 /** The scene `container` shows first. */
 export function initialOf<C extends SceneKey>(container: C): ChildKey<C> {
-  const children = childrenOf(container);
-  return children.find((key) => sceneEntry(key)?.initial) ?? children[0];
+  return childrenOf(container).find((key) => sceneEntry(key)?.initial) as ChildKey<C>;
 }
 
 /** The scenes opened on top of the first scene of `container`, in the table's order. */
