@@ -8,7 +8,7 @@ import {
 
 import { AnalyticsTracker } from '../platform/AnalyticsTracker';
 import type { ParamsArg, PushKey, PushParamList, ReplaceParamList, RootParamList, TabKey } from './sceneKeys';
-import { INITIAL_TAB } from './scenes';
+import { INITIAL_TAB, TAB_CONTAINER } from './scenes';
 import { createScreenViewWrapper, type NavAction } from '../platform/screenViews';
 
 /**
@@ -48,7 +48,7 @@ export function push<K extends PushKey>(key: K, ...args: ParamsArg<PushParamList
   dispatchWhenReady(() => navigationRef.dispatch(StackActions.push(key, params)));
 }
 
-/** Replace the top of the root stack (`Tabs` and `modal` both live there). */
+/** Replace the top of the root stack (the tab container and the home screen's container both live there). */
 export function replace<K extends keyof ReplaceParamList>(
   key: K,
   ...args: ParamsArg<ReplaceParamList, K>
@@ -59,7 +59,7 @@ export function replace<K extends keyof ReplaceParamList>(
   dispatchWhenReady(() => {
     const rootKey = navigationRef.getRootState()?.key;
     // Parameters for the tab container go to its initial tab.
-    const routeParams = key === 'Tabs' && params ? { screen: INITIAL_TAB, params } : undefined;
+    const routeParams = key === TAB_CONTAINER && params ? { screen: INITIAL_TAB, params } : undefined;
     navigationRef.dispatch({ ...StackActions.replace(key, routeParams), target: rootKey });
   });
 }
