@@ -33,7 +33,7 @@ describe('NoConnectionModal', () => {
     expect(modalOffset()).toBe(0);
     expect(modalPage()).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
     expect(screen.getByRole('header', { name: 'No Network' })).toBeOnTheScreen();
-    expect(screen.getByText('Please check you network settings')).toBeOnTheScreen();
+    expect(screen.getByText('Please check your network settings')).toBeOnTheScreen();
     expect(screen.getByTestId('no-connection-picture').props.source).toBe(Theme.noConnectionImage);
   });
 
@@ -151,6 +151,6 @@ describe('the answers saved on the device', () => {
       'Back',
       'Try again',
     ]);
-    expect(screen.getByText('Please check you network settings')).toBeOnTheScreen();
+    expect(screen.getByText('Please check your network settings')).toBeOnTheScreen();
   });
 });
