@@ -9,7 +9,10 @@ import { captureLog, type CapturedLog } from '../platform/log';
 import { isOnline } from '../api/reachability';
 
 jest.mock('../api/reachability', () => ({ isOnline: jest.fn(), configureReachability: jest.fn() }));
-jest.mock('../storage', () => ({ SettingsDb: { DBInit: jest.fn(), getSettings: jest.fn() } }));
+jest.mock('../storage', () => ({
+  ...jest.requireActual('../storage'),
+  SettingsDb: { DBInit: jest.fn(), getSettings: jest.fn() },
+}));
 jest.mock('./splash', () => ({
   ...jest.requireActual('./splash'),
   hideSplashScreen: jest.fn(),
