@@ -1,5 +1,12 @@
 import type { TabKey } from './sceneKeys';
-import { FORM_PATHS, HANDED_DATA_SUFFIXES, INITIAL_TAB, TAB_PAGE_PATHS, TAB_PATHS } from './scenes';
+import {
+  FORM_PATHS,
+  HANDED_DATA_SUFFIXES,
+  INITIAL_TAB,
+  OVERLAY_KEYS,
+  TAB_PAGE_PATHS,
+  TAB_PATHS,
+} from './scenes';
 
 /**
  * Addresses of the scenes on the web, and the navigation states they stand for. Only plain route
@@ -11,7 +18,10 @@ export type StackState = { index?: number; routes: RouteState[] };
 const focusedIndex = (state: StackState) => state.index ?? state.routes.length - 1;
 const focused = (state: StackState): RouteState | undefined => state.routes[focusedIndex(state)];
 
-/** The address of what `root` shows. Overlays (hints, no connection) keep the address beneath. */
+/**
+ * The address of what `root` shows. Overlays (hints, no connection) keep the address beneath, but
+ * for one that keeps a search's address of its own (see keptAddress).
+ */
 export function pathOf(root: StackState): string {
   const top = focused(root);
   if (top === undefined) return '/';
@@ -26,6 +36,8 @@ export function pathOf(root: StackState): string {
     return TAB_PATHS[tab as TabKey] ?? TAB_PATHS[INITIAL_TAB];
   }
   if (FORM_PATHS[top.name]) return FORM_PATHS[top.name];
+  const kept = keptAddress(top);
+  if (kept !== undefined) return kept;
   if (HANDED_DATA_SUFFIXES[top.name]) {
     // The form beneath (the nearest search container), or home when there is none.
     const below = root.routes.slice(0, focusedIndex(root)).reverse();
@@ -44,6 +56,26 @@ export function pathOf(root: StackState): string {
       : path;
   }
   return '/';
+}
+
+/** Whether `address` is a search form's result address with a query: one that names a search. */
+function isSearchAddress(address: unknown): address is string {
+  return (
+    typeof address === 'string' &&
+    Object.values(FORM_PATHS).some((form) =>
+      address.startsWith(`${form}${HANDED_DATA_SUFFIXES.SearchResult}?`),
+    )
+  );
+}
+
+/**
+ * The address an overlay keeps for later: the no-connection page over a result page's address
+ * that could not be searched yet keeps that address, so that it is not lost.
+ */
+function keptAddress(container: RouteState): string | undefined {
+  const overlay = container.state ? focused(container.state) : undefined;
+  const address = (overlay?.params as { address?: unknown } | undefined)?.address;
+  return overlay && OVERLAY_KEYS.includes(overlay.name) && isSearchAddress(address) ? address : undefined;
 }
 
 /** The tab the container was asked for by the tab bar, when it has not drawn its own state yet. */

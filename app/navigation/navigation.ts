@@ -7,7 +7,15 @@ import {
 } from '@react-navigation/native';
 
 import { AnalyticsTracker } from '../platform/AnalyticsTracker';
-import type { ParamsArg, PushKey, PushParamList, ReplaceParamList, RootParamList, TabKey } from './sceneKeys';
+import type {
+  ParamsArg,
+  PushKey,
+  PushParamList,
+  ReplaceParamList,
+  RootParamList,
+  SearchFormParams,
+  TabKey,
+} from './sceneKeys';
 import { INITIAL_TAB } from './scenes';
 import { createScreenViewWrapper, type NavAction } from '../platform/screenViews';
 
@@ -46,6 +54,22 @@ export function push<K extends PushKey>(key: K, ...args: ParamsArg<PushParamList
   opened += 1;
   reportAction({ kind: 'push', target: key });
   dispatchWhenReady(() => navigationRef.dispatch(StackActions.push(key, params)));
+}
+
+/** The search containers, with the first scene of each, which a search's address opens. */
+const SEARCH_FORMS = { PressMachine: 'PressMachineSearch', FittingSystem: 'FittingSystemSearch' } as const;
+
+/**
+ * Open a search form that runs the search of a result page's address (`query`, its choices by id),
+ * as loading that address does: a push of the form's container, reported as such.
+ */
+export function pushSearch(form: keyof typeof SEARCH_FORMS, query: string): void {
+  opened += 1;
+  reportAction({ kind: 'push', target: form });
+  const params: SearchFormParams = { search: query };
+  dispatchWhenReady(() =>
+    navigationRef.dispatch(StackActions.push(form, { screen: SEARCH_FORMS[form], params })),
+  );
 }
 
 /** Replace the top of the root stack (`Tabs` and `modal` both live there). */
@@ -94,4 +118,4 @@ export function jumpTo(tab: TabKey, from?: Dispatcher): void {
   else dispatchWhenReady(() => navigationRef.dispatch(TabActions.jumpTo(tab)));
 }
 
-export const Navigation = { push, replace, pop, resetToModal, jumpTo };
+export const Navigation = { push, pushSearch, replace, pop, resetToModal, jumpTo };
