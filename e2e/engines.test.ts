@@ -16,6 +16,7 @@ import {
   API,
   back,
   homeShown,
+  listedAs,
   openForm,
   openTab,
   RECENT_TODAY,
@@ -106,10 +107,10 @@ for (const engine of ENGINES) {
       await showsAnswer(page, de, jaws);
       await back(page, de);
       await page.waitFor({ text: de.noConnectionString });
-      const rows = await savedRows(page, [`${de.searchByMachine}: `], SAVED_WHEN.de);
+      const rows = await savedRows(page, [jaws.telling], SAVED_WHEN.de);
       assert.deepEqual(
         rows.map(({ named, when }) => [named, when]),
-        [[`${de.searchByMachine}: ${jaws.choices}`, when]],
+        [[listedAs(jaws, 'saved'), when]],
       );
     });
 
@@ -174,8 +175,8 @@ for (const engine of ENGINES) {
       await splashGone(page);
       await page.waitFor({ text: en.recentSearches });
       assert.deepEqual(
-        (await savedRows(page, [tools.choices], RECENT_TODAY)).map((row) => row.named),
-        [tools.choices],
+        (await savedRows(page, [tools.telling], RECENT_TODAY)).map((row) => row.named),
+        [listedAs(tools, 'recent')],
       );
 
       // A second tab of the same profile, while the first keeps the store open.
@@ -183,7 +184,7 @@ for (const engine of ENGINES) {
       await homeShown(second, en);
       await openForm(second, en, 'pressTool');
       await second.waitFor({ text: en.recentSearches });
-      const [recent] = await savedRows(second, [tools.choices], RECENT_TODAY);
+      const [recent] = await savedRows(second, [tools.telling], RECENT_TODAY);
       // A tap asks the server again.
       await stack.clearRequests();
       await second.click({ role: 'button', name: recent!.name });
@@ -200,8 +201,8 @@ for (const engine of ENGINES) {
       await openForm(page, en, 'fittingSystem');
       await page.waitFor({ text: en.recentSearches });
       assert.deepEqual(
-        (await savedRows(page, [systems.choices], RECENT_TODAY)).map((row) => row.named),
-        [systems.choices],
+        (await savedRows(page, [systems.telling], RECENT_TODAY)).map((row) => row.named),
+        [listedAs(systems, 'recent')],
       );
 
       await storeWorked(page, 2);
@@ -225,12 +226,11 @@ for (const engine of ENGINES) {
       await splashGone(page);
       await page.waitFor({ text: en.noConnectionString });
       await page.waitFor({ text: en.savedAnswersTitle });
-      const forms = [`${en.searchBySystem}: `, `${en.searchByMachine}: `];
-      const rows = await savedRows(page, forms, SAVED_WHEN.en);
-      // Newest first.
+      const rows = await savedRows(page, [systems.telling, tools.telling], SAVED_WHEN.en);
+      // Newest first, each by what tells it apart, then its form's short name and the rest.
       assert.deepEqual(
         rows.map((row) => row.named),
-        [`${en.searchBySystem}: ${systems.choices}`, `${en.searchByMachine}: ${tools.choices}`],
+        [listedAs(systems, 'saved'), listedAs(tools, 'saved')],
       );
       for (const [row, answer] of [
         [rows[0]!, systems],

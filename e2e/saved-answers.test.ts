@@ -19,6 +19,8 @@ type Result = { name?: string; en_name?: string; article_number?: string; produc
 type Answer = { data: Result[]; header: string[]; address: string };
 
 const PRESS_TOOL_CHOICES = 'Großbrunn Systeme · Großbrunn Inox';
+/** How the lists name the press-tool search: its fitting system first, then the rest. */
+const PRESS_TOOL_RECENT = 'Großbrunn Inox Großbrunn Systeme';
 const JAW = 'Compact jaw V 22';
 
 const markOf = (page: Page) => page.getByTestId('saved-answer-mark').filter({ visible: true });
@@ -109,25 +111,33 @@ describe('answers saved on the device', () => {
     await shown(page, en.noConnectionString).waitFor({ timeout: 15_000 });
     await shown(page, en.savedAnswersTitle).waitFor();
     const rows = page
-      .getByRole('button', { name: /^Search by (press tool|fitting system): / })
+      .getByRole('button', { name: new RegExp(`^(${JAW}|Großbrunn Inox) `) })
       .filter({ visible: true });
     const labels = await eventually(
-      () => rows.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? '')),
+      () => rows.allInnerTexts(),
       (found) => found.length === 2,
     );
-    // Newest first, each with its choices and when it was saved.
+    // Newest first, each by what tells it apart, then its form, the rest and when it was saved.
     assert.match(
       labels[0],
-      new RegExp(`^Search by fitting system: ${JAW}, \\d{1,2} \\w{3} \\d{4}, \\d\\d:\\d\\d$`),
+      new RegExp(`^${JAW}\\n${en.formLabelFittingSystem} · \\d{1,2} \\w{3} \\d{4}, \\d\\d:\\d\\d$`),
     );
-    assert.match(labels[1], new RegExp(`^Search by press tool: ${PRESS_TOOL_CHOICES}, `));
+    assert.match(labels[1], new RegExp(`^Großbrunn Inox\\n${en.formLabelPressTool} · Großbrunn Systeme · `));
 
-    for (const [index, answer] of [systems, tools].entries()) {
+    for (const [index, answer, searched] of [
+      [0, systems, JAW],
+      [1, tools, PRESS_TOOL_CHOICES],
+    ] as const) {
       await rows.nth(index).click();
       await resultHeading(page).waitFor();
       await showsAnswer(page, answer);
       const mark = await markOf(page).innerText();
       assert.match(mark, /^Saved on \d{1,2} \w{3} \d{4}, \d\d:\d\d — may be out of date$/);
+      // Under the mark, what was searched.
+      assert.equal(
+        await page.getByTestId('saved-answer-choices').filter({ visible: true }).innerText(),
+        searched,
+      );
       await button(page, en.backButton).filter({ visible: true }).first().click();
       await shown(page, en.noConnectionString).waitFor();
     }
@@ -153,7 +163,7 @@ describe('answers saved on the device', () => {
     // Back shows the no-connection page, which lists it.
     await button(page, en.backButton).filter({ visible: true }).first().click();
     await shown(page, en.noConnectionString).waitFor();
-    await page.getByRole('button', { name: new RegExp(`^Search by fitting system: ${JAW}, `) }).waitFor();
+    await page.getByRole('button', { name: new RegExp(`^${JAW} ${en.formLabelFittingSystem} · `) }).waitFor();
   });
 
   test('a search that fails offers the answer saved for the same choices', async (t) => {
@@ -183,7 +193,7 @@ describe('answers saved on the device', () => {
     await stack.clearRequests();
 
     const recent = page.getByRole('button', {
-      name: new RegExp(`^${PRESS_TOOL_CHOICES}, today \\d\\d:\\d\\d$`),
+      name: new RegExp(`^${PRESS_TOOL_RECENT} · today \\d\\d:\\d\\d$`),
     });
     const answer = answerTo(page, 'searchresult/get_result');
     await recent.click();
@@ -236,12 +246,15 @@ describe('answers saved on the device', () => {
 
   test('an address with an unknown or malformed id opens the form with what still exists, says so and searches nothing', async (t) => {
     const producer = demoId('producers', 'Großbrunn Systeme');
-    for (const query of [`manufacturer=${producer}&system=999999`, `manufacturer=${producer}&system=12x`]) {
+    for (const [query, told] of [
+      [`manufacturer=${producer}&system=999999`, en.choiceGone],
+      [`manufacturer=${producer}&system=12x`, en.addressChoiceMissing],
+    ]) {
       const { page, context } = await stack.open({ viewport: PHONE });
       t.after(() => context.close());
       await stack.clearRequests();
       await page.goto(`${stack.url}/press-tool/results?${query}`);
-      await page.getByRole('alert').filter({ hasText: en.addressChoiceMissing }).waitFor({ timeout: 15_000 });
+      await page.getByRole('alert').filter({ hasText: told }).waitFor({ timeout: 15_000 });
       assert.deepEqual(await rowTexts(formRow(page, en.pressMachineInput1)), [
         en.pressMachineInput1,
         'Großbrunn Systeme',

@@ -154,9 +154,20 @@ export type Answer<T> = {
   header: string;
   /** The first result rows' names (a long list draws the rest as it scrolls). */
   rows: string[];
-  /** The choices as the form's rows show them, as a list of saved searches names them. */
+  /** The choices as the form's rows show them, in the form's order. */
   choices: string;
+  /** What tells the search apart in a list of saved searches (its first line), and the rest. */
+  telling: string;
+  rest: string;
+  /** The form's short name beside it in the no-connection page's list. */
+  label: string;
 };
+
+/** How a list of saved searches names one, up to when it was made: a form's own, or the saved answers'. */
+export function listedAs(answer: Answer<unknown>, list: 'recent' | 'saved'): string {
+  const details = list === 'saved' ? [answer.label, answer.rest] : [answer.rest];
+  return [answer.telling, details.filter((part) => part !== '').join(' · ')].filter(Boolean).join(' ');
+}
 
 type FsResult = { name: string; producer_name: { name: string } };
 type PbResult = { de_name: string; en_name: string };
@@ -186,17 +197,23 @@ export async function searchForm(
 ): Promise<Answer<FsResult | PbResult>> {
   await openForm(page, t, form);
   await stack.clearRequests();
-  let choices: string;
+  let names: Pick<Answer<unknown>, 'choices' | 'telling' | 'rest' | 'label'>;
   if (form === 'fittingSystem') {
     const diameter = `22' ${t.fittingSystemInput5}`;
     await choose(page, stack, t, t.fittingSystemInput3, 'V');
     await choose(page, stack, t, t.fittingSystemInput4, 'Compact');
     await choose(page, stack, t, t.fittingSystemInput5, '22', diameter);
-    choices = `V · Compact · ${diameter}`;
+    const jaw = `V · Compact · ${diameter}`;
+    names = { choices: jaw, telling: jaw, rest: '', label: t.formLabelFittingSystem };
   } else {
     await choose(page, stack, t, t.pressMachineInput1, 'Großbrunn Systeme');
     await choose(page, stack, t, t.pressMachineInput2, 'Großbrunn Inox');
-    choices = 'Großbrunn Systeme · Großbrunn Inox';
+    names = {
+      choices: 'Großbrunn Systeme · Großbrunn Inox',
+      telling: 'Großbrunn Inox',
+      rest: 'Großbrunn Systeme',
+      label: t.formLabelPressTool,
+    };
   }
   await search(page, t);
   const { data } = await resultAnswer<FsResult | PbResult>(stack);
@@ -213,7 +230,7 @@ export async function searchForm(
     data,
     header: `${t.searchResultLine1} ${data.length} ${t.searchResultLine2}`,
     rows,
-    choices,
+    ...names,
   };
   await showsAnswer(page, t, answer);
   return answer;
@@ -231,19 +248,20 @@ export async function back(page: AppPage, t: Texts): Promise<void> {
   await page.click({ role: 'button', name: t.backButton, nth: 0 });
 }
 
-/** A saved search as a list names it: its choices, then when it was made. */
+/** A saved search as a list names it (see listedAs), then when it was made. */
 export type SavedRow = { name: string; named: string; when: string };
 
 /**
  * The rows of a list of saved searches shown now (the no-connection page's, a form's recent
- * searches) whose names start with one of `starts`, in order; each row's name ends in ", when".
+ * searches) whose names start with one of `starts`, in order; each row's name ends in when it was
+ * made, after the rest of its second line.
  */
 export async function savedRows(page: AppPage, starts: string[], when: RegExp): Promise<SavedRow[]> {
   const names = await page.names({ role: 'button' });
   return names
     .filter((name) => starts.some((start) => name.startsWith(start)))
     .map((name) => {
-      const found = new RegExp(`^(.*), (${when.source})$`).exec(name);
+      const found = new RegExp(`^(.*?)(?: · | )(${when.source})$`).exec(name);
       assert.ok(found, `"${name}" ends in when it was saved`);
       return { name, named: found[1]!, when: found[2]! };
     });
