@@ -120,9 +120,12 @@ describe('answers saved on the device', () => {
     // Newest first, each by what tells it apart, then its form, the rest and when it was saved.
     assert.match(
       labels[0],
-      new RegExp(`^${JAW}\\n${en.formLabelFittingSystem} · \\d{1,2} \\w{3} \\d{4}, \\d\\d:\\d\\d$`),
+      new RegExp(`^${JAW}\\n${en.formLabelFittingSystem}\\s·\\s\\d{1,2}\\s\\w{3}\\s\\d{4},\\s\\d\\d:\\d\\d$`),
     );
-    assert.match(labels[1], new RegExp(`^Großbrunn Inox\\n${en.formLabelPressTool} · Großbrunn Systeme · `));
+    assert.match(
+      labels[1],
+      new RegExp(`^Großbrunn Inox\\n${en.formLabelPressTool}\\s·\\sGroßbrunn Systeme\\s·\\s`),
+    );
 
     for (const [index, answer, searched] of [
       [0, systems, JAW],

@@ -47,16 +47,17 @@ function release(): void {
   });
 }
 
-/** Whether the element can take the focus now: in sight, not inert, not hidden. */
+/** Whether the element can take the focus: drawn, not inert, not hidden. (A dialog still sliding in may be out of sight.) */
 function usable(element: HTMLElement): boolean {
   if (element.closest('[inert], [aria-hidden="true"]')) return false;
   const box = element.getBoundingClientRect();
-  return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+  return box.width > 0 && box.height > 0;
 }
 
-/** An element beside the dialog that is uncovered: what lies on top at its middle is its own. */
+/** An element beside the dialog that is in sight and uncovered: what lies on top at its middle is its own. */
 function uncovered(element: HTMLElement): boolean {
   const box = element.getBoundingClientRect();
+  if (box.bottom <= 0 || box.top >= window.innerHeight) return false;
   const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
   return top !== null && element.contains(top);
 }

@@ -10,6 +10,16 @@ import { Theme } from '../theme/Theme';
  */
 export type RecentSearch = { key: string; telling: string; details: string };
 
+const NO_BREAK = '\u00a0';
+
+/**
+ * A row's second line: what else is known of the search, then when it was made. It may wrap
+ * between its parts only, the dot staying at the end of a line, and never inside the time.
+ */
+export function detailsLine(parts: readonly string[], when: string): string {
+  return [...parts.filter((part) => part !== ''), when.replace(/ /g, NO_BREAK)].join(`${NO_BREAK}· `);
+}
+
 type Props = {
   searches: readonly RecentSearch[];
   onPick: (search: RecentSearch) => void;

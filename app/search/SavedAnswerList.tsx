@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { useSavedAnswers } from '../storage/useSavedAnswers';
 import { Strings } from '../strings/Strings';
 import { savedDateTime, whenLanguage } from '../strings/savedWhen';
-import { RecentSearches, type RecentSearch } from './RecentSearches';
+import { detailsLine, RecentSearches, type RecentSearch } from './RecentSearches';
 import { formLabel, savedSearch, type SavedSearch } from './savedSearch';
 
 type Props = {
@@ -25,7 +25,7 @@ export function SavedAnswerList({ onOpen }: Props) {
         if (!saved) return [];
         const { telling, rest } = saved.names;
         const when = savedDateTime(answer.savedAt, whenLanguage());
-        const details = [formLabel(saved.table), rest, when].filter((part) => part !== '').join(' · ');
+        const details = detailsLine([formLabel(saved.table), rest], when);
         return [{ key: answer.key, telling, details, saved }];
       }),
     [answers],

@@ -25,6 +25,7 @@ import {
   savedSearch,
   type SavedSearch,
 } from './savedSearch';
+import { detailsLine } from './RecentSearches';
 import { SearchForm, type RecentRun, type SearchOutcome } from './SearchForm';
 
 /** How many of the form's saved searches it offers again. */
@@ -158,9 +159,7 @@ export function SearchFormScreen<S extends Record<string, Field>>({ table, title
       .map(({ answer, names }) => ({
         key: answer.key,
         telling: names.telling,
-        details: [names.rest, recentWhen(answer.savedAt, readAt, language(), words)]
-          .filter((part) => part !== '')
-          .join(' · '),
+        details: detailsLine([names.rest], recentWhen(answer.savedAt, readAt, language(), words)),
         run: () => searchAgain(answer.key),
       }));
     // The runs read the form through its mirror; the list follows the saved answers only.
