@@ -153,15 +153,19 @@ export function SearchFormScreen<S extends Record<string, Field>>({ table, title
   const { answers, readAt } = useSavedAnswers(table.entity);
   const recent = useMemo((): RecentRun[] => {
     const words = { today: Strings('recentToday'), yesterday: Strings('recentYesterday') };
-    return answers
-      .flatMap((answer) => savedSearch(answer) ?? [])
-      .slice(0, RECENT_SHOWN)
-      .map(({ answer, names }) => ({
-        key: answer.key,
-        telling: names.telling,
-        details: detailsLine([names.rest], recentWhen(answer.savedAt, readAt, language(), words)),
-        run: () => searchAgain(answer.key),
-      }));
+    // The newest that fit the form; those after them are not looked at.
+    const shown: SavedSearch[] = [];
+    for (const answer of answers) {
+      if (shown.length === RECENT_SHOWN) break;
+      const saved = savedSearch(answer);
+      if (saved) shown.push(saved);
+    }
+    return shown.map(({ answer, names }) => ({
+      key: answer.key,
+      telling: names.telling,
+      details: detailsLine([names.rest], recentWhen(answer.savedAt, readAt, language(), words)),
+      run: () => searchAgain(answer.key),
+    }));
     // The runs read the form through its mirror; the list follows the saved answers only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [answers, readAt]);
