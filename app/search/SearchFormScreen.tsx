@@ -22,7 +22,7 @@ import {
   resultAddress,
   savedChoices,
   savedResultParams,
-  savedSearch,
+  newestSearches,
   type SavedSearch,
 } from './savedSearch';
 import { detailsLine } from './RecentSearches';
@@ -153,14 +153,7 @@ export function SearchFormScreen<S extends Record<string, Field>>({ table, title
   const { answers, readAt } = useSavedAnswers(table.entity);
   const recent = useMemo((): RecentRun[] => {
     const words = { today: Strings('recentToday'), yesterday: Strings('recentYesterday') };
-    // The newest that fit the form; those after them are not looked at.
-    const shown: SavedSearch[] = [];
-    for (const answer of answers) {
-      if (shown.length === RECENT_SHOWN) break;
-      const saved = savedSearch(answer);
-      if (saved) shown.push(saved);
-    }
-    return shown.map(({ answer, names }) => ({
+    return newestSearches(answers, RECENT_SHOWN).map(({ answer, names }) => ({
       key: answer.key,
       telling: names.telling,
       details: detailsLine([names.rest], recentWhen(answer.savedAt, readAt, language(), words)),

@@ -142,6 +142,17 @@ export function savedSearch(answer: SavedAnswer): SavedSearch | undefined {
   return search ?? undefined;
 }
 
+/** The newest `count` saved answers that fit their forms, as searches; the older ones are not looked at. */
+export function newestSearches(answers: readonly SavedAnswer[], count: number): SavedSearch[] {
+  const found: SavedSearch[] = [];
+  for (const answer of answers) {
+    if (found.length === count) break;
+    const search = savedSearch(answer);
+    if (search) found.push(search);
+  }
+  return found;
+}
+
 /** The result page of a saved answer: as it showed online, with the time it was saved. */
 export function savedResultParams({ answer, table, text }: SavedSearch): SearchResultParams {
   return {
