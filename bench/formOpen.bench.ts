@@ -5,9 +5,9 @@
  * Each run opens the app in a fresh profile twice, once with an empty store and once with 30 saved
  * press-tool answers (as real searches of the demo catalogue saved them), starts it anew, waits a
  * moment on the home screen and taps "Search by press tool". It prints, per store, the time from
- * the tap to the first painted frame that shows the form, the tap's Event Timing duration, the
- * elements on the page then, and whether the form's recent searches were in that very frame
- * (frames after the form in which they came). The two stores take turns in going first. Asserts
+ * the tap to the first painted frame that shows the form and to the one that shows its recent
+ * searches too, the main thread's work until then, the tap's Event Timing duration, the elements
+ * on the page, and whether the recent searches were in the form's first frame. The two stores take turns in going first. Asserts
  * nothing about time. See bench/README.md.
  */
 import fs from 'node:fs';
@@ -35,6 +35,8 @@ const STORES: readonly Store[] = ['empty', 'full'];
 type Opening = {
   /** Tap (its pointer down) to the first painted frame with the form's title. */
   shownMs: number;
+  /** Tap to the first painted frame with the form's recent searches too (its title alone when none). */
+  completeMs: number;
   /** The main thread's work (its tasks, by the browser's count) from the tap to that frame. */
   workMs: number;
   /** The longest event of the tap's interaction (Event Timing), 16 ms at least. */
@@ -149,7 +151,7 @@ const PAGE_SCRIPT = `(() => {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
             shownAt = performance.now();
-            if (hasRecent) resolve({ shownAt, recentLate: recent === null ? null : 0 });
+            if (hasRecent) resolve({ shownAt, completeAt: shownAt, recentLate: recent === null ? null : 0 });
             else requestAnimationFrame(look);
           };
           channel.port2.postMessage(null);
@@ -157,8 +159,13 @@ const PAGE_SCRIPT = `(() => {
         }
         if (shownAt !== null) {
           frames += 1;
-          if (shows(null, recent)) return resolve({ shownAt, recentLate: frames });
-          if (frames > 600) return resolve({ shownAt, recentLate: -1 });
+          if (shows(null, recent)) {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve({ shownAt, completeAt: performance.now(), recentLate: frames });
+            channel.port2.postMessage(null);
+            return;
+          }
+          if (frames > 600) return resolve({ shownAt, completeAt: NaN, recentLate: -1 });
         }
         requestAnimationFrame(look);
       };
@@ -166,12 +173,12 @@ const PAGE_SCRIPT = `(() => {
     });
   };
   form.figures = async () => {
-    const { shownAt, recentLate } = await form.shown;
+    const { shownAt, completeAt, recentLate } = await form.shown;
     const down = form.downs[0];
     const later = form.events.filter((entry) => entry.start >= down - 1);
     const first = later.reduce((a, b) => (a === null || b.start < a.start ? b : a), null);
     const duration = first === null ? 16 : Math.max(16, ...later.filter((e) => e.id === first.id).map((e) => e.duration));
-    return { shownMs: shownAt - down, duration, recentLate, elements: document.getElementsByTagName('*').length };
+    return { shownMs: shownAt - down, completeMs: completeAt - down, duration, recentLate, elements: document.getElementsByTagName('*').length };
   };
   /** Resolves once no frame has been late for ms. */
   form.settle = (ms) =>
@@ -272,6 +279,7 @@ function report(results: Record<Store, Opening[]>): void {
       ]),
     );
   row('  tap -> form painted (ms)', (o) => o.shownMs);
+  row('  tap -> form with its recent rows (ms)', (o) => o.completeMs);
   row('  main-thread work until then (ms)', (o) => o.workMs);
   row('  tap interaction, Event Timing (ms)', (o) => o.duration);
   row('  elements on the page', (o) => o.elements);
