@@ -19,6 +19,7 @@ import {
   choose,
   hintOpensAndCloses,
   homeShown,
+  listedAs,
   openForm,
   openTab,
   RECENT_TODAY,
@@ -196,10 +197,10 @@ for (const engine of ENGINES) {
       assert.equal(await page.url(), address);
       await back(page, de);
       await page.waitFor({ text: de.noConnectionString });
-      const rows = await savedRows(page, [`${de.searchByMachine}: `], SAVED_WHEN.de);
+      const rows = await savedRows(page, [jaws.telling], SAVED_WHEN.de);
       assert.deepEqual(
         rows.map(({ named, when }) => [named, when]),
-        [[`${de.searchByMachine}: ${jaws.choices}`, when]],
+        [[listedAs(jaws, 'saved'), when]],
       );
     });
 
@@ -282,8 +283,8 @@ for (const engine of ENGINES) {
       await splashGone(page);
       await page.waitFor({ text: en.recentSearches });
       assert.deepEqual(
-        (await savedRows(page, [tools.choices], RECENT_TODAY)).map((row) => row.named),
-        [tools.choices],
+        (await savedRows(page, [tools.telling], RECENT_TODAY)).map((row) => row.named),
+        [listedAs(tools, 'recent')],
       );
 
       // A second tab of the same profile, while the first keeps the store open.
@@ -291,7 +292,7 @@ for (const engine of ENGINES) {
       await homeShown(second, en);
       await openForm(second, en, 'pressTool');
       await second.waitFor({ text: en.recentSearches });
-      const [recent] = await savedRows(second, [tools.choices], RECENT_TODAY);
+      const [recent] = await savedRows(second, [tools.telling], RECENT_TODAY);
       // A tap fills the form and asks the server again; its answer is fresh.
       await stack.clearRequests();
       await second.click({ role: 'button', name: recent!.name });
@@ -319,8 +320,8 @@ for (const engine of ENGINES) {
       await openForm(page, en, 'fittingSystem');
       await page.waitFor({ text: en.recentSearches });
       assert.deepEqual(
-        (await savedRows(page, [systems.choices], RECENT_TODAY)).map((row) => row.named),
-        [systems.choices],
+        (await savedRows(page, [systems.telling], RECENT_TODAY)).map((row) => row.named),
+        [listedAs(systems, 'recent')],
       );
       // Loaded again while the second tab keeps the store open, it opens the store once more.
       await page.reload();
@@ -348,12 +349,11 @@ for (const engine of ENGINES) {
       await splashGone(page);
       await page.waitFor({ text: en.noConnectionString });
       await page.waitFor({ text: en.savedAnswersTitle });
-      const forms = [`${en.searchBySystem}: `, `${en.searchByMachine}: `];
-      const rows = await savedRows(page, forms, SAVED_WHEN.en);
-      // Newest first.
+      const rows = await savedRows(page, [systems.telling, tools.telling], SAVED_WHEN.en);
+      // Newest first, each by what tells it apart, then its form's short name and the rest.
       assert.deepEqual(
         rows.map((row) => row.named),
-        [`${en.searchBySystem}: ${systems.choices}`, `${en.searchByMachine}: ${tools.choices}`],
+        [listedAs(systems, 'saved'), listedAs(tools, 'saved')],
       );
       for (const [row, answer] of [
         [rows[0]!, systems],
@@ -362,6 +362,8 @@ for (const engine of ENGINES) {
         await page.click({ role: 'button', name: row.name });
         await showsAnswer(page, en, answer);
         await page.waitFor({ text: en.savedAnswerMark.replace('{when}', row.when) });
+        // Under the mark, what was searched.
+        assert.deepEqual(await page.texts({ testId: 'saved-answer-choices' }), [[answer.choices]]);
         await back(page, en);
         await page.waitFor({ text: en.noConnectionString });
       }

@@ -20,6 +20,7 @@ type Result = { name?: string; en_name?: string; article_number?: string; produc
 type Answer = { data: Result[]; header: string[]; address: string };
 
 const PRESS_TOOL_CHOICES = 'Großbrunn Systeme · Großbrunn Inox';
+/** How the lists name the press-tool search: its fitting system first, then the rest. */
 const JAW = 'Compact jaw V 22';
 
 const markOf = (page: Page) => page.getByTestId('saved-answer-mark').filter({ visible: true });
@@ -145,12 +146,15 @@ describe('answers saved on the device', () => {
 
   test('an address with an unknown or malformed id opens the form with what still exists, says so and searches nothing', async (t) => {
     const producer = demoId('producers', 'Großbrunn Systeme');
-    for (const query of [`manufacturer=${producer}&system=999999`, `manufacturer=${producer}&system=12x`]) {
+    for (const [query, told] of [
+      [`manufacturer=${producer}&system=999999`, en.choiceGone],
+      [`manufacturer=${producer}&system=12x`, en.addressChoiceMissing],
+    ]) {
       const { page, context } = await stack.open({ viewport: PHONE });
       t.after(() => context.close());
       await stack.clearRequests();
       await page.goto(`${stack.url}/press-tool/results?${query}`);
-      await page.getByRole('alert').filter({ hasText: en.addressChoiceMissing }).waitFor({ timeout: 15_000 });
+      await page.getByRole('alert').filter({ hasText: told }).waitFor({ timeout: 15_000 });
       assert.deepEqual(await rowTexts(formRow(page, en.pressMachineInput1)), [
         en.pressMachineInput1,
         'Großbrunn Systeme',

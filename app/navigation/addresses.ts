@@ -3,6 +3,7 @@ import {
   childrenOf,
   HANDED_DATA_SUFFIXES,
   initialOf,
+  OVERLAY_KEYS,
   PATHS,
   sceneEntry,
   TAB_KEYS,
@@ -55,10 +56,37 @@ function ownPath(route: RouteState): string {
   return path ?? '/';
 }
 
-/** The address of what `root` shows. Overlays (hints, no connection) keep the address beneath. */
+/** Whether `address` is a search form's result address with a query: one that names a search. */
+function isSearchAddress(address: unknown): address is string {
+  return (
+    typeof address === 'string' &&
+    Object.entries(HANDED_DATA_SUFFIXES).some(
+      ([scene, suffix]) =>
+        namesSearch(scene) &&
+        Object.values(BASE_PATHS).some((base) => address.startsWith(`${base}${suffix}?`)),
+    )
+  );
+}
+
+/**
+ * The address an overlay keeps for later: the no-connection page over a result page's address
+ * that could not be searched yet keeps that address, so that it is not lost.
+ */
+function keptAddress(container: RouteState): string | undefined {
+  const overlay = container.state ? focused(container.state) : undefined;
+  const address = (overlay?.params as { address?: unknown } | undefined)?.address;
+  return overlay && OVERLAY_KEYS.includes(overlay.name) && isSearchAddress(address) ? address : undefined;
+}
+
+/**
+ * The address of what `root` shows. Overlays (hints, no connection) keep the address beneath, but
+ * for one that keeps a search's address of its own (see keptAddress).
+ */
 export function pathOf(root: StackState): string {
   const top = focused(root);
   if (top === undefined) return '/';
+  const kept = keptAddress(top);
+  if (kept !== undefined) return kept;
   const suffix = HANDED_DATA_SUFFIXES[top.name];
   if (suffix === undefined) return ownPath(top);
   // The scene beneath with an address of its own (its search form), or home when there is none.

@@ -15,7 +15,12 @@ import type {
 // is opened with, and which operation reaches it.
 
 export type { TabKey } from './scenes';
-export type { SearchFormParams, SearchResultParams, SelectScreenParams } from './sceneParams';
+export type {
+  NoConnectionParams,
+  SearchFormParams,
+  SearchResultParams,
+  SelectScreenParams,
+} from './sceneParams';
 
 type Scenes = typeof SCENES;
 

@@ -28,3 +28,9 @@ export type SearchResultParams = {
 
 /** A search form opened by a result page's address: the address's query, whose search it runs. */
 export type SearchFormParams = { search?: string };
+
+/**
+ * The no-connection page opened over a result page's address that could not be searched: the
+ * address, which the page keeps (and shows) and whose search it runs once the server is back.
+ */
+export type NoConnectionParams = { address?: string };

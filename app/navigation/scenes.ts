@@ -1,5 +1,10 @@
 import type { StringKey } from '../strings/Strings';
-import type { SearchFormParams, SearchResultParams, SelectScreenParams } from './sceneParams';
+import type {
+  NoConnectionParams,
+  SearchFormParams,
+  SearchResultParams,
+  SelectScreenParams,
+} from './sceneParams';
 
 /**
  * How a container shows its scenes: a stack (the scene pushed last on top), a modal container
@@ -57,7 +62,13 @@ export const SCENES = {
   modal: { in: 'root', holds: 'overlays', initial: true },
   HomeScreen: { in: 'modal', initial: true },
   // The modal draws this scene's bar inside its sliding page.
-  noConnectionModal: { in: 'modal', title: 'noConnectionTitle', bar: 'back', hideNavBar: true },
+  noConnectionModal: {
+    in: 'modal',
+    title: 'noConnectionTitle',
+    bar: 'back',
+    hideNavBar: true,
+    params: takes<NoConnectionParams | undefined>(),
+  },
   PressMachine: { in: 'root', holds: 'overlays', title: 'searchMachine', path: '/press-tool' },
   PressMachineSearch: {
     in: 'PressMachine',

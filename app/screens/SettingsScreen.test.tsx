@@ -163,10 +163,11 @@ describe('SettingsScreen', () => {
     expect(gaSwitch()).not.toBeChecked();
   });
 
-  test('hardware back resets to the home screen', () => {
+  test('hardware back resets to the home screen', async () => {
     render(<SettingsScreen />);
 
     expect(runCurrentBackAction()).toBe(true);
     expect(Navigation.resetToModal).toHaveBeenCalledTimes(1);
+    await settle();
   });
 });

@@ -14,16 +14,18 @@ import { SavedAnswers } from '../storage';
 import { useSavedAnswers } from '../storage/useSavedAnswers';
 import { asksComplete, asList, type Field, formFilter, isResetInactive } from './formRules';
 import { rowText, type FormTable } from './formTable';
-import { chooseFromLists, requestedAddress, requestedChoices } from './resultAddress';
+import { chooseFromLists, requestedAddress, requestedChoices, stoppedBecause } from './resultAddress';
 import {
   choicesText,
+  findSavedSearch,
+  queryOfAddress,
   resultAddress,
   savedChoices,
   savedResultParams,
-  findSavedSearch,
-  savedSearch,
+  newestSearches,
   type SavedSearch,
 } from './savedSearch';
+import { detailsLine } from './RecentSearches';
 import { SearchForm, type RecentRun, type SearchOutcome } from './SearchForm';
 
 /** How many of the form's saved searches it offers again. */
@@ -109,16 +111,13 @@ export function SearchFormScreen<S extends Record<string, Field>>({ table, title
     return { kind: 'opened' };
   };
 
-  /** Fills the form with earlier choices and searches, as picking them and pressing Search would. */
-  const searchAgain = (choices: S) => {
-    update(choices);
-    return getResult();
-  };
-
-  // A result page's address: its choices are looked up in their complete lists, the form shows
-  // what was found, and only when everything was found does it search.
+  // One path for a result page's address, a recent search and a saved answer: its choices are
+  // looked up by id in their complete lists (all at once), the form shows what was found, and only
+  // when every choice still exists and they go together does it search. Without the server, the
+  // answer saved for exactly those choices is shown, marked as saved.
   useTakeParams(search !== undefined, { search: undefined });
   const searchAddress = async (query: string): Promise<SearchOutcome> => {
+    setNotice(undefined);
     const requested = requestedChoices(table, query);
     const rows = table.rows.filter((row) => requested.ids.has(row.field));
     const lists = await Promise.all(
@@ -126,7 +125,6 @@ export function SearchFormScreen<S extends Record<string, Field>>({ table, title
     );
     if (lists.some((list) => list === undefined)) {
       if (requested.bad) return { kind: 'failed' };
-      // Without the server, the answer saved for exactly this address is shown, marked as saved.
       const saved = await findSavedSearch(requestedAddress(table, requested));
       if (!saved) return { kind: 'failed' };
       update(saved.state as S);
@@ -135,27 +133,32 @@ export function SearchFormScreen<S extends Record<string, Field>>({ table, title
     }
     const found = new Map(rows.map((row, index) => [row.field as string, lists[index] ?? []]));
     const { state: chosen, missing } = chooseFromLists(table, requested, found);
-    update(chosen);
-    if (missing) {
-      setNotice(Strings('addressChoiceMissing'));
+    // What does not go with the rows above it is left out, as a choice that was not found.
+    const mismatched = table.mismatch(chosen);
+    const fitting = { ...chosen, ...Object.fromEntries(mismatched.map((field) => [field, null])) };
+    update(fitting);
+    if (missing || mismatched.length > 0) {
+      setNotice(Strings(stoppedBecause(requested.bad, missing)));
       return { kind: 'stopped' };
     }
-    return table.searchInactive(chosen) ? { kind: 'stopped' } : getResult();
+    return table.searchInactive(fitting) ? { kind: 'stopped' } : getResult();
   };
+
+  /** A recent search, run again with its choices checked; one deleted meanwhile (in another tab) stays gone. */
+  const searchAgain = async (key: string): Promise<SearchOutcome> =>
+    (await SavedAnswers.stillSaved(key)) ? searchAddress(queryOfAddress(key)) : { kind: 'stopped' };
+
   const [initialRun] = useState(() => (search !== undefined ? () => searchAddress(search) : undefined));
 
   const { answers, readAt } = useSavedAnswers(table.entity);
   const recent = useMemo((): RecentRun[] => {
     const words = { today: Strings('recentToday'), yesterday: Strings('recentYesterday') };
-    return answers
-      .flatMap((answer) => savedSearch(answer) ?? [])
-      .slice(0, RECENT_SHOWN)
-      .map((saved) => ({
-        key: saved.answer.key,
-        text: saved.text,
-        when: recentWhen(saved.answer.savedAt, readAt, language(), words),
-        run: () => searchAgain(saved.state as S),
-      }));
+    return newestSearches(answers, RECENT_SHOWN).map(({ answer, names }) => ({
+      key: answer.key,
+      telling: names.telling,
+      details: detailsLine([names.rest], recentWhen(answer.savedAt, readAt, language(), words)),
+      run: () => searchAgain(answer.key),
+    }));
     // The runs read the form through its mirror; the list follows the saved answers only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [answers, readAt]);

@@ -199,9 +199,17 @@ export function SearchResultScreen({ data, pb, address, searched, savedAt }: Pro
   return (
     <View style={styles.page}>
       {savedAt !== undefined ? (
-        <Text style={[Theme.defaultTextStyle, styles.mark]} testID="saved-answer-mark">
-          {Strings('savedAnswerMark').replace('{when}', savedDateTime(savedAt, whenLanguage()))}
-        </Text>
+        <View style={styles.markBlock}>
+          <Text style={[Theme.defaultTextStyle, styles.mark]} testID="saved-answer-mark">
+            {Strings('savedAnswerMark').replace('{when}', savedDateTime(savedAt, whenLanguage()))}
+          </Text>
+          {/* What was searched: a saved answer may be opened long after, from a list of several. */}
+          {searched ? (
+            <Text style={[Theme.defaultTextStyle, styles.searched]} testID="saved-answer-choices">
+              {searched}
+            </Text>
+          ) : null}
+        </View>
       ) : null}
       <View style={styles.content}>{content}</View>
       <View style={styles.buttonBlock}>
@@ -246,14 +254,14 @@ const styles = StyleSheet.create({
   label: { flex: 2, minWidth: 0, textAlign: 'left' },
   buttonBlock: { paddingHorizontal: 15, paddingVertical: 10 },
   gap: { height: 8 },
-  mark: {
-    color: Theme.textColor,
+  markBlock: {
     backgroundColor: Theme.rowBackgroundColor,
     borderBottomWidth: 1,
     borderBottomColor: Theme.borderColor,
     paddingHorizontal: 15,
     paddingVertical: 8,
-    textAlign: 'center',
   },
+  mark: { color: Theme.textColor, textAlign: 'center' },
+  searched: { color: Theme.textColor, textAlign: 'center', marginTop: 4 },
   notice: { textAlign: 'center', paddingBottom: 6 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { SearchApi } from '../api/SearchApi';
 import type { ListItem } from '../api/records';
@@ -22,6 +22,12 @@ const SYSTEM = 'Fitting system';
 const ADDRESS = '/press-tool/results?manufacturer=2&system=9';
 const jaws = [{ type: 'pb', name: 'Compact jaw V 22', article_number: 'KB-V022' }];
 const SAVED_AT = new Date(2026, 11, 30, 14, 5).getTime();
+const GONE = 'One of the choices of this search is no longer in the catalogue.';
+const MISMATCH = 'These choices do not go together.';
+
+/** The complete lists the server gives now: producers 2 and 3; system 9 of producer 2, 7 of 3. */
+let producers: ListItem[];
+let systems: ListItem[];
 
 /** The form, drawn and settled (its saved searches read). */
 async function showForm(search?: string) {
@@ -41,10 +47,39 @@ async function searchP2S9() {
   await settle();
 }
 
+/** A saved search's row in the form, by its first line (the system): manufacturer and time follow. */
+const recentRow = (system: string) => screen.getByRole('button', { name: new RegExp(`^${system}\\s`) });
+
+async function press(row: ReturnType<typeof recentRow>) {
+  await act(async () => fireEvent.press(row));
+  act(() => jest.runAllTimers());
+  await settle();
+}
+
+/** P2 · S9 searched and saved, then the form drawn anew with nothing asked yet. */
+async function savedP2S9() {
+  await showForm();
+  await searchP2S9();
+  screen.unmount();
+  await showForm();
+  jest.clearAllMocks();
+}
+
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 11, 30, 14, 5) });
   jest.clearAllMocks();
   store.reset();
+  producers = [
+    { id: 2, value: 'P2' },
+    { id: 3, value: 'P3' },
+  ];
+  systems = [
+    { id: 9, value: 'S9', producer_id: 2 },
+    { id: 7, value: 'S7', producer_id: 3 },
+  ];
+  fetchList.mockImplementation((url: string) =>
+    Promise.resolve(url.includes('producers') ? producers : systems),
+  );
   fetchFinalIds.mockResolvedValue([31]);
   fetchResult.mockResolvedValue({ data: jaws });
 });
@@ -55,7 +90,7 @@ afterEach(async () => {
 });
 
 describe('recent searches', () => {
-  test('a search that showed its answer is listed on the next visit; a tap asks the server again', async () => {
+  test('a search that showed its answer is listed on the next visit; a tap checks its choices and asks the server again', async () => {
     await showForm();
     expect(screen.queryByText('Recent searches')).toBeNull();
     await searchP2S9();
@@ -64,13 +99,16 @@ describe('recent searches', () => {
 
     await showForm();
     expect(screen.getByText('Recent searches')).toBeOnTheScreen();
-    const again = screen.getByRole('button', { name: 'P2 · S9, today 14:05' });
+    const again = screen.getByRole('button', { name: 'S9\nP2 · today 14:05' });
     jest.clearAllMocks();
     fetchResult.mockResolvedValue({ data: [] });
-    await act(async () => fireEvent.press(again));
-    act(() => jest.runAllTimers());
-    await settle();
+    await press(again);
 
+    // Its choices looked up in the complete lists, all at once.
+    expect(fetchList.mock.calls.map(([url]) => (url as string).replace(/^.*index\.php\?\//, ''))).toEqual([
+      'search/get_fs_producers?se=pb',
+      'search/get_labels?locale=EN&se=pb',
+    ]);
     // As if picked and searched on a new visit: the session gets every row, then the server answers.
     expect(sendFilter.mock.calls).toEqual([
       ['pb', { fsProducers: [2] }],
@@ -83,15 +121,65 @@ describe('recent searches', () => {
     expect([rowValue(PRODUCER), rowValue(SYSTEM)]).toEqual(['P2', 'S9']);
   });
 
-  test('shows the newest five', async () => {
+  test.each([
+    ['its fitting system left the catalogue', () => (systems = []), GONE, ['P2', undefined]],
+    ['its manufacturer left the catalogue', () => (producers = []), GONE, [undefined, 'S9']],
+    [
+      'its fitting system now belongs to another manufacturer',
+      () => (systems = [{ id: 9, value: 'S9', producer_id: 3 }]),
+      MISMATCH,
+      ['P2', undefined],
+    ],
+  ])(
+    'when %s, a tap fills what still fits, says so, searches and saves nothing',
+    async (_case, change, told, rows) => {
+      await savedP2S9();
+      change();
+      await press(recentRow('S9'));
+      expect(screen.getByRole('alert')).toHaveTextContent(told);
+      expect([rowValue(PRODUCER), rowValue(SYSTEM)]).toEqual(rows);
+      expect(fetchFinalIds).not.toHaveBeenCalled();
+      expect(fetchResult).not.toHaveBeenCalled();
+      expect(push).not.toHaveBeenCalled();
+      // The answer saved for the search is kept as the server gave it.
+      await expect(SavedAnswers.find(ADDRESS)).resolves.toMatchObject({ data: jaws, savedAt: SAVED_AT });
+    },
+  );
+
+  test('without the server, a tap opens the answer saved for it, marked as saved', async () => {
+    await savedP2S9();
+    fetchList.mockResolvedValue(undefined);
+    await press(recentRow('S9'));
+    expect(fetchResult).not.toHaveBeenCalled();
+    expect(push).toHaveBeenCalledWith('SearchResult', {
+      data: jaws,
+      address: ADDRESS,
+      searched: 'P2 · S9',
+      savedAt: SAVED_AT,
+    });
+  });
+
+  test('a row whose search was deleted meanwhile (in another tab) runs nothing and goes', async () => {
+    await savedP2S9();
+    const row = recentRow('S9');
+    // Deleted beside this page: its list still shows the row.
+    store.rows.clear();
+    await press(row);
+    expect(fetchList).not.toHaveBeenCalled();
+    expect(sendFilter).not.toHaveBeenCalled();
+    expect(store.rows.size).toBe(0);
+    expect(screen.queryByText('Recent searches')).toBeNull();
+  });
+
+  test('shows the newest five, each named by its system first', async () => {
     for (let id = 1; id <= 7; id++) {
       jest.setSystemTime(SAVED_AT + id * 60_000);
       await SavedAnswers.save({
-        key: `/press-tool/results?manufacturer=${id}&system=9`,
+        key: `/press-tool/results?manufacturer=2&system=${id}`,
         form: 'pb',
         choices: {
-          selectedProducer: [{ id, value: `P${id}` }],
-          selectedName: [{ id: 9, value: 'S9' }],
+          selectedProducer: [{ id: 2, value: 'P2' }],
+          selectedName: [{ id, value: `S${id}` }],
           selectedPBDiameter: null,
           selectedPBProfil: null,
         },
@@ -99,12 +187,15 @@ describe('recent searches', () => {
       });
     }
     await showForm();
-    const rows = screen
-      .getAllByRole('button', { name: /, today/ })
-      .map((row) => row.props.accessibilityLabel);
-    expect(rows).toEqual(
-      [7, 6, 5, 4, 3].map((id) => `P${id} · S9, today 14:${String(5 + id).padStart(2, '0')}`),
-    );
+    const rows = screen.getAllByRole('button', { name: /today/ });
+    expect(rows.map((row) => within(row).getByText(/^S\d/).props.children[0])).toEqual([
+      'S7',
+      'S6',
+      'S5',
+      'S4',
+      'S3',
+    ]);
+    expect(screen.getByRole('button', { name: 'S3\nP2 · today 14:08' })).toBeOnTheScreen();
   });
 
   test('a store that cannot be opened: the search runs and opens its answer, no list is shown', async () => {
@@ -154,17 +245,6 @@ describe('a failed search', () => {
 });
 
 describe('a result address', () => {
-  const producers: ListItem[] = [
-    { id: 2, value: 'P2' },
-    { id: 3, value: 'P3' },
-  ];
-  const systems: ListItem[] = [{ id: 9, value: 'S9', producer_id: 2 }];
-  beforeEach(() => {
-    fetchList.mockImplementation((url: string) =>
-      Promise.resolve(url.includes('producers') ? producers : systems),
-    );
-  });
-
   test('runs its search with the choices it names', async () => {
     await showForm('manufacturer=2&system=9');
     expect([rowValue(PRODUCER), rowValue(SYSTEM)]).toEqual(['P2', 'S9']);
@@ -172,25 +252,23 @@ describe('a result address', () => {
     expect(push).toHaveBeenCalledWith('SearchResult', { data: jaws, address: ADDRESS, searched: 'P2 · S9' });
   });
 
+  const UNREADABLE =
+    'One of the choices in this address could not be found. The form shows the choices that still exist: check them and search again.';
   test.each([
-    ['an unknown id', 'manufacturer=2&system=999', ['P2', undefined]],
-    ['a malformed id', 'manufacturer=2&system=9x', ['P2', undefined]],
-    ['an unknown name', 'manufacturer=2&system=9&colour=red', ['P2', 'S9']],
-    ['a row named twice', 'manufacturer=2&manufacturer=3&system=9', ['P2', 'S9']],
-    ['broken escapes', 'manufacturer=%E0%A4%A&system=9', [undefined, 'S9']],
-  ])(
-    'with %s fills what still exists, says one was not found, and searches nothing',
-    async (_case, query, rows) => {
-      await showForm(query);
-      expect([rowValue(PRODUCER), rowValue(SYSTEM)]).toEqual(rows);
-      expect(screen.getByRole('alert')).toHaveTextContent(
-        'One of the choices in this address could not be found. The form shows the choices that still exist: check them and search again.',
-      );
-      expect(fetchFinalIds).not.toHaveBeenCalled();
-      expect(fetchResult).not.toHaveBeenCalled();
-      expect(push).not.toHaveBeenCalled();
-    },
-  );
+    ['an unknown id', 'manufacturer=2&system=999', ['P2', undefined], GONE],
+    ['a fitting system of another manufacturer', 'manufacturer=2&system=7', ['P2', undefined], MISMATCH],
+    ['a malformed id', 'manufacturer=2&system=9x', ['P2', undefined], UNREADABLE],
+    ['an unknown name', 'manufacturer=2&system=9&colour=red', ['P2', 'S9'], UNREADABLE],
+    ['a row named twice', 'manufacturer=2&manufacturer=3&system=9', ['P2', 'S9'], UNREADABLE],
+    ['broken escapes', 'manufacturer=%E0%A4%A&system=9', [undefined, 'S9'], UNREADABLE],
+  ])('with %s fills what still fits, says why, and searches nothing', async (_case, query, rows, told) => {
+    await showForm(query);
+    expect([rowValue(PRODUCER), rowValue(SYSTEM)]).toEqual(rows);
+    expect(screen.getByRole('alert')).toHaveTextContent(told);
+    expect(fetchFinalIds).not.toHaveBeenCalled();
+    expect(fetchResult).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+  });
 
   test('without the server opens the answer saved for it, marked', async () => {
     await showForm();

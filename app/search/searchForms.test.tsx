@@ -19,6 +19,7 @@ import {
   system,
 } from './formTestSteps';
 import type { ListItem } from '../api/records';
+import { testLocalStore } from '../storage/memoryStoreTestSteps';
 
 jest.mock('../api/SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork());
 jest.mock('../navigation/navigation');
@@ -126,7 +127,12 @@ afterEach(() => {
 });
 
 describe.each(forms)('the $form', ({ draw, title, hint, entity, first, allEmpty, opens, receives, held }) => {
-  beforeEach(draw);
+  beforeEach(async () => {
+    // Every test on a device of its own, and the form's first read of the saved searches landed.
+    testLocalStore().reset();
+    draw();
+    await settle();
+  });
 
   it('starts with its bar and empty rows, and Back pops', async () => {
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();

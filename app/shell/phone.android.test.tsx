@@ -88,9 +88,7 @@ describe('on Android', () => {
     now.mockRestore();
     await start(false);
     expect(current()).toBe('noConnectionModal');
-    expect(
-      screen.getByRole('button', { name: 'Search by press tool: P2 · S9, 29 Dec 2026, 09:30' }),
-    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'S9 Press tool · P2 · 29 Dec 2026, 09:30' })).toBeOnTheScreen();
 
     await pressBack();
     expect(current()).toBe('HomeScreen');

@@ -42,16 +42,20 @@ export function memoryStoreModule(): TestModule {
 /** The store the screens of this test file use. */
 export function testLocalStore() {
   const { store, refusal } = jest.requireMock<TestModule>('./localStore');
+  // The app holds the list it read: changed beside it, the store is read afresh at the next use.
+  const changedBeside = () => jest.requireActual<typeof import('./index')>('./index').SavedAnswers.forget();
   return {
     rows: store.rows,
     /** From now on the store cannot be opened. */
     refuse(error = new Error('QuotaExceededError')) {
       refusal.error = error;
+      changedBeside();
     },
     /** An empty store that opens. */
     reset() {
       refusal.error = undefined;
       store.rows.clear();
+      changedBeside();
     },
   };
 }

@@ -27,7 +27,7 @@ export const de: Record<GermanKey, string> = {
   fittingSystemModalText:
     'Um ein eindeutiges Suchergebnis anzeigen zu können, wählen Sie bitte eine Pressbacke über den Namen oder die Artikelnummer oder geben Sie die Kontur, den Typ und den Durchmesser der Pressbacke an.',
   noConnectionTitle: 'Keine Internetverbindung',
-  noConnectionString: 'Bitten prüfen Sie Ihre Netzwerkverbindung',
+  noConnectionString: 'Bitte prüfen Sie Ihre Netzwerkverbindung',
   try: 'Erneut versuchen',
   fittingSystemPrimaryTitle: 'Fitting System',
   fittingSystemSecondaryTitle: 'Finden Sie das passende Fitting System',
@@ -81,6 +81,11 @@ export const de: Record<GermanKey, string> = {
   showSavedAnswer: 'Gespeicherte Antwort vom {when} zeigen',
   addressChoiceMissing:
     'Eine Auswahl aus dieser Adresse wurde nicht gefunden. Das Formular zeigt die Auswahl, die es noch gibt: Bitte prüfen Sie sie und starten Sie die Suche erneut.',
+  choiceGone: 'Eine Auswahl dieser Suche ist nicht mehr im Katalog.',
+  choicesMismatch: 'Diese Auswahl passt nicht zusammen.',
+  pendingSearch: 'Die geöffnete Suche startet, sobald die Verbindung wieder da ist.',
+  formLabelPressTool: 'Presswerkzeug',
+  formLabelFittingSystem: 'Fitting System',
   shareButton: 'Teilen',
   shareCopied: 'Kopiert',
   shareFailed: 'Die Antwort konnte nicht kopiert werden.',
@@ -90,6 +95,7 @@ export const de: Record<GermanKey, string> = {
   deleteSavedSearchesQuestion: 'Alle gespeicherten Suchen und ihre Antworten von diesem Gerät löschen?',
   deleteButton: 'Löschen',
   cancelButton: 'Abbrechen',
+  savedSearchesUnavailable: 'Gespeicherte Suchen sind auf diesem Gerät nicht verfügbar.',
   savedSearchesDeleted: 'Gespeicherte Suchen gelöscht.',
   savedSearchesNotDeleted: 'Die gespeicherten Suchen konnten nicht gelöscht werden.',
 };

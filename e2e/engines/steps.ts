@@ -195,9 +195,20 @@ export type Answer<T> = {
   header: string[];
   /** The names of its rows, one per result, in order. */
   rows: string[];
-  /** The choices as the form's rows show them, as a list of saved searches names them. */
+  /** The choices as the form's rows show them, in the form's order. */
   choices: string;
+  /** What tells the search apart in a list of saved searches (its first line), and the rest. */
+  telling: string;
+  rest: string;
+  /** The form's short name beside it in the no-connection page's list. */
+  label: string;
 };
+
+/** How a list of saved searches names one, up to when it was made: a form's own, or the saved answers'. */
+export function listedAs(answer: Answer<unknown>, list: 'recent' | 'saved'): string {
+  const details = list === 'saved' ? [answer.label, answer.rest] : [answer.rest];
+  return [answer.telling, details.filter((part) => part !== '').join(' · ')].filter(Boolean).join(' ');
+}
 
 type FsResult = { name: string; producer_name: { name: string } };
 type PbResult = { de_name: string; en_name: string };
@@ -266,11 +277,18 @@ export async function searched<F extends Search>(
         ? result.de_name
         : result.en_name,
   );
+  const shown = (choices: Choice[]) => choices.map((choice) => choice.shows ?? choice.entry).join(' · ');
+  // A press-tool search is told apart by its fitting system and what narrows it, a fitting-system
+  // search by its jaw: all of its choices.
+  const tells = (choice: Choice) => made.form === 'fittingSystem' || choice.row !== t.pressMachineInput1;
+  const [telling, rest] = [shown(made.choices.filter(tells)), shown(made.choices.filter((c) => !tells(c)))];
   const answer = {
     data: data as Results[F][],
     header: made.header?.(data.length) ?? [`${t.searchResultLine1} ${data.length} ${t.searchResultLine2}`],
     rows,
-    choices: made.choices.map((choice) => choice.shows ?? choice.entry).join(' · '),
+    choices: shown(made.choices),
+    ...(telling === '' ? { telling: rest, rest: '' } : { telling, rest }),
+    label: made.form === 'fittingSystem' ? t.formLabelFittingSystem : t.formLabelPressTool,
   };
   await showsAnswer(page, t, answer);
   return answer;
@@ -288,19 +306,20 @@ export async function back(page: AppPage, t: Texts): Promise<void> {
   await page.click({ role: 'button', name: t.backButton, nth: 0 });
 }
 
-/** A saved search as a list names it: its choices, then when it was made. */
+/** A saved search as a list names it (see listedAs), then when it was made. */
 export type SavedRow = { name: string; named: string; when: string };
 
 /**
  * The rows of a list of saved searches shown now (the no-connection page's, a form's recent
- * searches) whose names start with one of `starts`, in order; each row's name ends in ", when".
+ * searches) whose names start with one of `starts`, in order; each row's name ends in when it was
+ * made, after the rest of its second line.
  */
 export async function savedRows(page: AppPage, starts: string[], when: RegExp): Promise<SavedRow[]> {
   const names = await page.names({ role: 'button' });
   return names
     .filter((name) => starts.some((start) => name.startsWith(start)))
     .map((name) => {
-      const found = new RegExp(`^(.*), (${when.source})$`).exec(name);
+      const found = new RegExp(`^(.*?)(?: · | )(${when.source})$`).exec(name);
       assert.ok(found, `"${name}" ends in when it was saved`);
       return { name, named: found[1]!, when: found[2]! };
     });
