@@ -17,10 +17,10 @@ import {
   entry,
   formMocks,
   system,
-} from './formTestSteps';
+} from '../../testing/formSteps';
 import type { ListItem } from '../api/records';
 
-jest.mock('../api/SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork());
+jest.mock('../api/SearchApi', () => jest.requireActual('../../testing/formSteps').searchApiWithoutNetwork());
 jest.mock('../navigation/navigation');
 
 const { push, sendFilter, fetchFinalIds } = formMocks();

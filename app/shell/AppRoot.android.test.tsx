@@ -16,7 +16,7 @@ jest.mock('./splash', () => ({
 }));
 
 const { hideSplashScreen } = jest.requireMock('./splash') as { hideSplashScreen: jest.Mock };
-// The screens read and write the saved answers of the store in memory (jest.setup.js).
+// The screens read and write the saved answers of the store in memory (testing/jest.setup.js).
 const DBInit = jest.spyOn(SettingsDb, 'DBInit');
 
 let views: string[] = [];

@@ -11,7 +11,7 @@ import { navigationRef, Navigation } from '../navigation/navigation';
 import { settings } from '../platform/config';
 import { captureLog, type CapturedLog } from '../platform/log';
 import { SavedAnswers } from '../storage';
-import { phoneSqlite } from '../storage/nativeSqliteTestSteps';
+import { phoneSqlite } from '../../testing/nativeSqlite';
 
 // The phone's store, not the one in memory that the other tests use.
 jest.unmock('../storage/localStore');

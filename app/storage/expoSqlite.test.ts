@@ -6,9 +6,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { installNativeSqlite, nativeSqliteStandIn, type NativeSqliteStandIn } from './nativeSqliteTestSteps';
+import {
+  installNativeSqlite,
+  nativeSqliteStandIn,
+  type NativeSqliteStandIn,
+} from '../../testing/nativeSqlite';
 import type { SavedAnswer } from './savedAnswers';
-import { describeLocalStore } from './storeContractTestSteps';
+import { describeLocalStore } from '../../testing/storeContract';
 import { DB_OPTIONS } from './storeTypes';
 
 // The real store of the phone, not the one in memory that the other tests use.
