@@ -5,7 +5,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { AppRoot } from './AppRoot';
 import { registerReceiver } from '../navigation/receivers';
 import { navigationRef, Navigation, setScreenViewReporter } from '../navigation/navigation';
-import { captureLog, type CapturedLog } from '../platform/log';
+import { captureLog, type CapturedLog } from '../../testing/log';
 import { isOnline } from '../api/reachability';
 import { SettingsDb } from '../storage';
 

@@ -9,7 +9,7 @@ import { AppRoot } from './AppRoot';
 import { isOnline } from '../api/reachability';
 import { navigationRef, Navigation } from '../navigation/navigation';
 import { settings } from '../platform/config';
-import { captureLog, type CapturedLog } from '../platform/log';
+import { captureLog, type CapturedLog } from '../../testing/log';
 import { SavedAnswers } from '../storage';
 import { phoneSqlite } from '../../testing/nativeSqlite';
 

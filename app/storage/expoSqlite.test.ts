@@ -51,7 +51,7 @@ async function launch(arrange: (standIn: NativeSqliteStandIn) => void = () => un
   installNativeSqlite(standIn);
   let app: App | undefined;
   await jest.isolateModulesAsync(async () => {
-    const captured = jest.requireActual<typeof import('../platform/log')>('../platform/log').captureLog();
+    const captured = jest.requireActual<typeof import('../../testing/log')>('../../testing/log').captureLog();
     const storage = jest.requireActual<typeof import('./index')>('./index');
     const { openExpoSqlite } = jest.requireActual<typeof import('./expoSqlite')>('./expoSqlite');
     const { openSqlStore } = jest.requireActual<typeof import('./sqlStore')>('./sqlStore');
