@@ -1,16 +1,26 @@
 // For component tests of animated controls and pages.
+import { Animated } from 'react-native';
 
 /**
  * Jest's stand-in for the native driver ends animations after one frame without moving their
  * values; the JS driver runs them on the fake clock, so positions and fades can be read from the
- * style. Call at the top of a test file.
+ * style. Each animation is started through React Native's public `Animated` (the app's pages and
+ * React Native's own touchables look its functions up when they animate), so asking there for the
+ * JS driver reaches them all. Call at the top of a test file.
  */
 export function runAnimationsOnFakeClock(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- internal module without types
-  const nativeAnimatedHelper = require('react-native/src/private/animated/NativeAnimatedHelper').default;
   beforeEach(() => {
     jest.useFakeTimers();
-    jest.spyOn(nativeAnimatedHelper, 'shouldUseNativeDriver').mockReturnValue(false);
+    const { timing, spring, decay } = Animated;
+    jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+    jest
+      .spyOn(Animated, 'spring')
+      .mockImplementation((value, config) => spring(value, { ...config, useNativeDriver: false }));
+    jest
+      .spyOn(Animated, 'decay')
+      .mockImplementation((value, config) => decay(value, { ...config, useNativeDriver: false }));
   });
   afterEach(() => {
     jest.useRealTimers();
