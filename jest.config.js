@@ -13,16 +13,16 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/app/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx?$'],
-      setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
+      setupFiles: ['<rootDir>/testing/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/testing/jest.afterEnv.ts'],
     },
     {
       // react-native-web renders the components to DOM elements, as in the browser.
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/app/**/*.web.test.ts?(x)'],
-      setupFiles: ['<rootDir>/jest.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
+      setupFiles: ['<rootDir>/testing/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/testing/jest.afterEnv.ts'],
       // The test renderer is still the one the Testing Library drives; the native preset sets this too.
       globals: { IS_REACT_NATIVE_TEST_ENVIRONMENT: true },
     },
@@ -33,10 +33,10 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/app/**/*.node.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
-        '<rootDir>/jest.console.test.ts',
+        '<rootDir>/testing/**/*.test.ts',
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/jest.afterEnv.ts'],
       // The temp folders of the server tests live under one folder per run, removed at its end.
       globalSetup: '<rootDir>/server/testing/tempRootSetup.js',
       globalTeardown: '<rootDir>/server/testing/tempRootTeardown.js',

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Theme } from '../theme/Theme';
 import { ActionButton, pressHandler, pressOpacity } from './ActionButton';
-import { runAnimationsOnFakeClock } from './fakeClockAnimations';
+import { runAnimationsOnFakeClock } from '../../testing/fakeClockAnimations';
 
 runAnimationsOnFakeClock();
 

@@ -5,9 +5,9 @@ import { isOnline } from '../api/reachability';
 import { onNetworkBack } from '../platform/networkState';
 import { Theme } from '../theme/Theme';
 import { SavedAnswers } from '../storage';
-import { testLocalStore } from '../storage/memoryStoreTestSteps';
+import { testLocalStore } from '../../testing/memoryStore';
 import { NoConnectionModal } from './NoConnectionModal';
-import { advance, modalOffset, modalPage, runAnimationsOnFakeClock } from './modalTestSteps';
+import { advance, modalOffset, modalPage, runAnimationsOnFakeClock } from '../../testing/modalSteps';
 import { windowHeight } from './windowHeight';
 
 jest.mock('../navigation/navigation');

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { runCurrentBackAction } from '../navigation/BackButtonHandler';
 import { Navigation } from '../navigation/navigation';
-import { testLocalStore } from '../storage/memoryStoreTestSteps';
+import { testLocalStore } from '../../testing/memoryStore';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('../navigation/navigation');

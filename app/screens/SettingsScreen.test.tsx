@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { captureLog, type CapturedLog } from '../platform/log';
+import { captureLog, type CapturedLog } from '../../testing/log';
 
 import { AnalyticsTracker } from '../platform/AnalyticsTracker';
 import { runCurrentBackAction } from '../navigation/BackButtonHandler';

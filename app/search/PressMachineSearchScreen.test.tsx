@@ -13,11 +13,11 @@ import {
   entry,
   formMocks,
   system,
-} from './formTestSteps';
+} from '../../testing/formSteps';
 import type { ListItem } from '../api/records';
-import { testLocalStore } from '../storage/memoryStoreTestSteps';
+import { testLocalStore } from '../../testing/memoryStore';
 
-jest.mock('../api/SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork());
+jest.mock('../api/SearchApi', () => jest.requireActual('../../testing/formSteps').searchApiWithoutNetwork());
 jest.mock('../navigation/navigation');
 
 const { push, sendFilter, fetchFinalIds, fetchResult } = formMocks();

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import type { ListItem } from '../api/records';
 import { SavedAnswers } from '../storage';
 import type { SavedAnswer } from '../storage/savedAnswers';
-import { testLocalStore } from '../storage/memoryStoreTestSteps';
+import { testLocalStore } from '../../testing/memoryStore';
 import { SavedAnswerList } from './SavedAnswerList';
 
 const SAVED_AT = new Date(2026, 11, 30, 14, 5).getTime();

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, TextInput } from 'react-native';
-import { captureLog, type CapturedLog } from '../platform/log';
+import { captureLog, type CapturedLog } from '../../testing/log';
 
 import { Navigation } from '../navigation/navigation';
 import { registerReceiver, waitingReceivers } from '../navigation/receivers';

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { SearchApi } from '../api/SearchApi';
 import type { ListItem } from '../api/records';
 import { SavedAnswers } from '../storage';
-import { testLocalStore } from '../storage/memoryStoreTestSteps';
+import { testLocalStore } from '../../testing/memoryStore';
 import { PressMachineSearchScreen } from './PressMachineSearchScreen';
-import { choose, entry, formMocks, rowValue, searchButton, settle, system } from './formTestSteps';
+import { choose, entry, formMocks, rowValue, searchButton, settle, system } from '../../testing/formSteps';
 
 jest.mock('../api/SearchApi', () => {
-  const api = jest.requireActual('./formTestSteps').searchApiWithoutNetwork();
+  const api = jest.requireActual('../../testing/formSteps').searchApiWithoutNetwork();
   return { ...api, SearchApi: { ...api.SearchApi, fetchList: jest.fn() } };
 });
 jest.mock('../navigation/navigation');

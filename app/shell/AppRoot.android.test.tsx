@@ -5,7 +5,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { AppRoot } from './AppRoot';
 import { registerReceiver } from '../navigation/receivers';
 import { navigationRef, Navigation, setScreenViewReporter } from '../navigation/navigation';
-import { captureLog, type CapturedLog } from '../platform/log';
+import { captureLog, type CapturedLog } from '../../testing/log';
 import { isOnline } from '../api/reachability';
 import { SettingsDb } from '../storage';
 
@@ -16,7 +16,7 @@ jest.mock('./splash', () => ({
 }));
 
 const { hideSplashScreen } = jest.requireMock('./splash') as { hideSplashScreen: jest.Mock };
-// The screens read and write the saved answers of the store in memory (jest.setup.js).
+// The screens read and write the saved answers of the store in memory (testing/jest.setup.js).
 const DBInit = jest.spyOn(SettingsDb, 'DBInit');
 
 let views: string[] = [];

@@ -2,32 +2,30 @@
 // app's own dialog and on the no-connection page, the answer passed to Android's share sheet, and
 // the saved answers in the SQLite file my.db through expo-sqlite.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, NativeModules } from 'react-native';
 import { setImmediate } from 'node:timers';
 
 import { AppRoot } from './AppRoot';
 import { isOnline } from '../api/reachability';
 import { navigationRef, Navigation } from '../navigation/navigation';
 import { settings } from '../platform/config';
-import { captureLog, type CapturedLog } from '../platform/log';
+import { captureLog, type CapturedLog } from '../../testing/log';
 import { SavedAnswers } from '../storage';
-import { phoneSqlite } from '../storage/nativeSqliteTestSteps';
+import { phoneSqlite } from '../../testing/nativeSqlite';
 
 // The phone's store, not the one in memory that the other tests use.
 jest.unmock('../storage/localStore');
-jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
-  __esModule: true,
-  default: { share: jest.fn(async () => ({ action: 'sharedAction' })) },
-}));
 jest.mock('../api/reachability', () => ({ isOnline: jest.fn(), configureReachability: jest.fn() }));
 jest.mock('./splash', () => ({ ...jest.requireActual('./splash'), hideSplashScreen: jest.fn() }));
 
 phoneSqlite();
 
-// What React Native's Share hands the sheet on Android.
-const shareSheet = jest.requireMock<{ default: { share: jest.Mock } }>(
-  'react-native/Libraries/Share/NativeShareModule',
-).default.share;
+// What React Native's Share hands the sheet on Android: its native module, which Share looks up
+// by name among the app's native modules when it is first used (after this line).
+const shareSheet = jest.fn<Promise<{ action: string }>, [{ message: string; title?: string }, string?]>(
+  async () => ({ action: 'sharedAction' }),
+);
+NativeModules.ShareModule = { share: shareSheet };
 const ADDRESS = '/press-tool/results?manufacturer=2&system=9';
 const SAVED_AT = new Date(2026, 11, 29, 9, 30).getTime();
 const QUESTION = 'Delete all saved searches and their answers from this device?';
@@ -128,7 +126,7 @@ describe('on Android', () => {
     await settle();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
     expect(shareSheet).toHaveBeenCalledTimes(1);
-    const [content] = shareSheet.mock.calls[0] as [{ message: string; title?: string }];
+    const [content] = shareSheet.mock.calls[0];
     expect(content.message).toMatch(/^P2 · S9\n/);
     expect(content.message).toContain('Compact jaw');
     expect(content.message).toContain('KB-1');

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createSettingsDb } from './SettingsDb';
-import { fileOpener } from './sqliteFileTestSteps';
+import { fileOpener } from '../../testing/sqliteFile';
 import { openSqlStore, type SqlOpener } from './sqlStore';
 
 /** The settings table of the store opened by `open`, as the app opens it. */

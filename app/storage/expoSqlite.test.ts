@@ -6,9 +6,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { installNativeSqlite, nativeSqliteStandIn, type NativeSqliteStandIn } from './nativeSqliteTestSteps';
+import {
+  installNativeSqlite,
+  nativeSqliteStandIn,
+  type NativeSqliteStandIn,
+} from '../../testing/nativeSqlite';
 import type { SavedAnswer } from './savedAnswers';
-import { describeLocalStore } from './storeContractTestSteps';
+import { describeLocalStore } from '../../testing/storeContract';
 import { DB_OPTIONS } from './storeTypes';
 
 // The real store of the phone, not the one in memory that the other tests use.
@@ -47,7 +51,7 @@ async function launch(arrange: (standIn: NativeSqliteStandIn) => void = () => un
   installNativeSqlite(standIn);
   let app: App | undefined;
   await jest.isolateModulesAsync(async () => {
-    const captured = jest.requireActual<typeof import('../platform/log')>('../platform/log').captureLog();
+    const captured = jest.requireActual<typeof import('../../testing/log')>('../../testing/log').captureLog();
     const storage = jest.requireActual<typeof import('./index')>('./index');
     const { openExpoSqlite } = jest.requireActual<typeof import('./expoSqlite')>('./expoSqlite');
     const { openSqlStore } = jest.requireActual<typeof import('./sqlStore')>('./sqlStore');

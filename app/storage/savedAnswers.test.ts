@@ -1,5 +1,5 @@
 import * as answers from '../api/answers';
-import { memoryLocalStore } from './memoryStoreTestSteps';
+import { memoryLocalStore } from '../../testing/memoryStore';
 import {
   checkSavedAnswer,
   createSavedAnswers,

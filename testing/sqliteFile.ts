@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
-import type { SqlOpener } from './sqlStore';
+import type { SqlOpener } from '../app/storage/sqlStore';
 
 /** The store on a real SQLite file in `dir`, through the same small interface as expo-sqlite. */
 export function fileOpener(dir: string): SqlOpener {

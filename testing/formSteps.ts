@@ -2,11 +2,11 @@
 // what the form pushed (the navigation module is mocked by the tests).
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Navigation } from '../navigation/navigation';
-import { deliverSelection } from '../navigation/receivers';
-import type { SelectScreenParams } from '../navigation/sceneKeys';
-import { Theme } from '../theme/Theme';
-import type { ListItem } from '../api/records';
+import { Navigation } from '../app/navigation/navigation';
+import { deliverSelection } from '../app/navigation/receivers';
+import type { SelectScreenParams } from '../app/navigation/sceneKeys';
+import { Theme } from '../app/theme/Theme';
+import type { ListItem } from '../app/api/records';
 
 /** The part of an address after the base address. */
 export const pathOf = (url: string) => url.slice(url.indexOf('/index.php'));
@@ -62,10 +62,11 @@ export const isInactive = (button: ReturnType<typeof searchButton>) =>
 
 /**
  * The search client with its network calls replaced by mocks (URL building stays real), for
- * `jest.mock('../api/SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork())`.
+ * `jest.mock('../api/SearchApi', () => jest.requireActual('../../testing/formSteps').searchApiWithoutNetwork())`
+ * in a test under app/search.
  */
 export function searchApiWithoutNetwork() {
-  const actual = jest.requireActual('../api/SearchApi');
+  const actual = jest.requireActual('../app/api/SearchApi');
   const sendFilter = jest.fn(() => Promise.resolve(true));
   return {
     ...actual,
@@ -98,7 +99,7 @@ export const system = (id: ListItem['id'], producerId: ListItem['id'], value = `
 
 /** The mocks the form tests read, once a test has mocked navigation and the search client. */
 export function formMocks() {
-  const { SearchApi } = jest.requireMock<typeof import('../api/SearchApi')>('../api/SearchApi');
+  const { SearchApi } = jest.requireMock<typeof import('../app/api/SearchApi')>('../app/api/SearchApi');
   return {
     push: Navigation.push as jest.Mock,
     sendFilter: SearchApi.sendFilter as jest.Mock,

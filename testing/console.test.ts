@@ -1,4 +1,4 @@
-import { captureConsole, createConsoleGuard } from './jest.console';
+import { captureConsole, createConsoleGuard } from './console';
 
 describe('the console guard of the test run', () => {
   test('a line nobody declared fails the check, with its kind and text; the next check starts afresh', () => {
@@ -39,7 +39,7 @@ describe('the console guard of the test run', () => {
     const guard = createConsoleGuard();
     const stack = [
       'Error',
-      '    at Object.error (/repo/jest.console.ts:80:1)',
+      '    at Object.error (/repo/testing/console.ts:80:1)',
       '    at warn (/repo/node_modules/react/cjs/react.js:1:1)',
       '    at show (/repo/app/storage/useSavedAnswers.ts:28:7)',
     ].join('\n');

@@ -1,4 +1,4 @@
-// The console of a test run (see jest.afterEnv.ts): a test that writes an error or a warning it
+// The console of a test run (see testing/jest.afterEnv.ts): a test that writes an error or a warning it
 // did not declare fails, so that a run passes only when it says nothing it should not. A test that
 // expects such a line takes it with `captureConsole` and asserts it; `jest.spyOn(console, 'error')`
 // with a mock implementation does the same in Jest's own way.
@@ -19,7 +19,7 @@ function whereFrom(stack: string | undefined): string {
   const frames = (stack ?? '')
     .split('\n')
     .slice(1)
-    .filter((frame) => /^\s+at /.test(frame) && !/node_modules|jest\.console/.test(frame))
+    .filter((frame) => /^\s+at /.test(frame) && !/node_modules|testing\/console\.ts/.test(frame))
     .slice(0, 3);
   return frames.length > 0 ? `\n${frames.join('\n')}` : '';
 }
@@ -42,7 +42,7 @@ const guard = (): Guard | undefined => (globalThis as Record<symbol, Guard | und
  */
 export function captureConsole(kind: ConsoleKind): string[] {
   const current = guard();
-  if (!current) throw new Error('captureConsole needs the console guard of jest.afterEnv.ts');
+  if (!current) throw new Error('captureConsole needs the console guard of testing/jest.afterEnv.ts');
   return (current.captures[kind] ??= []);
 }
 
@@ -66,7 +66,7 @@ export function createConsoleGuard(allowed: typeof ALLOWED = ALLOWED) {
       if (lines.length === 0) return;
       const error = new Error(
         'Written to the console and not declared (mend the cause, or take the line with ' +
-          `captureConsole from jest.console.ts and assert it):\n\n${lines.join('\n\n')}`,
+          `captureConsole from testing/console.ts and assert it):\n\n${lines.join('\n\n')}`,
       );
       // The guard's own frames say nothing: the lines carry where they came from.
       error.stack = error.message;
@@ -75,7 +75,7 @@ export function createConsoleGuard(allowed: typeof ALLOWED = ALLOWED) {
   };
 }
 
-/** Takes the console's errors and warnings over for the test file; see jest.afterEnv.ts. */
+/** Takes the console's errors and warnings over for the test file; see testing/jest.afterEnv.ts. */
 export function installConsoleGuard(): void {
   const guarded = createConsoleGuard();
   (globalThis as Record<symbol, Guard>)[KEY] = guarded.state;
