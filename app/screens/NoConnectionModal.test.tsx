@@ -18,6 +18,13 @@ const pop = Navigation.pop as jest.Mock;
 const push = Navigation.push as jest.Mock;
 const online = isOnline as jest.Mock;
 
+// The saved answers' list comes with code of its own: it is loaded once, before the tests draw the page.
+beforeAll(async () => {
+  const { unmount } = render(<NoConnectionModal />);
+  await act(() => import('../search/searchScreens'));
+  unmount();
+});
+
 beforeEach(() => {
   pop.mockClear();
   online.mockReset();

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { type ComponentType, lazy, Suspense, useRef } from 'react';
 import { Animated, type HostInstance, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
@@ -7,7 +7,6 @@ import { NavBar } from '../bars/NavBar';
 import { sceneTitleKey } from '../navigation/scenes';
 import { useDialogFocus } from '../platform/dialogFocus';
 import { isOnline } from '../api/reachability';
-import { SavedAnswerList } from '../search/SavedAnswerList';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { slidingPageStyles, useSlidingPage } from './useSlidingPage';
@@ -15,6 +14,18 @@ import { slidingPageStyles, useSlidingPage } from './useSlidingPage';
 type Props = {
   hidden?: boolean;
 };
+
+/**
+ * The saved answers' list and what it reads them with (the forms' tables) are no part of the
+ * start: their code comes with the search's when the page is first shown, offline from the service
+ * worker's cache. Code that cannot come leaves the page without the list.
+ */
+const SavedAnswerList = lazy((): Promise<{ default: ComponentType }> =>
+  import('../search/searchScreens').then(
+    ({ SavedAnswerList: List }) => ({ default: List }),
+    () => ({ default: () => null }),
+  ),
+);
 
 /** The id of the text that names the page as a dialog. */
 export const NO_CONNECTION_TEXT_ID = 'no-connection-text';
@@ -66,7 +77,9 @@ export function NoConnectionModal({ hidden }: Props) {
         <ActionButton text={Strings('try')} action={retry} />
       </View>
       <ScrollView style={styles.saved}>
-        <SavedAnswerList />
+        <Suspense fallback={null}>
+          <SavedAnswerList />
+        </Suspense>
       </ScrollView>
     </Animated.View>
   );

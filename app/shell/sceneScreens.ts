@@ -55,7 +55,7 @@ type Containers<L> = {
 type Screens<L> = Record<Exclude<keyof L, Containers<L>>, SceneScreen>;
 
 /** The search's screens load together: a search that opens one soon opens the others. */
-const searchScreens = () => import('./searchScreens');
+const searchScreens = () => import('../search/searchScreens');
 
 /**
  * The screen of every scene outside the tab container, by the stack that holds it, its first
