@@ -247,6 +247,53 @@ describe('getResult', () => {
   );
 });
 
+describe('a search that takes a while', () => {
+  const busyButton = () => screen.queryByRole('button', { name: 'Searching…', busy: true });
+  const held = () => {
+    let deliver: (ids: ListItem['id'][]) => void = () => undefined;
+    fetchFinalIds.mockReturnValueOnce(new Promise((resolve) => (deliver = resolve)));
+    return (ids: ListItem['id'][]) => act(async () => deliver(ids));
+  };
+
+  it('from 300 ms after the tap the button it came from says so until it ends, and takes no tap; so does "Try again"', async () => {
+    await choose(NAME, [entry(4, 'A')]);
+    const ids = held();
+    fireEvent.press(searchButton());
+    await settle();
+    act(() => jest.advanceTimersByTime(299));
+    expect(busyButton()).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    fireEvent.press(busyButton()!);
+    await settle();
+    expect(fetchFinalIds).toHaveBeenCalledTimes(1);
+
+    fetchResult.mockResolvedValueOnce(undefined);
+    await ids([1]);
+    await settle();
+    expect(busyButton()).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(/could not be reached/);
+
+    // Tried again: the notice stays while its button shows the run; Search is left as it is.
+    const again = held();
+    fetchResult.mockResolvedValueOnce({ data: [] });
+    push.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    act(() => jest.advanceTimersByTime(300));
+    expect(busyButton()).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+    expect(searchButton()).toBeOnTheScreen();
+    fireEvent.press(busyButton()!);
+    await settle();
+    expect(fetchFinalIds).toHaveBeenCalledTimes(2);
+    await again([1]);
+    await settle();
+    expect(push.mock.calls.map(([scene]) => scene)).toEqual(['SearchResult']);
+    expect(busyButton()).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
 describe('one tap, one scene', () => {
   it('a double tap on a row opens one selection screen; after it the row works again', async () => {
     const row = rowButton(TYPE);
