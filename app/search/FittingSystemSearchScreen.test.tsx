@@ -16,6 +16,7 @@ import {
   formMocks,
 } from './formTestSteps';
 import type { ListItem } from '../api/records';
+import { testLocalStore } from '../storage/memoryStoreTestSteps';
 
 jest.mock('../api/SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork());
 jest.mock('../navigation/navigation');
@@ -29,6 +30,8 @@ const TYPE = 'Press jaw type';
 const DIAMETER = 'Diameter';
 
 beforeEach(() => {
+  // Each test is a first visit: no answer saved by an earlier test is shown at once.
+  testLocalStore().reset();
   jest.useFakeTimers();
   jest.clearAllMocks();
   render(<FittingSystemSearchScreen title="Find a fitting system" />);

@@ -15,6 +15,7 @@ import {
   system,
 } from './formTestSteps';
 import type { ListItem } from '../api/records';
+import { testLocalStore } from '../storage/memoryStoreTestSteps';
 
 jest.mock('../api/SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork());
 jest.mock('../navigation/navigation');
@@ -34,6 +35,8 @@ const producer = (id: ListItem['id'], value = `P${id}`): ListItem => ({
 });
 
 beforeEach(() => {
+  // Each test is a first visit: no answer saved by an earlier test is shown at once.
+  testLocalStore().reset();
   jest.useFakeTimers();
   jest.clearAllMocks();
   render(<PressMachineSearchScreen title="Find a press machine" />);

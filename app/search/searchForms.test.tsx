@@ -19,6 +19,7 @@ import {
   system,
 } from './formTestSteps';
 import type { ListItem } from '../api/records';
+import { testLocalStore } from '../storage/memoryStoreTestSteps';
 
 jest.mock('../api/SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork());
 jest.mock('../navigation/navigation');
@@ -117,6 +118,8 @@ const forms: FormCase[] = [
 ];
 
 beforeEach(() => {
+  // Each test is a first visit: no answer saved by an earlier test is shown at once.
+  testLocalStore().reset();
   jest.useFakeTimers();
   jest.clearAllMocks();
 });
