@@ -1,4 +1,4 @@
-import type { FilterUpdate, HeldFilter, Id } from './records';
+import type { FilterAnswer, FilterUpdate, HeldFilter, Id } from './records';
 import { type Confirmation, createSessionMirror, createWriteGate, type FormFilter } from './sessionMirror';
 
 /** A server whose answers the test hands out one by one. */
@@ -148,6 +148,59 @@ describe('writes that go out together', () => {
     } finally {
       clock.mockRestore();
     }
+  });
+
+  test.each`
+    order                          | secondHeld
+    ${'the other key in'}          | ${{ pbObjectId: [4], pbTypeId: [] }}
+    ${'the other key not yet in'}  | ${{ pbTypeId: [] }}
+    ${'an old value of the other'} | ${{ pbObjectId: [3], pbTypeId: [] }}
+  `(
+    'writes sent together may be handled in any order: an answer with $order is the same session',
+    async ({ secondHeld }) => {
+      const sent: FilterUpdate[] = [];
+      const answers: ((answer: FilterAnswer) => void)[] = [];
+      const send = (update: FilterUpdate) => {
+        sent.push(update);
+        return new Promise<FilterAnswer>((resolve) => answers.push(resolve));
+      };
+      const pair = [
+        ['pbObjectId', [4]],
+        ['pbTypeId', []],
+      ] as unknown as FormFilter;
+      const gate = createWriteGate();
+      gate.sawLive();
+      const mirror = createSessionMirror(() => pair, send, gate);
+      const written = mirror.beforeSearch();
+      expect(sent).toHaveLength(2);
+      answers[0]({ ok: true, held: { pbObjectId: [4] } });
+      await new Promise((resolve) => setImmediate(resolve));
+      answers[1]({ ok: true, held: secondHeld });
+      await expect(written).resolves.toEqual({ ok: true, everyKey: false });
+      // Nothing is written again.
+      expect(sent).toHaveLength(2);
+    },
+  );
+
+  test('an answer that lacks a key the server took before the write went out comes from another session', async () => {
+    const sent: FilterUpdate[] = [];
+    const answers: ((answer: FilterAnswer) => void)[] = [];
+    const send = (update: FilterUpdate) => {
+      sent.push(update);
+      return new Promise<FilterAnswer>((resolve) => answers.push(resolve));
+    };
+    let current = [['pbObjectId', [4]]] as unknown as FormFilter;
+    const mirror = createSessionMirror(() => current, send, createWriteGate());
+    const first = mirror.beforeSearch();
+    answers[0]({ ok: true, held: { pbObjectId: [4] } });
+    await first;
+    current = [...current, ['pbTypeId', [2]]] as unknown as FormFilter;
+    void mirror.send({ pbTypeId: [2] });
+    answers[1]({ ok: true, held: { pbTypeId: [2] } });
+    await new Promise((resolve) => setImmediate(resolve));
+    // Found lost: the next search writes every key again, the first alone.
+    void mirror.beforeSearch();
+    expect(sent.slice(2)).toEqual([{ pbObjectId: [4] }]);
   });
 
   test('forms share the cookie store: a second form waits for a write the first sent alone', async () => {

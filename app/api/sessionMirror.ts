@@ -178,10 +178,16 @@ export function createSessionMirror(
   const rowIds = (key: FilterKey) => read().find(([k]) => k === key)?.[1] ?? [];
   const inStep = (key: FilterKey) => taken.get(key)?.text === idsText(rowIds(key));
 
-  // The answer's session lacks (or holds otherwise) a key taken before and not being written now.
-  const isOtherSession = (key: FilterKey, held: HeldFilter) =>
+  // The answer's session lacks (or holds otherwise) a key taken before this write went out (the
+  // server had it then) and not being written now. A key taken while the write was on its way may
+  // have reached the server after it: writes sent together are answered in any order.
+  const isOtherSession = (key: FilterKey, held: HeldFilter, sentAfter: number) =>
     [...taken].some(
-      ([other, { ids }]) => other !== key && (busy.get(other) ?? 0) === 0 && !sameIds(held[other] ?? [], ids),
+      ([other, { ids, answer }]) =>
+        other !== key &&
+        answer <= sentAfter &&
+        (busy.get(other) ?? 0) === 0 &&
+        !sameIds(held[other] ?? [], ids),
     );
 
   const lost = () => {
@@ -195,10 +201,11 @@ export function createSessionMirror(
       gate.run(async () => {
         const sent = ids();
         const at = epoch;
+        const sentAfter = answers;
         const answer = await send(filterUpdate(key, sent));
         const { ok, held } = typeof answer === 'boolean' ? { ok: answer, held: undefined } : answer;
         answers += 1;
-        if (ok && held && at === epoch && isOtherSession(key, held)) lost();
+        if (ok && held && at === epoch && isOtherSession(key, held, sentAfter)) lost();
         if (ok && at === epoch) taken.set(key, { text: idsText(sent), ids: sent, answer: answers });
         else if (!ok) taken.delete(key);
         return ok;
