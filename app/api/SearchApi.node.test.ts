@@ -525,8 +525,9 @@ describe('reachability probe', () => {
     const { api, calls } = makeApi('DE', reply === 'refused' ? deadBase : base, { probeTimeoutMs: 150 });
     if (reply !== 'refused') answer('get_session', reply);
     await expect(api.probe()).resolves.toBe(outcome);
+    // A phone's request goes past no cache, and carries no cache mode (see freshRequest).
     expect(calls.map((c) => [c.url.replace(/^.*pressbacken/, ''), c.init.cache])).toEqual([
-      ['/index.php?/newsearch/get_session', 'no-store'],
+      ['/index.php?/newsearch/get_session', undefined],
     ]);
   });
 });

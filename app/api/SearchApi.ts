@@ -1,4 +1,5 @@
 import { settings } from '../platform/config';
+import { FRESH } from '../platform/freshRequest';
 import { withRetryAfter, withTimeLimit, type FetchFn } from '../platform/timeLimit';
 import { takePageProbe } from '../platform/pageProbe';
 import { log as appLog } from '../platform/log';
@@ -287,7 +288,8 @@ export function createSearchApi({
     async readSession(entity) {
       const url = route('newsearch/get_session');
       try {
-        const response = await fetchImpl(url, getInit());
+        // It must show the session as it is now: a cached answer would confirm nothing.
+        const response = await fetchImpl(url, { ...getInit(), ...FRESH });
         log(formatResponseDump(response, url));
         if (!response.ok) return { ok: false };
         const parsed = parsedOrUndefined(await response.text());
@@ -358,7 +360,7 @@ export function createSearchApi({
         // a web start was sent by the page while the scripts were loading; it has the same limit.
         const sent = pageProbe(url);
         const ask = sent ? withTimeLimit(sent, probeTimeoutMs) : probeFetch;
-        const response = await ask(url, { ...getInit(), cache: 'no-store' });
+        const response = await ask(url, { ...getInit(), ...FRESH });
         if (!response.ok || !isJsonAnswer(response)) return 'notServer';
         const body: unknown = JSON.parse(await response.text());
         if (typeof body !== 'object' || body === null) return 'notServer';
