@@ -5,7 +5,7 @@ import { takePageProbe } from '../platform/pageProbe';
 import { log as appLog } from '../platform/log';
 import { LanguagePrefix } from '../strings/LanguagePrefix';
 import type { EntityCode } from './Entity';
-import { searchWriteGate } from './sessionMirror';
+import { noteLiveSession } from './liveSession';
 import type {
   FilterAnswer,
   FilterUpdate,
@@ -381,5 +381,5 @@ export function createSearchApi({
 export const SearchApi = createSearchApi({
   baseUrl: settings.searchBaseUrl,
   languagePrefix: LanguagePrefix,
-  onLiveSession: () => searchWriteGate.sawLive(),
+  onLiveSession: () => noteLiveSession(),
 });

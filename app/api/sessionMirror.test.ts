@@ -121,8 +121,7 @@ describe('writes that go out together', () => {
     ${'none'}                                | ${false}
   `("a search's writes go out together on $sign in the last minutes", async ({ together }) => {
     const server = slowServer();
-    const gate = createWriteGate();
-    if (together) gate.sawLive();
+    const gate = createWriteGate(() => (together ? Date.now() : 0));
     const mirror = createSessionMirror(() => rows, server.send, gate);
     void mirror.beforeSearch();
     expect(server.sent).toHaveLength(together ? 3 : 1);
@@ -131,16 +130,13 @@ describe('writes that go out together', () => {
   test("a search's writes go alone again once the sign is old or the session was found lost", async () => {
     const clock = jest.spyOn(Date, 'now');
     try {
-      clock.mockReturnValue(1_000_000);
-      const gate = createWriteGate();
-      gate.sawLive();
       clock.mockReturnValue(1_000_000 + 11 * 60 * 1000);
+      const gate = createWriteGate(() => 1_000_000);
       const server = slowServer();
       void createSessionMirror(() => rows, server.send, gate).beforeSearch();
       expect(server.sent).toHaveLength(1);
 
-      const distrusted = createWriteGate();
-      distrusted.sawLive();
+      const distrusted = createWriteGate(() => 1_000_000 + 11 * 60 * 1000 - 5);
       distrusted.distrust();
       const other = slowServer();
       void createSessionMirror(() => rows, other.send, distrusted).beforeSearch();
@@ -168,8 +164,7 @@ describe('writes that go out together', () => {
         ['pbObjectId', [4]],
         ['pbTypeId', []],
       ] as unknown as FormFilter;
-      const gate = createWriteGate();
-      gate.sawLive();
+      const gate = createWriteGate(() => Date.now());
       const mirror = createSessionMirror(() => pair, send, gate);
       const written = mirror.beforeSearch();
       expect(sent).toHaveLength(2);

@@ -1,3 +1,4 @@
+import { liveSessionSignAt } from './liveSession';
 import type { FilterAnswer, FilterKey, FilterUpdate, HeldFilter, Id } from './records';
 
 /** The ids a form's rows hold for each of its keys, in the form's row order. */
@@ -43,7 +44,7 @@ const BELIEVED_LIVE_MS = 10 * 60 * 1000;
  * lives (a taken write, a session read that showed a filter). A session lost meanwhile then splits
  * them, which the search finds in the session it reads after the final ids, and mends.
  */
-export function createWriteGate() {
+export function createWriteGate(liveSign: () => number = liveSessionSignAt) {
   const inFlight = new Set<Promise<boolean>>();
   let alone: Promise<boolean> | null = null;
   let besideOut = 0;
@@ -54,9 +55,16 @@ export function createWriteGate() {
   let answeredAt = 0;
   const justAnswered = () => liveNow && Date.now() - answeredAt < 1000;
   const live = () => justAnswered() || besideOut > 0;
-  // The last sign that the cookie names a live session, 0 after a distrust.
+  // The last sign that the cookie names a live session (a taken write here, or `liveSign`: a
+  // session read that showed a filter), and when the gate last distrusted it: a sign from before
+  // proves nothing.
   let signAt = 0;
-  const believed = () => signAt > 0 && Date.now() - signAt < BELIEVED_LIVE_MS;
+  let distrustedAt = 0;
+  const believed = () => {
+    const read = liveSign();
+    const last = Math.max(signAt, read > distrustedAt ? read : 0);
+    return last > 0 && Date.now() - last < BELIEVED_LIVE_MS;
+  };
 
   // Counts the distrusts: what was sent before the last one proves nothing about the session now.
   let epoch = 0;
@@ -104,10 +112,7 @@ export function createWriteGate() {
       besideOut = 0;
       liveNow = false;
       signAt = 0;
-    },
-    /** A session read showed that the cookie names a live session. */
-    sawLive(): void {
-      signAt = Date.now();
+      distrustedAt = Date.now();
     },
     /** Whether a write's success answer came this very moment: its session is live now. */
     justAnswered,
