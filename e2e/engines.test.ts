@@ -298,9 +298,10 @@ for (const engine of ENGINES) {
       await second.click({ role: 'button', name: recent!.name });
       await showsAnswer(second, en, tools);
       await stack.waitForRequest((request) => request.url === `${API}searchresult/get_result`);
+      // The answer saved for it may show first, marked as updating; the fresh one carries no mark.
+      await second.waitFor({ testId: 'saved-answer-mark' }, { gone: true });
       const results = (await stack.requests()).filter((r) => r.url === `${API}searchresult/get_result`);
       assert.equal(results.length, 1, 'the server was asked once');
-      assert.equal(await second.count({ testId: 'saved-answer-mark' }), 0, 'a fresh answer carries no mark');
       await back(second, en);
       assert.deepEqual(await rowTexts(second, en.pressMachineInput1), [
         en.pressMachineInput1,

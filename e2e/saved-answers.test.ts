@@ -98,13 +98,23 @@ describe('answers saved on the device', () => {
   });
   after(() => stack.close());
 
-  test('a search that fails offers the answer saved for the same choices', async (t) => {
+  test('a repeated search that fails once its page is closed: the form says so and offers the answer saved for the same choices', async (t) => {
     const { page, context } = await visitedOnce(stack);
     t.after(() => context.close());
     const tools = await pressToolSearch(page, stack);
     await button(page, en.backButton).filter({ visible: true }).first().click();
-    await context.route('**/searchresult/get_result', (route) => route.abort('connectionrefused'));
+    let fail = () => {};
+    const failing = new Promise<void>((resolve) => (fail = resolve));
+    await context.route('**/searchresult/get_result', async (route) => {
+      await failing;
+      await route.abort('connectionrefused');
+    });
     await button(page, en.searchButton).click();
+    // The saved answer opened at once; the user goes back before the server has answered.
+    await markOf(page).waitFor();
+    await button(page, en.backButton).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: en.searchRunning, exact: true }).waitFor();
+    fail();
     await page.getByRole('alert').filter({ hasText: en.serverFailureText }).waitFor({ timeout: 15_000 });
     const offer = page.getByRole('button', {
       name: /^Show the answer saved on \d{1,2} \w{3} \d{4}, \d\d:\d\d$/,
@@ -112,6 +122,56 @@ describe('answers saved on the device', () => {
     await offer.click();
     await showsAnswer(page, tools);
     await markOf(page).waitFor();
+  });
+
+  test('a repeated search shows its saved answer at once, marked as updating, then the fresh one; one that fails stays marked "may be out of date"', async (t) => {
+    const { page, context } = await stack.open({ viewport: PHONE });
+    t.after(() => context.close());
+    await splashGone(page);
+    const tools = await pressToolSearch(page, stack);
+    await button(page, en.backButton).filter({ visible: true }).first().click();
+
+    // The server's answer is held back, as on a slow network.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/searchresult/get_result', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await button(page, en.searchButton).click();
+    const mark = markOf(page);
+    await mark.waitFor();
+    assert.match(await mark.innerText(), /^Saved on \d{1,2} \w{3} \d{4}, \d\d:\d\d — updating…$/);
+    await showsAnswer(page, tools);
+    const rowAt = async () =>
+      (
+        await page
+          .getByRole('button', { name: labelOf(tools.data[0]), exact: true })
+          .filter({ visible: true })
+          .boundingBox()
+      )?.y;
+    const before = await rowAt();
+    release();
+    await mark.waitFor({ state: 'detached' });
+    await showsAnswer(page, tools);
+    assert.equal(await rowAt(), before, 'the rows stay where they were');
+    assert.equal(await resultHeading(page).count(), 1, 'one result page');
+
+    // Once more, and the server fails: the saved answer stays, and "Try again" updates it.
+    await page.unroute('**/searchresult/get_result');
+    await button(page, en.backButton).filter({ visible: true }).first().click();
+    await context.route('**/searchresult/get_result', (route) => route.abort('connectionrefused'));
+    await button(page, en.searchButton).click();
+    await eventually(
+      async () => ((await mark.count()) > 0 ? mark.innerText() : ''),
+      (text) => /may be out of date\n*Try again$/.test(text),
+      25_000,
+    );
+    await showsAnswer(page, tools);
+    await context.unroute('**/searchresult/get_result');
+    await mark.getByRole('button', { name: en.try, exact: true }).click();
+    await mark.waitFor({ state: 'detached' });
+    await showsAnswer(page, tools);
   });
 
   test("a result page's address, opened in a fresh browser, runs the same search and shows the same answer", async (t) => {

@@ -68,6 +68,8 @@ export const isInactive = (button: ReturnType<typeof searchButton>) =>
 export function searchApiWithoutNetwork() {
   const actual = jest.requireActual('../app/api/SearchApi');
   const sendFilter = jest.fn(() => Promise.resolve(true));
+  // What the session holds: each key as its last taken write set it, as the server keeps it.
+  const held: Record<string, Record<string, unknown[]>> = { fs: {}, pb: {} };
   return {
     ...actual,
     SearchApi: {
@@ -75,8 +77,12 @@ export function searchApiWithoutNetwork() {
       httpRequest: jest.fn(),
       sendFilter,
       // The forms write through writeFilter; the tests read and steer its calls as sendFilter's.
-      writeFilter: (entity: string, update: object) =>
-        (sendFilter as jest.Mock)(entity, update).then((ok: boolean) => ({ ok })),
+      writeFilter: async (entity: 'fs' | 'pb', update: Record<string, unknown[]>) => {
+        const ok = (await (sendFilter as jest.Mock)(entity, update)) as boolean;
+        if (ok) Object.assign(held[entity], update);
+        return { ok };
+      },
+      readSession: jest.fn(async (entity: 'fs' | 'pb') => ({ ok: true, held: { ...held[entity] } })),
       fetchFinalIds: jest.fn(),
       fetchResult: jest.fn(),
     },
@@ -105,5 +111,6 @@ export function formMocks() {
     sendFilter: SearchApi.sendFilter as jest.Mock,
     fetchFinalIds: SearchApi.fetchFinalIds as jest.Mock,
     fetchResult: SearchApi.fetchResult as jest.Mock,
+    readSession: SearchApi.readSession as jest.Mock,
   };
 }

@@ -1,5 +1,12 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { type HostInstance, Platform, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import {
+  ActivityIndicator,
+  type HostInstance,
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+} from 'react-native';
 
 import { Theme } from '../theme/Theme';
 
@@ -8,6 +15,13 @@ type Props = {
   action: () => void;
   inactive?: boolean;
   inactiveAction?: () => void;
+  /**
+   * What the button says while its action runs. Given, the label is told to screen readers as it
+   * changes; while `busy` the button shows this with an indicator, is told as busy, and a press
+   * does nothing.
+   */
+  busyText?: string;
+  busy?: boolean;
 };
 
 /** Opacity while touched: an inactive button shows no feedback. */
@@ -42,23 +56,40 @@ function useToldAsDisabled(button: RefObject<unknown>, inactive: boolean): void 
  * The main full-width button. An inactive button stays pressable, since its
  * press opens an explanation of why it is inactive.
  */
-export function ActionButton({ text, action, inactive, inactiveAction }: Props) {
+export function ActionButton({ text, action, inactive, inactiveAction, busyText, busy }: Props) {
   const isInactive = inactive === true;
+  const isBusy = busy === true && busyText !== undefined;
   const button = useRef<HostInstance>(null);
   useToldAsDisabled(button, isInactive);
-  const onPress = () => pressHandler(isInactive, action, inactiveAction)?.();
+  const onPress = () => {
+    if (!isBusy) pressHandler(isInactive, action, inactiveAction)?.();
+  };
+  const label = isBusy ? busyText : text;
 
   return (
     <TouchableOpacity
       ref={button}
       style={[styles.button, { backgroundColor: isInactive ? Theme.inactiveMainColor : Theme.mainColor }]}
-      activeOpacity={pressOpacity(isInactive)}
+      activeOpacity={isBusy ? 1 : pressOpacity(isInactive)}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={label}
+      aria-busy={isBusy}
     >
-      <Text style={styles.label} numberOfLines={1}>
-        {text}
+      {isBusy ? (
+        <ActivityIndicator
+          size="small"
+          color={Theme.buttonTextColor}
+          style={styles.indicator}
+          testID="busy-indicator"
+        />
+      ) : null}
+      <Text
+        style={styles.label}
+        numberOfLines={1}
+        accessibilityLiveRegion={busyText !== undefined ? 'polite' : undefined}
+      >
+        {label}
       </Text>
     </TouchableOpacity>
   );
@@ -67,13 +98,16 @@ export function ActionButton({ text, action, inactive, inactiveAction }: Props) 
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 5,
     paddingVertical: 14,
     paddingHorizontal: 15,
   },
+  indicator: { marginRight: 10 },
   label: {
+    flexShrink: 1,
     color: Theme.buttonTextColor,
     fontFamily: Theme.mediumFont,
     ...Theme.mediumWeight,

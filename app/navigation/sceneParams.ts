@@ -24,6 +24,8 @@ export type SearchResultParams = {
   searched?: string;
   /** Set for an answer saved on the device earlier: when it was saved (ms since the epoch). */
   savedAt?: number;
+  /** Set while that saved answer's search runs again: the id its fresh answer comes under. */
+  refresh?: string;
 };
 
 /** A search form opened by a result page's address: the address's query, whose search it runs. */

@@ -22,6 +22,13 @@ const pushSearch = Navigation.pushSearch as jest.Mock;
 const online = isOnline as jest.Mock;
 const networkBack = onNetworkBack as jest.Mock;
 
+// The saved answers' list comes with code of its own: it is loaded once, before the tests draw the page.
+beforeAll(async () => {
+  const { unmount } = render(<NoConnectionModal />);
+  await act(() => import('../search/searchScreens'));
+  unmount();
+});
+
 beforeEach(async () => {
   jest.clearAllMocks();
   online.mockReset();
@@ -110,10 +117,15 @@ describe('NoConnectionModal', () => {
 describe("a result page's address opened without a connection", () => {
   const ADDRESS = '/press-tool/results?manufacturer=5&system=117';
   const NOTE = 'The search you opened runs as soon as the connection is back.';
+  /** The page drawn with an address, and what it names read with the search's code. */
+  const drawWith = async (address: string | undefined) => {
+    render(<NoConnectionModal address={address} />);
+    await act(async () => undefined);
+  };
 
   test('is kept: the page says so, and once online the page goes and the search runs', async () => {
     online.mockResolvedValue(true);
-    render(<NoConnectionModal address={ADDRESS} />);
+    await drawWith(ADDRESS);
     expect(screen.getByText(NOTE)).toBeOnTheScreen();
     pressTry();
     await answer();
@@ -124,7 +136,7 @@ describe("a result page's address opened without a connection", () => {
   });
 
   test('the network coming back asks as "Try again" does: offline, nothing happens', async () => {
-    render(<NoConnectionModal address={ADDRESS} />);
+    await drawWith(ADDRESS);
     const [[back]] = networkBack.mock.calls as [[() => void]];
     online.mockResolvedValue(false);
     act(() => back());
@@ -143,7 +155,7 @@ describe("a result page's address opened without a connection", () => {
     ['an address that names no search', '/press-tool/results?system=1x'],
   ])('with %s there is nothing to keep: no note, no search, no listening', async (_case, address) => {
     online.mockResolvedValue(true);
-    render(<NoConnectionModal address={address} />);
+    await drawWith(address);
     expect(screen.queryByText(NOTE)).toBeNull();
     expect(networkBack).not.toHaveBeenCalled();
     pressTry();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Animated, type HostInstance, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
@@ -12,9 +12,8 @@ import { useDialogFocus } from '../platform/dialogFocus';
 import { onNetworkBack } from '../platform/networkState';
 import { isOnline } from '../api/reachability';
 import { SavedAnswers } from '../storage';
-import { SavedAnswerList } from '../search/SavedAnswerList';
-import { searchAt } from '../search/savedAnswerAt';
-import { queryOfAddress, savedResultParams, type SavedSearch } from '../search/savedSearch';
+import type { AddressedSearch } from '../search/savedAnswerAt';
+import type { SavedSearch } from '../search/savedSearch';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { slidingPageStyles, TAB_BAR_SELECTOR, useSlidingPage } from './useSlidingPage';
@@ -24,6 +23,40 @@ type Props = {
   /** A result page's address that was opened without a connection: searched once the server is back. */
   address?: string;
 };
+
+/**
+ * The saved answers' list and what it reads them with (the forms' tables) are no part of the
+ * start: their code comes with the search's when the page is first shown, offline from the service
+ * worker's cache. Code that cannot come leaves the page without the list.
+ */
+const searchCode = () => import('../search/searchScreens');
+
+type ListProps = { onOpen: (saved: SavedSearch) => void };
+const SavedAnswerList = lazy((): Promise<{ default: ComponentType<ListProps> }> =>
+  searchCode().then(
+    ({ SavedAnswerList: List }) => ({ default: List }),
+    () => ({ default: () => null }),
+  ),
+);
+
+/** The search a kept address names, once the search's code has come; undefined for none. */
+function usePendingSearch(address: string | undefined): AddressedSearch | undefined {
+  const [pending, setPending] = useState<AddressedSearch | undefined>(undefined);
+  useEffect(() => {
+    if (address === undefined) return undefined;
+    let shown = true;
+    searchCode().then(
+      ({ searchAt }) => {
+        if (shown) setPending(searchAt(address));
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [address]);
+  return pending;
+}
 
 /** The id of the text that names the page as a dialog. */
 export const NO_CONNECTION_TEXT_ID = 'no-connection-text';
@@ -38,7 +71,7 @@ const SLIDE_OUT_MS = 150;
 export function NoConnectionModal({ hidden, address }: Props) {
   // In place at once; it slides only on the way out.
   const { isHidden, offset, slideOutAndPop, isClosing } = useSlidingPage(hidden, 0);
-  const pending = useMemo(() => (address === undefined ? undefined : searchAt(address)), [address]);
+  const pending = usePendingSearch(address);
 
   const retry = () => {
     if (isClosing()) return;
@@ -70,6 +103,8 @@ export function NoConnectionModal({ hidden, address }: Props) {
   const openSaved = (saved: SavedSearch) =>
     open(async () => {
       if (!(await SavedAnswers.stillSaved(saved.answer.key))) return;
+      // The list that offered it came with this code: it is here.
+      const { queryOfAddress, savedResultParams } = await searchCode();
       if (await isOnline().catch(() => false)) {
         Navigation.pushSearch(saved.table.scene, queryOfAddress(saved.answer.key));
       } else {
@@ -103,7 +138,9 @@ export function NoConnectionModal({ hidden, address }: Props) {
         <ActionButton text={Strings('try')} action={retry} />
       </View>
       <ScrollView style={styles.saved}>
-        <SavedAnswerList onOpen={openSaved} />
+        <Suspense fallback={null}>
+          <SavedAnswerList onOpen={openSaved} />
+        </Suspense>
       </ScrollView>
     </Animated.View>
   );

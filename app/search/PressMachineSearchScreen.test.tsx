@@ -219,7 +219,7 @@ describe('the session mirrors the form', () => {
     expect(pathOf((await openRow(DIAMETER)).apiUrl)).toBe('/index.php?/newsearch/get_diameter?se=pb');
   });
 
-  it('writes every key before each search', async () => {
+  it('a search after picks the server took writes nothing and asks for the final ids', async () => {
     await choose(PRODUCER, [producer(2)]);
     await choose(SYSTEM, [system(9, 2)]);
     fetchFinalIds.mockResolvedValue([1]);
@@ -227,13 +227,9 @@ describe('the session mirrors the form', () => {
     sendFilter.mockClear();
     await act(async () => fireEvent.press(searchButton()));
     await settle();
-    expect(sendFilter.mock.calls).toEqual([
-      ['pb', { fsProducers: [2] }],
-      ['pb', { fsObjectId: [9] }],
-      ['pb', { pbDurchmesserId: [] }],
-      ['pb', { pbProfilId: [] }],
-    ]);
+    expect(sendFilter).not.toHaveBeenCalled();
     expect(fetchFinalIds).toHaveBeenCalledWith('pb');
+    expect(push).toHaveBeenCalledWith('SearchResult', expect.objectContaining({ data: [] }));
   });
 });
 

@@ -6,7 +6,7 @@ import type { SelectScreenParams } from '../navigation/sceneKeys';
 import { useTakeParams } from '../navigation/useTakeParams';
 import { Strings } from '../strings/Strings';
 import { recentWhen, savedDateTime, whenLanguage as language } from '../strings/savedWhen';
-import type { ListItem } from '../api/records';
+import type { ListItem, ResultResponse } from '../api/records';
 import { SearchApi } from '../api/SearchApi';
 import { filterUpdate } from '../api/sessionMirror';
 import { useSessionFilter } from '../api/useSessionFilter';
@@ -27,6 +27,7 @@ import {
 } from './savedSearch';
 import { detailsLine } from './RecentSearches';
 import { SearchForm, type RecentRun, type SearchOutcome } from './SearchForm';
+import { settleRefresh, startRefresh } from './refreshes';
 
 /** How many of the form's saved searches it offers again. */
 const RECENT_SHOWN = 5;
@@ -85,17 +86,20 @@ export function SearchFormScreen<S extends Record<string, Field>>({ table, title
     };
   };
 
-  const getResult = async (): Promise<SearchOutcome> => {
-    setNotice(undefined);
-    // The choices the answer is for: those of the moment the result was asked for.
+  /** One run of the search with the server: its answer, and the choices it is for. */
+  const runSearch = async () => {
+    // The choices the answer is for: those of the moment the final ids were asked for.
     let asked = current.current;
     const response = await session.search(() => {
       asked = current.current;
       return table.third(asked);
     });
-    const address = resultAddress(table, asked);
-    if (response === undefined) return failed(address);
-    // Kept on the device, not waited for; a store that cannot keep it changes nothing here.
+    return { response, asked, address: resultAddress(table, asked) };
+  };
+  type Run = Awaited<ReturnType<typeof runSearch>>;
+
+  /** Keeps the server's answer on the device (not waited for; a store that cannot keep it changes nothing). */
+  const keep = ({ response, asked, address }: Run & { response: ResultResponse }) =>
     void SavedAnswers.save({
       key: address,
       form: table.entity,
@@ -103,12 +107,61 @@ export function SearchFormScreen<S extends Record<string, Field>>({ table, title
       data: response.data,
       ...(table.passesPb && response.pb ? { pb: response.pb } : {}),
     });
+
+  const passed = (response: ResultResponse) =>
+    table.passesPb ? { data: response.data, pb: response.pb } : { data: response.data };
+
+  /** A run's answer on a result page of its own, or, when it failed, the failure on the form. */
+  const opened = async (run: Run): Promise<SearchOutcome> => {
+    if (run.response === undefined) return failed(run.address);
+    keep({ ...run, response: run.response });
     Navigation.push('SearchResult', {
-      ...(table.passesPb ? { data: response.data, pb: response.pb } : { data: response.data }),
-      address,
-      searched: choicesText(table, asked),
+      ...passed(run.response),
+      address: run.address,
+      searched: choicesText(table, run.asked),
     });
     return { kind: 'opened' };
+  };
+
+  /**
+   * A run's answer on the page of the saved answer shown meanwhile: it takes that answer's place.
+   * A failure stays on that page (it offers to try again), or on the form once the page is gone.
+   */
+  const refreshed = async (id: string, saved: SavedSearch, run: Run): Promise<SearchOutcome> => {
+    if (run.response === undefined) {
+      return settleRefresh(id, { state: 'failed' }) ? { kind: 'opened' } : failed(run.address);
+    }
+    if (run.address !== saved.answer.key) {
+      // The rows changed under the page (they cannot be reached there): the answer opens apart.
+      settleRefresh(id, { state: 'failed' });
+      return opened(run);
+    }
+    keep({ ...run, response: run.response });
+    settleRefresh(id, { state: 'fresh', ...passed(run.response) });
+    return { kind: 'opened' };
+  };
+
+  /**
+   * Searches with the server. When an answer is saved for exactly these choices, its page opens at
+   * once, marked as being updated, and the server's answer takes its place when it comes.
+   */
+  const getResult = async (): Promise<SearchOutcome> => {
+    setNotice(undefined);
+    let ran = false;
+    const running = runSearch().finally(() => {
+      ran = true;
+    });
+    const saved = await Promise.race([
+      findSavedSearch(resultAddress(table, current.current)).catch(() => undefined),
+      running.then(() => undefined),
+    ]);
+    if (saved === undefined || ran) return opened(await running);
+    const id = startRefresh(() => {
+      settleRefresh(id, { state: 'updating' });
+      void runSearch().then((run) => refreshed(id, saved, run));
+    });
+    Navigation.push('SearchResult', { ...savedResultParams(saved), refresh: id });
+    return refreshed(id, saved, await running);
   };
 
   // One path for a result page's address, a recent search and a saved answer: its choices are

@@ -4,7 +4,9 @@ import { SearchApi } from '../api/SearchApi';
 import type { ListItem } from '../api/records';
 import { SavedAnswers } from '../storage';
 import { testLocalStore } from '../../testing/memoryStore';
+import type { SearchResultParams } from '../navigation/sceneKeys';
 import { PressMachineSearchScreen } from './PressMachineSearchScreen';
+import { SearchResultScreen } from './SearchResultScreen';
 import { choose, entry, formMocks, rowValue, searchButton, settle, system } from '../../testing/formSteps';
 
 jest.mock('../api/SearchApi', () => {
@@ -22,6 +24,8 @@ const SYSTEM = 'Fitting system';
 const ADDRESS = '/press-tool/results?manufacturer=2&system=9';
 const jaws = [{ type: 'pb', name: 'Compact jaw V 22', article_number: 'KB-V022' }];
 const SAVED_AT = new Date(2026, 11, 30, 14, 5).getTime();
+/** The page of the answer saved for P2 and S9. */
+const SAVED_PAGE = { data: jaws, address: ADDRESS, searched: 'P2 · S9', savedAt: SAVED_AT };
 const GONE = 'One of the choices of this search is no longer in the catalogue.';
 const MISMATCH = 'These choices do not go together.';
 
@@ -117,7 +121,9 @@ describe('recent searches', () => {
       ['pb', { pbProfilId: [] }],
     ]);
     expect(fetchResult).toHaveBeenCalledWith([31], 'pb', {});
-    expect(push).toHaveBeenCalledWith('SearchResult', { data: [], address: ADDRESS, searched: 'P2 · S9' });
+    // Its answer was saved: that opened at once, and the server's answer took its place.
+    expect(push.mock.calls).toEqual([['SearchResult', { ...SAVED_PAGE, refresh: expect.any(String) }]]);
+    expect((await SavedAnswers.find(ADDRESS))?.data).toEqual([]);
     expect([rowValue(PRODUCER), rowValue(SYSTEM)]).toEqual(['P2', 'S9']);
   });
 
@@ -210,13 +216,99 @@ describe('recent searches', () => {
   });
 });
 
-describe('a failed search', () => {
-  test('offers the answer saved for the same choices, which opens marked as saved', async () => {
+describe('a repeated search', () => {
+  /** Holds the next final ids back, so that the saved answer is read first (as on any network). */
+  const heldIds = () => {
+    let deliver: () => void = () => undefined;
+    fetchFinalIds.mockReturnValueOnce(new Promise((resolve) => (deliver = () => resolve([31]))));
+    return () => act(async () => deliver());
+  };
+
+  /** Searches P2 and S9 once, then presses Search again with the final ids held back. */
+  async function searchAgain() {
     await showForm();
     await searchP2S9();
+    const ids = heldIds();
+    push.mockClear();
+    await act(async () => fireEvent.press(searchButton()));
+    await settle();
+    return ids;
+  }
+
+  /** The result page the form pushed, drawn as the navigator would. */
+  function pushedPage() {
+    const [[scene, params]] = push.mock.calls as [string, SearchResultParams][];
+    expect(scene).toBe('SearchResult');
+    render(<SearchResultScreen {...params} />);
+    return params;
+  }
+
+  test('opens the answer saved for it at once, marked as updating; the fresh one takes its place and is saved', async () => {
+    const ids = await searchAgain();
+    const params = pushedPage();
+    expect(params).toEqual({ ...SAVED_PAGE, refresh: expect.any(String) });
+    expect(screen.getByText('Saved on 30 Dec 2026, 14:05 — updating…')).toBeOnTheScreen();
+
+    jest.setSystemTime(SAVED_AT + 60_000);
+    fetchResult.mockResolvedValueOnce({
+      data: [...jaws, { type: 'pb', name: 'Long jaw', article_number: 'LB-1' }],
+    });
+    await ids();
+    await settle();
+    expect(screen.queryByText(/Saved on/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Long jaw' })).toBeOnTheScreen();
+    expect(push).toHaveBeenCalledTimes(1);
+    const saved = await SavedAnswers.find(ADDRESS);
+    expect(saved?.data.map((jaw) => jaw.name)).toEqual(['Compact jaw V 22', 'Long jaw']);
+    expect(saved?.savedAt).toBe(SAVED_AT + 60_000);
+  });
+
+  test('that fails leaves the saved answer "may be out of date" with "Try again", which updates it', async () => {
+    const ids = await searchAgain();
+    pushedPage();
+    fetchResult.mockResolvedValueOnce(undefined);
+    await ids();
+    await settle();
+    expect(screen.getByText('Saved on 30 Dec 2026, 14:05 — may be out of date')).toBeOnTheScreen();
+
+    const again = heldIds();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByText('Saved on 30 Dec 2026, 14:05 — updating…')).toBeOnTheScreen();
+    fetchResult.mockResolvedValueOnce({ data: [] });
+    await again();
+    await settle();
+    expect(screen.getByText('We could not find any results based on your input.')).toBeOnTheScreen();
+    expect(screen.queryByText(/Saved on/)).toBeNull();
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a failed search', () => {
+  test('of the same choices, once the saved answer shown meanwhile was closed, offers it again; it opens marked as saved', async () => {
+    // The form, and the result page it opens drawn beside it while it is open.
+    const FormAndPage = ({ page }: { page?: SearchResultParams }) => (
+      <>
+        <PressMachineSearchScreen title="Search by press tool" />
+        {page ? <SearchResultScreen {...page} /> : null}
+      </>
+    );
+    const view = render(<FormAndPage />);
+    await settle();
+    await searchP2S9();
+    let deliver: () => void = () => undefined;
+    fetchFinalIds.mockReturnValueOnce(new Promise((resolve) => (deliver = () => resolve([31]))));
     fetchResult.mockResolvedValue(undefined);
     jest.setSystemTime(SAVED_AT + 86_400_000);
+    push.mockClear();
     await act(async () => fireEvent.press(searchButton()));
+    await settle();
+    // The saved answer opened at once; the user leaves it before the server has failed.
+    const [[, params]] = push.mock.calls as [string, SearchResultParams][];
+    view.rerender(<FormAndPage page={params} />);
+    expect(screen.getByText('Saved on 30 Dec 2026, 14:05 — updating…')).toBeOnTheScreen();
+    view.rerender(<FormAndPage />);
+    await act(async () => deliver());
     act(() => jest.runAllTimers());
     await settle();
     push.mockClear();

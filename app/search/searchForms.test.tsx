@@ -118,6 +118,8 @@ const forms: FormCase[] = [
 ];
 
 beforeEach(() => {
+  // Each test is a first visit: no answer saved by an earlier test is shown at once.
+  testLocalStore().reset();
   jest.useFakeTimers();
   jest.clearAllMocks();
 });

@@ -27,7 +27,7 @@ type SceneScreen = (
 };
 
 /** The search's screens load together: a search that opens one soon opens the others. */
-const searchScreens = () => import('./searchScreens');
+const searchScreens = () => import('../search/searchScreens');
 
 /**
  * The screen of every scene of the table outside the tab container, by scene key. The tab

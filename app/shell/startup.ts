@@ -2,7 +2,6 @@ import { StackActions } from '@react-navigation/native';
 
 import { Navigation, navigationRef } from '../navigation/navigation';
 import { isOnline } from '../api/reachability';
-import { savedAnswerAt, searchAt } from '../search/savedAnswerAt';
 import { SettingsDb } from '../storage';
 import { hideSplashScreen } from './splash';
 
@@ -53,10 +52,18 @@ const openedAt =
 function showNoConnection(): void {
   const root = navigationRef.getRootState();
   if (root && root.index > 0) navigationRef.dispatch({ ...StackActions.popToTop(), target: root.key });
-  Navigation.push('noConnectionModal', searchAt(openedAt) ? { address: openedAt } : undefined);
-  void savedAnswerAt(openedAt).then((saved) => {
-    if (saved) Navigation.push('SearchResult', saved);
-  });
+  // The page keeps what was opened; whether it names a search is its own business.
+  const opened = openedAt === '' || openedAt === '/' ? undefined : { address: openedAt };
+  Navigation.push('noConnectionModal', opened);
+  // Only an offline start looks for it: its code comes with the search's, no part of the start.
+  void import('../search/searchScreens')
+    .then(({ savedAnswerAt }) => savedAnswerAt(openedAt))
+    .then(
+      (saved) => {
+        if (saved) Navigation.push('SearchResult', saved);
+      },
+      () => undefined,
+    );
 }
 
 export function defaultStartupDeps(navigatorReady: Promise<void>): StartupDeps {

@@ -140,8 +140,10 @@ export function createSavedAnswers({
   let writes = 0;
   let firstRead: Promise<unknown> | undefined;
   const listeners = new Set<() => void>();
-  const hold = (answers: readonly SavedAnswer[]) => {
-    if (held !== undefined && sameAnswers(held, answers)) return;
+  // A read that finds what is held changes nothing; this page's own write always counts (an
+  // answer saved again within the same millisecond has the key and time of the one it replaces).
+  const hold = (answers: readonly SavedAnswer[], written = false) => {
+    if (!written && held !== undefined && sameAnswers(held, answers)) return;
     held = answers;
     listeners.forEach((listener) => listener());
   };
@@ -192,7 +194,7 @@ export function createSavedAnswers({
 
   const wrote = (answers: readonly SavedAnswer[]) => {
     writes += 1;
-    hold(answers);
+    hold(answers, true);
     otherPages?.tell();
   };
 

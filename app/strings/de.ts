@@ -70,6 +70,7 @@ export const de: Record<GermanKey, string> = {
   recoveryText: 'Beim Anzeigen dieser Seite ist ein Fehler aufgetreten.',
   recoveryButton: 'Zurück zur Startseite',
   serverFailureText: 'Der Suchserver war nicht erreichbar oder hat mit einem Fehler geantwortet.',
+  searchRunning: 'Suche läuft…',
   startFailureText: 'Die App konnte nicht geladen werden. Bitte prüfen Sie Ihre Verbindung.',
   startErrorText: 'Die App konnte nicht gestartet werden.',
 
@@ -78,6 +79,7 @@ export const de: Record<GermanKey, string> = {
   recentYesterday: 'gestern',
   savedAnswersTitle: 'Gespeicherte Antworten',
   savedAnswerMark: 'Gespeichert am {when} – eventuell nicht aktuell',
+  savedAnswerUpdating: 'Gespeichert am {when} – wird aktualisiert …',
   showSavedAnswer: 'Gespeicherte Antwort vom {when} zeigen',
   addressChoiceMissing:
     'Eine Auswahl aus dieser Adresse wurde nicht gefunden. Das Formular zeigt die Auswahl, die es noch gibt: Bitte prüfen Sie sie und starten Sie die Suche erneut.',

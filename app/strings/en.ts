@@ -64,6 +64,7 @@ export const en = {
   recoveryText: 'Something went wrong while showing this page.',
   recoveryButton: 'Back to the home screen',
   serverFailureText: 'The search server could not be reached or answered with an error.',
+  searchRunning: 'Searching…',
   startFailureText: 'The app could not be loaded. Please check your connection.',
   startErrorText: 'The app could not start.',
 
@@ -73,6 +74,7 @@ export const en = {
   recentYesterday: 'yesterday',
   savedAnswersTitle: 'Saved answers',
   savedAnswerMark: 'Saved on {when} — may be out of date',
+  savedAnswerUpdating: 'Saved on {when} — updating…',
   showSavedAnswer: 'Show the answer saved on {when}',
   addressChoiceMissing:
     'One of the choices in this address could not be found. The form shows the choices that still exist: check them and search again.',
