@@ -7,15 +7,16 @@
 //   bottom    app/theme, app/strings, app/resources
 // Within services, navigation sits above the search client and storage, and platform below
 // them all. Bars use navigation, controls and the bottom layer only (the rest of the services
-// reach them through navigation). Services may use controls; controls use the bottom layer only. Tests and their helpers
-// may reach across layers.
+// reach them through navigation). Services may use controls; controls use the bottom layer only.
+// Tests may reach across layers, and into testing/ (their helpers, outside the app); the app's
+// code never reaches testing/.
 const ROOT = '^(app/shell/|index\\.ts$)';
 const SCREENS = '^app/(screens|search)/';
 const BARS = '^app/bars/';
 const SERVICES = '^app/(navigation|api|platform|storage)/';
 const CONTROLS = '^app/controls/';
 const BOTTOM = '^app/(theme|strings|resources)/';
-const TESTS = '(\\.test\\.tsx?$|/__mocks__/|TestSteps\\.ts$|fakeClock\\w*\\.ts$|\\.typetest\\.ts$)';
+const TESTS = '(\\.test\\.tsx?$|/__mocks__/|\\.typetest\\.ts$)';
 
 const upward = (name, from, to) => ({
   name,
@@ -46,6 +47,14 @@ module.exports = {
       to: { path: '^(bench|e2e|server|scripts)/' },
     },
     {
+      name: 'app-code-imports-no-testing-folder',
+      comment:
+        "The tests' steps, fakes and log capture live in testing/, which the app and its bundles never hold.",
+      severity: 'error',
+      from: { path: '^(app/|index\\.ts$)', pathNot: TESTS },
+      to: { path: '^testing/' },
+    },
+    {
       name: 'app-code-imports-no-tests',
       severity: 'error',
       from: { path: '^(app/|index\\.ts$)', pathNot: TESTS },
@@ -54,7 +63,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    includeOnly: '^(app|index\\.ts|bench)',
+    includeOnly: '^(app|index\\.ts|bench|testing)',
     exclude: { path: '\\.(png|jpg|svg|wasm)$' },
     tsConfig: { fileName: 'tsconfig.json' },
     tsPreCompilationDeps: true,

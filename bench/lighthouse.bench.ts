@@ -3,7 +3,7 @@
  * production web build, beside the start-up benchmark's two floors and the app with parts of its
  * light start taken out (dist-startup/, see scripts/build-startup-bench.mjs), the builds taking
  * turns:
- *   npm run bench:lighthouse   (tsx bench/lighthouse.bench.ts [--runs 5] [--reports DIR])
+ *   npm run bench:lighthouse   (tsx bench/lighthouse.bench.ts [--runs 5] [--reports DIR] [--before DIR])
  * Prints the median of each figure per build and each app build's ratio to the floors. Asserts
  * nothing. See bench/README.md.
  */
@@ -11,20 +11,32 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { startServer } from '../server/app';
 import { chromiumArgs, chromiumPath } from '../e2e/harness';
 import { count, fail, median, option } from './common';
 import { ORDER, serveBuilds, START_VARIANTS, type AnyBuild } from './startup/builds';
 const MAX_ATTEMPTS = 3;
+/**
+ * `--before DIR`: the start-up build of an earlier commit (its dist-startup/app, copied), measured
+ * beside the others in the same run.
+ */
+const BEFORE = option('--before');
+type Measured = AnyBuild | 'before';
 /** The app as built, the two floors, then the app without its stepped start and without that and the transition. */
-const BUILDS = [...ORDER, ...(Object.keys(START_VARIANTS) as AnyBuild[])];
-const NAMES: Record<AnyBuild, string> = {
+const BUILDS: Measured[] = [
+  ...ORDER,
+  ...(Object.keys(START_VARIANTS) as AnyBuild[]),
+  ...(BEFORE ? (['before'] as const) : []),
+];
+const NAMES: Record<Measured, string> = {
   app: 'app',
   floor: 'floor',
   gestures: 'gest. floor',
   unstepped: 'unstepped',
   plain: 'plain',
+  before: 'before',
 };
-const APP_BUILDS: AnyBuild[] = ['app', 'unstepped', 'plain'];
+const APP_BUILDS: Measured[] = ['app', 'unstepped', 'plain', ...(BEFORE ? (['before'] as const) : [])];
 const HEADINGS = [
   ...BUILDS.map((build) => NAMES[build]),
   ...APP_BUILDS.map((build) => `${NAMES[build]}/fl.`),
@@ -73,7 +85,21 @@ async function main(): Promise<void> {
   const chromeLauncher = await import('chrome-launcher');
 
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorivo-bench-lighthouse-'));
-  const servers = await serveBuilds(tmp, BUILDS);
+  const servers = await serveBuilds(
+    tmp,
+    BUILDS.filter((build): build is AnyBuild => build !== 'before'),
+  );
+  if (BEFORE) {
+    if (!fs.existsSync(path.join(BEFORE, 'index.html'))) fail(`no build in ${BEFORE}`);
+    servers.push(
+      await startServer({
+        catalogue: path.join(__dirname, '..', 'server', 'data', 'demo.sqlite'),
+        sessions: path.join(tmp, 'before-sessions.sqlite'),
+        web: path.resolve(BEFORE),
+        port: 0,
+      }),
+    );
+  }
   fs.mkdirSync(path.join(tmp, 'profile'));
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
@@ -81,7 +107,7 @@ async function main(): Promise<void> {
     userDataDir: path.join(tmp, 'profile'),
   });
   const reports = Object.fromEntries(BUILDS.map((build) => [build, [] as Report[]])) as Record<
-    AnyBuild,
+    Measured,
     Report[]
   >;
   try {
@@ -123,7 +149,7 @@ async function main(): Promise<void> {
   for (const [label, pick] of FIGURES) {
     const values = Object.fromEntries(
       BUILDS.map((build) => [build, median(reports[build].map(pick))]),
-    ) as Record<AnyBuild, number>;
+    ) as Record<Measured, number>;
     console.log(
       line(`  ${label}`, [
         ...BUILDS.map((build) => values[build].toFixed(0)),

@@ -19,6 +19,7 @@ import { en } from '../app/strings/en';
 import { launchChromium } from '../e2e/harness';
 import { startServer, type RunningServer } from '../server/app';
 import { count, fail, median, option, phoneContext } from './common';
+import { fullStore, putIntoStore, storedAnswers, type StoredAnswer } from './taps/fullStore';
 import { PAGE_SCRIPT } from './taps/pageScript';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -42,6 +43,11 @@ const SHOWN_TIMEOUT_MS = 20_000;
 
 type Build = 'app' | 'floor';
 const BUILDS: readonly Build[] = ['app', 'floor'];
+/** What a visit runs: the app with an empty store, the app with a full one, the floor. */
+type Variant = Build | 'full';
+const VARIANTS: readonly Variant[] = ['app', 'full', 'floor'];
+/** Saved answers put into the store before each visit of the full variant (see fullStore). */
+let fullRows: StoredAnswer[] = [];
 
 type Shown =
   | ['heading', string]
@@ -142,11 +148,13 @@ const OTHER_FORM_STEP = JOURNEY.findIndex((step) => step.name === 'home -> the o
 const LONG_LIST_STEP = OTHER_FORM_STEP + 1;
 const SEARCH_STEPS = JOURNEY.flatMap((step, index) => (step.name === 'Search -> result' ? [index] : []));
 
-async function openPage(browser: Browser, url: string, cpu: number) {
+/** A fresh profile on the app (or floor) at `url`, its store holding `stored` before the app runs. */
+async function openPage(browser: Browser, url: string, cpu: number, stored: readonly StoredAnswer[] = []) {
   const context = await phoneContext(browser);
   await context.addInitScript(PAGE_SCRIPT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  if (stored.length > 0) await putIntoStore(page, new URL(url).origin, stored);
   if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   page.on('pageerror', (error) => console.error(`  page error: ${error.message}`));
   await page.goto(url);
@@ -183,8 +191,8 @@ async function pageErrors(page: Page): Promise<string[]> {
 }
 
 /** One fresh visit: the journey twice in the same page. */
-async function visit(browser: Browser, url: string, cpu: number): Promise<Sample[]> {
-  const { page, context } = await openPage(browser, url, cpu);
+async function visit(browser: Browser, url: string, cpu: number, full: boolean): Promise<Sample[]> {
+  const { page, context } = await openPage(browser, url, cpu, full ? fullRows : []);
   try {
     const samples: Sample[] = [];
     for (const journey of [1, 2] as const) {
@@ -193,13 +201,16 @@ async function visit(browser: Browser, url: string, cpu: number): Promise<Sample
     }
     const errors = await pageErrors(page);
     if (errors.length > 0) console.error(`  the page logged errors:\n    ${errors.join('\n    ')}`);
+    // Each answer of the full store passed the app's checks: none was dropped but by the limit.
+    if (full && (await storedAnswers(page)) !== fullRows.length)
+      fail('the app dropped answers of the full store');
     return samples;
   } finally {
     await context.close();
   }
 }
 
-type Results = Record<Build, Record<number, Sample[][]>>;
+type Results = Record<Variant, Record<number, Sample[][]>>;
 
 const ms = (value: number) => (Number.isFinite(value) ? value.toFixed(0) : '-');
 const durationOf = (sample: Sample) => Math.max(sample.figures.duration, REPORTED_FROM_MS);
@@ -221,66 +232,86 @@ function medMax(values: number[]): string {
 function reportTaps(results: Results): void {
   console.log(
     `\nInteractions: Event Timing, the longest event of each interaction (ms), median / max over ` +
-      `${RUNS} fresh visits (every sample of the step)`,
+      `${RUNS} fresh visits (every sample of the step); "full": the app with ${fullRows.length} saved answers in its store`,
   );
   console.log(
-    line('', ['app 1x', 'floor 1x', `app ${SLOW_CPU}x`, `floor ${SLOW_CPU}x`, `app÷floor ${SLOW_CPU}x`]),
+    line('', [
+      'app 1x',
+      'floor 1x',
+      `app ${SLOW_CPU}x`,
+      `full ${SLOW_CPU}x`,
+      `floor ${SLOW_CPU}x`,
+      `app÷floor ${SLOW_CPU}x`,
+      `full÷app ${SLOW_CPU}x`,
+    ]),
   );
   for (const step of STEP_NAMES) {
-    const of = (build: Build, cpu: number) => pick(results[build][cpu], 1, step);
-    const ratio = median(of('app', SLOW_CPU)) / median(of('floor', SLOW_CPU));
+    const of = (variant: Variant, cpu: number) => pick(results[variant][cpu], 1, step);
+    const ratio = (a: Variant, b: Variant) =>
+      `${(median(of(a, SLOW_CPU)) / median(of(b, SLOW_CPU))).toFixed(2)}x`;
     console.log(
       line(`  ${step}`, [
         medMax(of('app', 1)),
         medMax(of('floor', 1)),
         medMax(of('app', SLOW_CPU)),
+        medMax(of('full', SLOW_CPU)),
         medMax(of('floor', SLOW_CPU)),
-        `${ratio.toFixed(2)}x`,
+        ratio('app', 'floor'),
+        ratio('full', 'app'),
       ]),
     );
   }
   console.log(`\nThe same, second journey in the same page, ${SLOW_CPU}x CPU`);
-  console.log(line('', [`app ${SLOW_CPU}x`, `floor ${SLOW_CPU}x`, 'app÷floor']));
+  console.log(line('', [`app ${SLOW_CPU}x`, `full ${SLOW_CPU}x`, `floor ${SLOW_CPU}x`, 'app÷floor']));
   for (const step of STEP_NAMES) {
-    const of = (build: Build) => pick(results[build][SLOW_CPU], 2, step);
+    const of = (variant: Variant) => pick(results[variant][SLOW_CPU], 2, step);
     console.log(
       line(`  ${step}`, [
         medMax(of('app')),
+        medMax(of('full')),
         medMax(of('floor')),
         `${(median(of('app')) / median(of('floor'))).toFixed(2)}x`,
       ]),
     );
   }
-  const over = (journey: 1 | 2, limit: number) => {
-    const all = STEP_NAMES.flatMap((step) => pick(results.app[SLOW_CPU], journey, step));
-    return `${all.filter((value) => value > limit).length} of ${all.length}`;
-  };
-  console.log(
-    `  app ${SLOW_CPU}x: samples over ${TARGET_FIRST_MS} ms in the first journey ${over(1, TARGET_FIRST_MS)}; ` +
-      `over ${TARGET_FIRST_MS / 2} ms in the second ${over(2, TARGET_FIRST_MS / 2)}`,
-  );
+  for (const variant of ['app', 'full'] as const) {
+    const over = (journey: 1 | 2, limit: number) => {
+      const all = STEP_NAMES.flatMap((step) => pick(results[variant][SLOW_CPU], journey, step));
+      return `${all.filter((value) => value > limit).length} of ${all.length}`;
+    };
+    console.log(
+      `  ${variant} ${SLOW_CPU}x: samples over ${TARGET_FIRST_MS} ms in the first journey ${over(1, TARGET_FIRST_MS)}; ` +
+        `over ${TARGET_FIRST_MS / 2} ms in the second ${over(2, TARGET_FIRST_MS / 2)}`,
+    );
+  }
 
   console.log(
     `\nTap -> next screen painted (ms), ${SLOW_CPU}x CPU, first journey, median / max; ` +
       'elements in the page once settled',
   );
-  console.log(line('', ['app', 'floor', 'app elements', 'floor elements']));
+  console.log(
+    line('', ['app', 'full', 'floor', 'full÷app', 'app elements', 'full elements', 'floor elements']),
+  );
   for (const step of STEP_NAMES) {
-    const of = (build: Build, figure: (f: Figures) => number) =>
-      results[build][SLOW_CPU].flatMap((samples) =>
+    const of = (variant: Variant, figure: (f: Figures) => number) =>
+      results[variant][SLOW_CPU].flatMap((samples) =>
         samples.filter((s) => s.journey === 1 && s.step === step).map((s) => figure(s.figures)),
       );
+    const shown = (variant: Variant) => of(variant, (f) => f.shownMs);
     console.log(
       line(`  ${step}`, [
-        medMax(of('app', (f) => f.shownMs)),
-        medMax(of('floor', (f) => f.shownMs)),
+        medMax(shown('app')),
+        medMax(shown('full')),
+        medMax(shown('floor')),
+        `${(median(shown('full')) / median(shown('app'))).toFixed(2)}x`,
         ms(median(of('app', (f) => f.elements))),
+        ms(median(of('full', (f) => f.elements))),
         ms(median(of('floor', (f) => f.elements))),
       ]),
     );
   }
 
-  const longList = (build: Build, cpu: number, journey: 1 | 2) =>
+  const longList = (build: Variant, cpu: number, journey: 1 | 2) =>
     results[build][cpu].map(
       (samples) => samples.filter((s) => s.journey === journey)[LONG_LIST_STEP].figures,
     );
@@ -306,7 +337,7 @@ function reportTaps(results: Results): void {
     `\nSearch -> result on screen, ${SLOW_CPU}x CPU: long tasks between the tap and the painted result`,
   );
   console.log(line('', ['shown (ms)', 'long tasks', 'longest (ms)', 'in all (ms)'], 14));
-  for (const build of BUILDS) {
+  for (const build of VARIANTS) {
     for (const journey of [1, 2] as const) {
       const searches = results[build][SLOW_CPU].flatMap((samples) => {
         const ofJourney = samples.filter((s) => s.journey === journey);
@@ -483,13 +514,21 @@ async function main(): Promise<void> {
       `Chromium ${browser.version()}, the app's web build (${path.relative(ROOT, APP_WEB) || APP_WEB})`,
     );
     if (ONLY !== 'soak') {
-      const results: Results = { app: { 1: [], [SLOW_CPU]: [] }, floor: { 1: [], [SLOW_CPU]: [] } };
+      fullRows = await fullStore(servers.app.url, typedKey);
+      const results: Results = {
+        app: { 1: [], [SLOW_CPU]: [] },
+        full: { 1: [], [SLOW_CPU]: [] },
+        floor: { 1: [], [SLOW_CPU]: [] },
+      };
       for (let run = 0; run < RUNS; run++) {
         for (const cpu of [1, SLOW_CPU]) {
-          // The builds take turns in going first, so that neither always runs on a warmer browser.
-          const order = run % 2 === 0 ? BUILDS : [...BUILDS].reverse();
-          for (const build of order) {
-            results[build][cpu].push(await visit(browser, `${servers[build].url}/`, cpu));
+          // The variants take turns in going first, so that none always runs on a warmer browser.
+          const order = VARIANTS.map((_, index) => VARIANTS[(index + run) % VARIANTS.length]);
+          for (const variant of order) {
+            // The full store is weighed where the goals are set: with the CPU slowed.
+            if (variant === 'full' && cpu === 1) continue;
+            const server = servers[variant === 'full' ? 'app' : variant];
+            results[variant][cpu].push(await visit(browser, `${server.url}/`, cpu, variant === 'full'));
           }
         }
         process.stdout.write(`  visit ${run + 1} of ${RUNS} done\n`);

@@ -13,6 +13,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { en } from '../app/strings/en';
 import { splashGone, startStack, type Stack } from '../e2e/harness';
+import { demoId } from '../e2e/searchSteps';
 import { count, median, option, phoneContext } from './common';
 
 const LATENCIES = (option('--latencies') ?? '0,150,300').split(',').map(Number);
@@ -47,9 +48,12 @@ const PAGE_SCRIPT = `(() => {
     const alpha = /^rgba\\(.*,\\s*([0-9.]+)\\)$/.exec(getComputedStyle(element).backgroundColor);
     return alpha === null || Number(alpha[1]) >= 1;
   };
+  const heading = (text) => [...document.querySelectorAll('[role="heading"]')].some((h) => h.textContent === text);
   const tests = {
     list: () => document.querySelector('[role="checkbox"]') !== null,
-    heading: (text) => [...document.querySelectorAll('[role="heading"]')].some((h) => h.textContent === text),
+    heading,
+    // A result page with the server's answer: no saved answer's mark above it.
+    fresh: (text) => heading(text) && document.querySelector('[data-testid="saved-answer-mark"]') === null,
     // Back on the form: the selection has gone, the row shows the value, the search button looks right.
     form: (label, value, active, save, search) =>
       byLabel('button', save).length === 0 &&
@@ -58,31 +62,65 @@ const PAGE_SCRIPT = `(() => {
       ) &&
       byLabel('button', search).some((button) => opaque(button) === active),
   };
-  window.__arm = (name, args) => {
-    window.__shownAt = new Promise((resolve) => {
+  const shown = (name, args) =>
+    new Promise((resolve) => {
       const look = () => (tests[name](...args) ? resolve(performance.now()) : requestAnimationFrame(look));
       look();
     });
+  window.__arm = (name, args) => {
+    window.__shownAt = shown(name, args);
+  };
+  // Two moments of one tap: the first frame that shows the first, and the first that shows the second.
+  window.__armTwo = (first, second) => {
+    window.__shownAt = Promise.all([shown(...first), shown(...second)]);
   };
   const api = location.origin + '/pressbacken/index.php?/';
-  window.__floor = async (kind) => {
+  const post = (path, body) =>
+    fetch(api + path, {
+      method: 'POST',
+      credentials: 'include',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((answer) => answer.text());
+  // 'list': one list; 'search': the final ids, then the result; 'recent': the writes of a form's
+  // keys together, then those two.
+  window.__floor = async (kind, { entity, writes, third }) => {
     const start = performance.now();
     if (kind === 'list') {
       await (await fetch(api + 'search/get_fs_producers?se=pb', { credentials: 'include' })).text();
     } else {
-      const ids = await (await fetch(api + 'newsearch/get_final_ids?se=pb', { credentials: 'include' })).json();
-      await (await fetch(api + 'searchresult/get_result', {
-        method: 'POST',
-        credentials: 'include',
-        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-        body: JSON.stringify([Object.values(ids), 'pb', {}]),
-      })).text();
+      if (kind === 'recent') {
+        await Promise.all(writes.map((update) => post('searchresult/set_' + entity + '_filter', update)));
+      }
+      const ids = await (await fetch(api + 'newsearch/get_final_ids?se=' + entity, { credentials: 'include' })).json();
+      await post('searchresult/get_result', [Object.values(ids), entity, third]);
     }
     return performance.now() - start;
   };
 })()`;
 
 type Figure = { requests: number; ms: number };
+
+const SEARCH_CONFIRMED = 'tap Search -> results (picks confirmed)';
+const SEARCH_UNCONFIRMED = 'tap Search -> results (last pick unconfirmed)';
+const REPEATED_FIRST = 'tap recent search -> first answer (saved)';
+const RECENT = 'tap recent search -> fresh answer';
+const FLOOR_LIST = 'floor: one list';
+const FLOOR_SEARCH = 'floor: final ids, then result';
+const FLOOR_RECENT = "floor: the form's writes together, then those two";
+
+/**
+ * Each kind of search beside the bare requests the protocol needs for it: after picks the
+ * session confirmed, the final ids and the result; after a pick still on its way, the same once it
+ * has arrived; a recent search, the form's writes (the session holds none of this visit), then
+ * those two; a repeated search's first answer, the saved one, nothing at all.
+ */
+const KINDS: [kind: string, figure: string, floor: string | null][] = [
+  ['Search after confirmed picks', SEARCH_CONFIRMED, FLOOR_SEARCH],
+  ['Search after an unconfirmed pick', SEARCH_UNCONFIRMED, FLOOR_SEARCH],
+  ['a recent search, fresh answer', RECENT, FLOOR_RECENT],
+  ["a repeated search's first answer", REPEATED_FIRST, null],
+];
 type Search = 'fittingSystem' | 'pressTool';
 type Mode = 'calm' | 'quick';
 
@@ -124,6 +162,26 @@ async function step(page: Page, tap: () => Promise<void>, name: string, args: un
   return { ms: shownAt - tapAt, requests: await sentBetween(page, tapAt, shownAt) };
 }
 
+/** Like `step`, for a tap whose outcome shows in two moments (a saved answer, then the fresh one). */
+async function twoStep(
+  page: Page,
+  tap: () => Promise<void>,
+  first: Shown,
+  second: Shown,
+): Promise<[Figure, Figure]> {
+  await page.evaluate(`window.__armTwo(${JSON.stringify(first)}, ${JSON.stringify(second)})`);
+  await tap();
+  const [tapAt, firstAt, secondAt] = await page.evaluate<[number, number, number]>(
+    'window.__shownAt.then(([first, second]) => [window.__tapAt, first, second])',
+  );
+  return [
+    { ms: firstAt - tapAt, requests: await sentBetween(page, tapAt, firstAt) },
+    { ms: secondAt - tapAt, requests: await sentBetween(page, tapAt, secondAt) },
+  ];
+}
+
+type Shown = [name: string, args: unknown[]];
+
 /** Search requests sent between two moments of the page's clock. */
 function sentBetween(page: Page, from: number, to: number): Promise<number> {
   return page.evaluate<number>(`window.__sent.filter((at) => at >= ${from} && at <= ${to}).length`);
@@ -142,6 +200,34 @@ const PICKS: Record<Search, Pick[]> = {
     { row: en.pressMachineInput1, entry: 'Großbrunn Systeme', searchActive: false },
     { row: en.pressMachineInput2, entry: 'Großbrunn Inox', searchActive: true },
   ],
+};
+
+/** The bare requests of a search of each form: its entity, every key as a new visit writes them, the third part. */
+const FLOOR_SEARCHES: Record<Search, () => { entity: 'fs' | 'pb'; writes: object[]; third: unknown }> = {
+  pressTool: () => ({
+    entity: 'pb',
+    writes: [
+      { fsProducers: [demoId('producers', 'Großbrunn Systeme')] },
+      { fsObjectId: [demoId('fitting_systems', 'Großbrunn Inox')] },
+      { pbDurchmesserId: [] },
+      { pbProfilId: [] },
+    ],
+    third: {},
+  }),
+  fittingSystem: () => {
+    const jaw = demoId('press_jaws', 'Compact jaw V 22');
+    return {
+      entity: 'fs',
+      writes: [
+        { pbObjectId: [jaw] },
+        { pbArticleNumber: [] },
+        { pbProfilId: [] },
+        { pbTypeId: [] },
+        { pbDurchmesserId: [] },
+      ],
+      third: jaw,
+    };
+  },
 };
 
 /** One visit of a search as a new user makes it; `calm` waits for the network between steps. */
@@ -184,7 +270,7 @@ async function visit(stack: Stack, latency: number, search: Search, mode: Mode) 
     const result = await step(page, () => button(page, en.searchButton).click(), 'heading', [
       en.searchResult,
     ]);
-    figures.set('tap Search -> results', result);
+    figures.set(mode === 'calm' ? SEARCH_CONFIRMED : SEARCH_UNCONFIRMED, result);
     if (mode === 'quick') {
       const endAt = await page.evaluate<number>('window.__shownAt');
       figures.set('first tap -> results', {
@@ -208,10 +294,39 @@ async function visit(stack: Stack, latency: number, search: Search, mode: Mode) 
       await step(page, () => rowButton(page, picks[0].row).click(), 'list', []),
     );
     await quiet(page);
-    for (const kind of ['list', 'search'] as const) {
-      figures.set(`floor: ${kind === 'list' ? 'one list' : 'final ids, then result'}`, {
-        ms: await page.evaluate<number>(`window.__floor(${JSON.stringify(kind)})`),
-        requests: kind === 'list' ? 1 : 2,
+
+    // The list left without a choice, back home and into the form again: its recent search, whose
+    // answer is saved, runs as a new visit's search.
+    await button(page, en.backButton).first().click();
+    await button(page, en.saveButton).waitFor({ state: 'detached' });
+    await button(page, en.backButton).first().click();
+    await button(page, home).waitFor();
+    await button(page, home).click();
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    await quiet(page);
+    const [saved, fresh] = await twoStep(
+      page,
+      () =>
+        page
+          .getByRole('button', { name: new RegExp(`, today \\d\\d:\\d\\d$`) })
+          .first()
+          .click(),
+      ['heading', [en.searchResult]],
+      ['fresh', [en.searchResult]],
+    );
+    figures.set(REPEATED_FIRST, saved);
+    figures.set(RECENT, fresh);
+    await quiet(page);
+
+    const bare = FLOOR_SEARCHES[search]();
+    for (const [name, kind, requests] of [
+      [FLOOR_LIST, 'list', 1],
+      [FLOOR_SEARCH, 'search', 2],
+      [FLOOR_RECENT, 'recent', bare.writes.length + 2],
+    ] as const) {
+      figures.set(name, {
+        ms: await page.evaluate<number>(`window.__floor(${JSON.stringify(kind)}, ${JSON.stringify(bare)})`),
+        requests,
       });
     }
     return figures;
@@ -227,12 +342,36 @@ function cell(figures: Figure[], latency: number): string {
   return `${requests} req${trips} / ${ms.toFixed(0)} ms`;
 }
 
+/** Each kind of search beside its floor, at each latency above 0. */
+function reportKinds(search: Search, rows: Map<string, Map<number, Figure[]>>): void {
+  const latencies = LATENCIES.filter((latency) => latency > 0);
+  if (latencies.length === 0) return;
+  console.log(
+    `\n${search === 'pressTool' ? 'Press-tool' : 'Fitting-system'} search: each kind beside the protocol's floor ` +
+      `(requests sent / time ÷ latency; median of ${RUNS})`,
+  );
+  console.log(`| kind | ${latencies.map((l) => `${l} ms | floor`).join(' | ')} |`);
+  console.log(`| ---- | ${latencies.map(() => '--- | ---').join(' | ')} |`);
+  const trips = (figures: Figure[] | undefined, latency: number) =>
+    figures && figures.length > 0
+      ? `${median(figures.map((f) => f.requests))} req / ${(median(figures.map((f) => f.ms)) / latency).toFixed(1)} RT`
+      : '-';
+  for (const [kind, figure, floor] of KINDS) {
+    const cells = latencies.map((latency) => {
+      const bare = floor === null ? '0 req / 0.0 RT' : trips(rows.get(floor)?.get(latency), latency);
+      return `${trips(rows.get(figure)?.get(latency), latency)} | ${bare}`;
+    });
+    console.log(`| ${kind} | ${cells.join(' | ')} |`);
+  }
+}
+
 async function main(): Promise<void> {
   // `--web`: another build, such as one of an earlier commit, to measure it the same way.
   const web = option('--web');
   const stack = await startStack({ web: web === undefined ? undefined : path.resolve(web) });
   try {
     for (const search of ['fittingSystem', 'pressTool'] as const) {
+      const all = new Map<string, Map<number, Figure[]>>();
       for (const mode of ['calm', 'quick'] as const) {
         const rows = new Map<string, Map<number, Figure[]>>();
         for (const latency of LATENCIES) {
@@ -254,8 +393,10 @@ async function main(): Promise<void> {
         console.log(`| ---- | ${LATENCIES.map(() => '---').join(' | ')} |`);
         for (const [name, byLatency] of rows) {
           console.log(`| ${name} | ${LATENCIES.map((l) => cell(byLatency.get(l) ?? [], l)).join(' | ')} |`);
+          all.set(name, byLatency);
         }
       }
+      reportKinds(search, all);
     }
   } finally {
     await stack.close();

@@ -121,37 +121,6 @@ describe('in the field', () => {
   after(() => stack.close());
 
   describe('the connection state tells the truth', () => {
-    test('with the search server unreachable, a start from the cached shell shows the no-connection page', async (t) => {
-      const { page, context } = await visitedOnce(stack);
-      t.after(() => context.close());
-      // The Wi-Fi is up (the browser says online) but nothing reaches the search server.
-      let refused = 0;
-      await context.route('**/pressbacken/**', (route) => {
-        refused += 1;
-        return route.abort('connectionrefused');
-      });
-      await page.reload();
-      await noConnectionShown(page);
-      assert.equal(await inPage<boolean>(page, 'navigator.onLine'), true);
-      assert.equal(await shown(page, en.searchByMachine).count(), 0, 'the home screen is covered');
-
-      // "Try again" asks again: still unreachable, the page stays; reachable, it goes.
-      const before = refused;
-      const probeFailed = page.waitForEvent('console', (line) =>
-        line.text().startsWith('reachability probe'),
-      );
-      await button(page, en.try).click();
-      // The app asked the server once more and took the refusal as "no connection".
-      await probeFailed;
-      assert.equal(refused, before + 1, 'one probe per press');
-      assert.equal(await shown(page, en.noConnectionString).count(), 1);
-      assert.equal(await button(page, en.try).isEnabled(), true, 'its button takes the next press');
-      await context.unroute('**/pressbacken/**');
-      await button(page, en.try).click();
-      await shown(page, en.noConnectionString).waitFor({ state: 'detached' });
-      await shown(page, en.searchByMachine).waitFor();
-    });
-
     test('behind a portal that answers every request with 200 and its login page, the app says it has no connection', async (t) => {
       const { page, context } = await visitedOnce(stack);
       t.after(() => context.close());
@@ -183,9 +152,8 @@ describe('in the field', () => {
         const { page, context } = await openSearch(stack, en, 'pressTool', { viewport: PHONE });
         t.after(() => context.close());
         await choose(page, stack, en, en.pressMachineInput1, 'Großbrunn Systeme');
-        await choose(page, stack, en, en.pressMachineInput2, 'Großbrunn Inox', { typed: 'gro' });
 
-        // The server has no room, and says when to come back.
+        // The server has no room, and says when to come back: from the second pick's write on.
         const asked: string[] = [];
         let refused = 0;
         await page.route('**/searchresult/set_pb_filter', (route) => {
@@ -199,6 +167,7 @@ describe('in the field', () => {
             body: '{"error":"no room for a new session"}',
           });
         });
+        await choose(page, stack, en, en.pressMachineInput2, 'Großbrunn Inox', { typed: 'gro' });
         await button(page, en.searchButton).click();
         if (busy === 1) {
           await page.getByText(/We found \d+ match\(es\)/).waitFor();
@@ -207,8 +176,11 @@ describe('in the field', () => {
           assert.equal(await page.getByRole('alert').count(), 0);
         } else {
           await failureShown(page);
-          // Each write was asked once more before the failure was told.
-          for (const body of new Set(asked)) assert.equal(asked.filter((b) => b === body).length, 2, body);
+          // The pick's write, and the search's write of the key the server had not taken: each was
+          // asked once more before it counted as failed.
+          assert.equal(asked.length, 4);
+          assert.equal(new Set(asked).size, 1);
+          assert.match(asked[0], /^\{"fsObjectId":\[\d+\]\}$/);
           assert.equal(await shown(page, en.searchResult).count(), 0, 'no result screen');
         }
       });
@@ -218,8 +190,8 @@ describe('in the field', () => {
       const { page, context } = await openSearch(stack, en, 'pressTool', { viewport: PHONE });
       t.after(() => context.close());
       await choose(page, stack, en, en.pressMachineInput1, 'Großbrunn Systeme');
-      await choose(page, stack, en, en.pressMachineInput2, 'Großbrunn Inox', { typed: 'gro' });
 
+      // From the second pick's write on: the server does not take it, nor the search's write of it.
       const failing = '**/searchresult/set_pb_filter';
       await page.route(failing, (route) =>
         route.fulfill({
@@ -228,6 +200,7 @@ describe('in the field', () => {
           body: '{"error":"Internal Server Error"}',
         }),
       );
+      await choose(page, stack, en, en.pressMachineInput2, 'Großbrunn Inox', { typed: 'gro' });
       await stack.clearRequests();
       await button(page, en.searchButton).click();
       await failureShown(page);

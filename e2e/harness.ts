@@ -43,7 +43,12 @@ export type Hit = Record<string, string>;
 
 export type Stack = {
   url: string;
-  server: RunningServer;
+  readonly server: RunningServer;
+  /**
+   * Stops the server and starts it again at the same address (cookies, the page's store and
+   * sessions stay), answering from `catalogue`: a catalogue changed under the app.
+   */
+  restart(options: { catalogue: string }): Promise<void>;
   browser: Browser;
   /** Opens the app in a fresh browser profile. */
   open(options?: OpenOptions): Promise<{ page: Page; context: BrowserContext }>;
@@ -68,24 +73,40 @@ export type OpenOptions = {
   context?: BrowserContext;
 };
 
-/** `web`: serve another build than dist/ (a test that changes its files works on a copy). */
-export async function startStack({ web }: { web?: string } = {}): Promise<Stack> {
+/**
+ * `web`: serve another build than dist/ (a test that changes its files works on a copy);
+ * `catalogue`: answer from another catalogue than the demo one.
+ */
+export async function startStack({
+  web,
+  catalogue,
+}: { web?: string; catalogue?: string } = {}): Promise<Stack> {
   const dist = web ?? join(ROOT, 'dist');
   if (!existsSync(join(dist, 'index.html'))) throw new Error('no web build in dist/: run npm run build:web');
   const tmp = mkdtempSync(join(tmpdir(), 'quorivo-e2e-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    web: dist,
-    sessions: join(tmp, 'sessions.sqlite'),
-    record: true,
-  });
+  const serve = (port: number, from?: string) =>
+    startServer({
+      port,
+      host: '127.0.0.1',
+      web: dist,
+      sessions: join(tmp, 'sessions.sqlite'),
+      record: true,
+      ...(from ? { catalogue: from } : {}),
+    });
+  let server = await serve(0, catalogue);
   const browser = await launchChromium();
   const api = (path: string, init?: RequestInit) => fetch(server.url + path, init);
 
   return {
     url: server.url,
-    server,
+    get server() {
+      return server;
+    },
+    async restart(options) {
+      const port = Number(new URL(server.url).port);
+      await server.close();
+      server = await serve(port, options.catalogue);
+    },
     browser,
     async open({
       locale = 'en-US',

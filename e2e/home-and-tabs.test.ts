@@ -14,7 +14,7 @@ import {
 } from './harness';
 
 const HINT = 'Please select a manufacturer as well as a fitting system first.';
-const NO_NETWORK = 'Please check you network settings';
+const NO_NETWORK = 'Please check your network settings';
 const TAB_LABELS = ['Laser hardening', 'Imprint', 'Settings', 'More'];
 /** The test viewport's height; the modal pages end 50 above it, over the tab bar's strip. */
 const VIEWPORT_HEIGHT = 780;

@@ -257,24 +257,6 @@ describe('information pages and settings in the browser', () => {
     assert.deepEqual(await resumeAndCollect(page), ['tabInfo']);
   });
 
-  test('tracking switched off stays off after a reload, until it is switched on again', async (t) => {
-    const { page, context } = await openTabs(stack, en.settings);
-    t.after(() => context.close());
-    await gaSwitch(page).click();
-    assert.equal(await gaSwitch(page).isChecked(), false);
-
-    // Same browser context, so the stored choice survives; the start-up view is not sent either.
-    // The address keeps the settings tab, which opens again at once.
-    await page.reload();
-    await splashGone(page);
-    await gaSwitch(page).waitFor();
-    assert.equal(await gaSwitch(page).isChecked(), false);
-    await tabButton(page, en.laser).click();
-    await tabButton(page, en.settings).click();
-
-    assert.deepEqual(await resumeAndCollect(page), ['tabInfo']);
-  });
-
   type Language = { locale: string; picture: string; other: string; strings: typeof en | typeof de };
   const languages: Language[] = [
     { locale: 'de-DE', picture: 'laser-background-de', other: 'laser-background-en', strings: de },

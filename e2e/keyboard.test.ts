@@ -1,81 +1,13 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { en } from '../app/strings/en';
+import { axeFindings } from './axe';
+import { focused, tabWalk } from './keys';
 import { goOnline, splashGone, startStack, type Stack } from './harness';
 import { button, choose, formRow, listEntry, selectionClosed, startSearch } from './searchSteps';
-
-const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-/** What has the keyboard focus: its role, its name, and whether it lies in a dialog or the tab bar. */
-async function focused(page: Page) {
-  return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (!element || element === document.body) return { where: 'body', name: '' };
-    const hidden = element.closest('[aria-hidden="true"], [inert]') !== null;
-    const box = element.getBoundingClientRect();
-    return {
-      where: element.closest('[role="dialog"]')
-        ? 'dialog'
-        : element.closest('[data-testid="tab-bar"]')
-          ? 'tab bar'
-          : 'page',
-      role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
-      name: element.getAttribute('aria-label') ?? element.textContent ?? '',
-      hidden,
-      visible: box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight,
-    };
-  });
-}
-
-/** Presses Tab `count` times and gives where the focus was after each press. */
-async function tabWalk(page: Page, count: number) {
-  const stops = [];
-  for (let i = 0; i < count; i++) {
-    await page.keyboard.press('Tab');
-    stops.push(await focused(page));
-  }
-  return stops;
-}
-
-/**
- * Text and background colours that the app's look fixes, though their contrast is short of 4.5:1
- * (the theme's values; its module loads pictures, which Node cannot): grey secondary text (#777)
- * on the page (#fafafa), rows (#fff) and the search bar (#ebebeb), white on the main colour
- * (#ec2730), the main colour on the page (links, the selected tab).
- */
-const FIXED_COLOURS = new Set([
-  '#777777 on #fafafa',
-  '#777777 on #ffffff',
-  '#777777 on #ebebeb',
-  '#ffffff on #ec2730',
-  '#ec2730 on #fafafa',
-]);
-
-type AxeNode = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
-
-/** What axe finds that is moderate or worse (its best practices included), beside the fixed colours. */
-async function axeFindings(page: Page): Promise<string[]> {
-  await page.evaluate(AXE);
-  const result = (await page.evaluate('axe.run(document)')) as {
-    violations: { id: string; impact: string; nodes: AxeNode[] }[];
-  };
-  const fixedColours = (node: AxeNode) => {
-    const data = node.any[0]?.data;
-    return !!data?.fgColor && !!data.bgColor && FIXED_COLOURS.has(`${data.fgColor} on ${data.bgColor}`);
-  };
-  return result.violations
-    .filter((v) => v.impact !== 'minor')
-    .map((v) => ({
-      ...v,
-      nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !fixedColours(n)) : v.nodes,
-    }))
-    .filter((v) => v.nodes.length > 0)
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 describe('keyboard and screen reader', () => {
   let stack: Stack;
@@ -143,7 +75,27 @@ describe('keyboard and screen reader', () => {
     assert.deepEqual(await focusRing(page), { name: en.homePagePrimaryTitle, ring: false });
   });
 
-  test('the hint is a dialog: focus moves in, Tab stays in it and the tab bar, Escape closes it and focus returns', async (t) => {
+  /**
+   * Tab and Shift+Tab from inside a modal page: every stop lies in the page or in the tab bar of
+   * the strip it leaves uncovered, never beneath or on nothing, and both go round the same stops.
+   */
+  async function staysInside(page: Page) {
+    const forward = await tabWalk(page, 12);
+    const backward = await tabWalk(page, 12, 'Shift+Tab');
+    for (const stop of [...forward, ...backward]) {
+      assert.ok(['dialog', 'tab bar'].includes(stop.where), `Tab reached ${JSON.stringify(stop)}`);
+      assert.ok(!stop.hidden && stop.visible, `Tab reached something hidden: ${JSON.stringify(stop)}`);
+    }
+    const names = (stops: typeof forward) =>
+      [...new Set(stops.map((stop) => `${stop.where}: ${stop.name}`))].sort();
+    assert.deepEqual(names(backward), names(forward));
+    assert.ok(
+      forward.some((stop) => stop.where === 'tab bar'),
+      'the tab bar of the uncovered strip stays reachable',
+    );
+  }
+
+  test('the hint is a dialog: focus moves in, Tab and Shift+Tab stay in it and the tab bar, Escape closes it and focus returns', async (t) => {
     const { page, context } = await home();
     t.after(() => context.close());
     await startSearch(page, en, 'fittingSystem');
@@ -156,30 +108,27 @@ describe('keyboard and screen reader', () => {
     const dialog = page.getByRole('dialog', { name: en.fittingSystemModalText });
     await dialog.waitFor();
     await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
-    const stops = await tabWalk(page, 12);
-    for (const stop of stops) {
-      assert.ok(['dialog', 'tab bar', 'body'].includes(stop.where), `Tab reached ${JSON.stringify(stop)}`);
-      assert.ok(!stop.hidden, `Tab reached something hidden: ${JSON.stringify(stop)}`);
-    }
-    assert.ok(
-      stops.some((stop) => stop.where === 'tab bar'),
-      'the tab bar beneath stays reachable',
-    );
+    // The page has slid in: its controls are in sight.
+    await page.waitForFunction(() => (document.activeElement?.getBoundingClientRect().top ?? -1) >= 0);
+    await staysInside(page);
 
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Search');
   });
 
-  test('the no-connection page is a dialog that takes the focus', async (t) => {
+  test('the no-connection page is a dialog that takes the focus and keeps it from the home screen beneath', async (t) => {
     const { page, context } = await stack.open({ offline: true });
     t.after(() => context.close());
     const dialog = page.getByRole('dialog', { name: en.noConnectionString });
     await dialog.waitFor();
     await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]') !== null);
-    for (const stop of await tabWalk(page, 8)) {
-      assert.ok(['dialog', 'tab bar', 'body'].includes(stop.where), `Tab reached ${JSON.stringify(stop)}`);
-    }
+    // Once the splash has gone, the tab bar of the strip is in sight.
+    await splashGone(page);
+    await staysInside(page);
+    // Nor does a pointer reach the home screen beneath: what lies at its buttons is not theirs.
+    const home = page.getByRole('button', { name: en.searchBySystem, includeHidden: true });
+    assert.equal(await home.evaluate((element) => element.closest('[inert]') !== null), true);
     await goOnline(page);
   });
 

@@ -63,4 +63,34 @@ describe('one tap, one scene', () => {
     assert.equal(results.length, 1, 'one result request');
     assert.deepEqual(await views('SearchResult'), ['SearchResult']);
   });
+
+  test('a search held back shows that it runs on its button, busy, and a tap on it sends nothing', async (t) => {
+    const { page, context } = await openSearch(stack, en, 'pressTool');
+    t.after(() => context.close());
+    await choose(page, stack, en, en.pressMachineInput1, 'Großbrunn Systeme');
+    await choose(page, stack, en, en.pressMachineInput2, 'Großbrunn Inox');
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route(
+      (url) => url.href.includes('/index.php?/newsearch/get_final_ids'),
+      async (route) => {
+        asked += 1;
+        await released;
+        await route.continue();
+      },
+    );
+
+    await button(page, en.searchButton).click();
+    const running = page.getByRole('button', { name: en.searchRunning, exact: true });
+    await running.waitFor();
+    assert.equal(await running.getAttribute('aria-busy'), 'true');
+    assert.equal(await running.locator('[aria-live="polite"]').innerText(), en.searchRunning);
+    await running.click();
+    release();
+    await page.getByRole('heading', { name: en.searchResult, exact: true }).waitFor();
+    assert.equal(asked, 1, 'one search');
+    await button(page, en.backButton).last().click();
+    await button(page, en.searchButton).waitFor();
+  });
 });

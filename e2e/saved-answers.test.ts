@@ -7,8 +7,9 @@ import { en } from '../app/strings/en';
 import { eventually, splashGone, startStack, type Stack } from './harness';
 import { API, answerTo, button, choose, demoId, formRow, rowTexts, shown, startSearch } from './searchSteps';
 
-// Answers kept on the device: shown again without the server, searched again from the form's
-// recent searches, passed on as text and address, and deleted from the settings.
+// Answers kept on the device: offered when a search fails, searched again from a result address,
+// passed on as text and address, and deleted from the settings. Shown again without the server and
+// searched again from a form's recent searches: e2e/engines.test.ts, in every engine.
 
 const PHONE = { width: 390, height: 844 };
 
@@ -19,6 +20,7 @@ type Result = { name?: string; en_name?: string; article_number?: string; produc
 type Answer = { data: Result[]; header: string[]; address: string };
 
 const PRESS_TOOL_CHOICES = 'Großbrunn Systeme · Großbrunn Inox';
+/** How the lists name the press-tool search: its fitting system first, then the rest. */
 const JAW = 'Compact jaw V 22';
 
 const markOf = (page: Page) => page.getByTestId('saved-answer-mark').filter({ visible: true });
@@ -96,73 +98,23 @@ describe('answers saved on the device', () => {
   });
   after(() => stack.close());
 
-  test('without the server, the no-connection page lists both searches; each opens as it read online, marked as saved', async (t) => {
-    const { page, context } = await visitedOnce(stack);
-    t.after(() => context.close());
-    const tools = await pressToolSearch(page, stack);
-    await home(page, stack);
-    const systems = await fittingSystemSearch(page, stack);
-    assert.ok(systems.data.length > 1, 'several fitting systems: a list with rows');
-
-    await context.route('**/pressbacken/**', (route) => route.abort('connectionrefused'));
-    await page.goto(stack.url + '/');
-    await shown(page, en.noConnectionString).waitFor({ timeout: 15_000 });
-    await shown(page, en.savedAnswersTitle).waitFor();
-    const rows = page
-      .getByRole('button', { name: /^Search by (press tool|fitting system): / })
-      .filter({ visible: true });
-    const labels = await eventually(
-      () => rows.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? '')),
-      (found) => found.length === 2,
-    );
-    // Newest first, each with its choices and when it was saved.
-    assert.match(
-      labels[0],
-      new RegExp(`^Search by fitting system: ${JAW}, \\d{1,2} \\w{3} \\d{4}, \\d\\d:\\d\\d$`),
-    );
-    assert.match(labels[1], new RegExp(`^Search by press tool: ${PRESS_TOOL_CHOICES}, `));
-
-    for (const [index, answer] of [systems, tools].entries()) {
-      await rows.nth(index).click();
-      await resultHeading(page).waitFor();
-      await showsAnswer(page, answer);
-      const mark = await markOf(page).innerText();
-      assert.match(mark, /^Saved on \d{1,2} \w{3} \d{4}, \d\d:\d\d — may be out of date$/);
-      await button(page, en.backButton).filter({ visible: true }).first().click();
-      await shown(page, en.noConnectionString).waitFor();
-    }
-    // A list row's single page keeps the mark.
-    await rows.nth(0).click();
-    await page
-      .getByRole('button', { name: labelOf(systems.data[0]), exact: true })
-      .filter({ visible: true })
-      .click();
-    await shown(page, `${en.searchResultLine1} 1 ${en.searchResultLine2}`).waitFor();
-    await markOf(page).waitFor();
-  });
-
-  test("without the server, a result page's address shows the answer saved for it over the no-connection page", async (t) => {
-    const { page, context } = await visitedOnce(stack);
-    t.after(() => context.close());
-    const systems = await fittingSystemSearch(page, stack);
-    await context.route('**/pressbacken/**', (route) => route.abort('connectionrefused'));
-    await page.goto(stack.url + systems.address);
-    await markOf(page).waitFor({ timeout: 15_000 });
-    await showsAnswer(page, systems);
-    assert.equal(new URL(page.url()).pathname + new URL(page.url()).search, systems.address);
-    // Back shows the no-connection page, which lists it.
-    await button(page, en.backButton).filter({ visible: true }).first().click();
-    await shown(page, en.noConnectionString).waitFor();
-    await page.getByRole('button', { name: new RegExp(`^Search by fitting system: ${JAW}, `) }).waitFor();
-  });
-
-  test('a search that fails offers the answer saved for the same choices', async (t) => {
+  test('a repeated search that fails once its page is closed: the form says so and offers the answer saved for the same choices', async (t) => {
     const { page, context } = await visitedOnce(stack);
     t.after(() => context.close());
     const tools = await pressToolSearch(page, stack);
     await button(page, en.backButton).filter({ visible: true }).first().click();
-    await context.route('**/searchresult/get_result', (route) => route.abort('connectionrefused'));
+    let fail = () => {};
+    const failing = new Promise<void>((resolve) => (fail = resolve));
+    await context.route('**/searchresult/get_result', async (route) => {
+      await failing;
+      await route.abort('connectionrefused');
+    });
     await button(page, en.searchButton).click();
+    // The saved answer opened at once; the user goes back before the server has answered.
+    await markOf(page).waitFor();
+    await button(page, en.backButton).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: en.searchRunning, exact: true }).waitFor();
+    fail();
     await page.getByRole('alert').filter({ hasText: en.serverFailureText }).waitFor({ timeout: 15_000 });
     const offer = page.getByRole('button', {
       name: /^Show the answer saved on \d{1,2} \w{3} \d{4}, \d\d:\d\d$/,
@@ -172,36 +124,54 @@ describe('answers saved on the device', () => {
     await markOf(page).waitFor();
   });
 
-  test('online, a recent search fills the form and asks the server again; its answer is fresh', async (t) => {
+  test('a repeated search shows its saved answer at once, marked as updating, then the fresh one; one that fails stays marked "may be out of date"', async (t) => {
     const { page, context } = await stack.open({ viewport: PHONE });
     t.after(() => context.close());
     await splashGone(page);
-    await pressToolSearch(page, stack);
-    await home(page, stack);
-    await startSearch(page, en, 'pressTool');
-    await shown(page, en.recentSearches).waitFor();
-    await stack.clearRequests();
-
-    const recent = page.getByRole('button', {
-      name: new RegExp(`^${PRESS_TOOL_CHOICES}, today \\d\\d:\\d\\d$`),
-    });
-    const answer = answerTo(page, 'searchresult/get_result');
-    await recent.click();
-    const { data } = (await (await answer).json()) as { data: Result[] };
-    await resultHeading(page).waitFor();
-    await shown(page, `${en.searchResultLine1} ${data.length} ${en.searchResultLine2}`).waitFor();
-    assert.equal(await markOf(page).count(), 0, 'a fresh answer carries no mark');
-    assert.equal((await resultRequests(stack)).length, 1, 'the server was asked');
-
+    const tools = await pressToolSearch(page, stack);
     await button(page, en.backButton).filter({ visible: true }).first().click();
-    assert.deepEqual(await rowTexts(formRow(page, en.pressMachineInput1)), [
-      en.pressMachineInput1,
-      'Großbrunn Systeme',
-    ]);
-    assert.deepEqual(await rowTexts(formRow(page, en.pressMachineInput2)), [
-      en.pressMachineInput2,
-      'Großbrunn Inox',
-    ]);
+
+    // The server's answer is held back, as on a slow network.
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/searchresult/get_result', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await button(page, en.searchButton).click();
+    const mark = markOf(page);
+    await mark.waitFor();
+    assert.match(await mark.innerText(), /^Saved on \d{1,2} \w{3} \d{4}, \d\d:\d\d — updating…$/);
+    await showsAnswer(page, tools);
+    const rowAt = async () =>
+      (
+        await page
+          .getByRole('button', { name: labelOf(tools.data[0]), exact: true })
+          .filter({ visible: true })
+          .boundingBox()
+      )?.y;
+    const before = await rowAt();
+    release();
+    await mark.waitFor({ state: 'detached' });
+    await showsAnswer(page, tools);
+    assert.equal(await rowAt(), before, 'the rows stay where they were');
+    assert.equal(await resultHeading(page).count(), 1, 'one result page');
+
+    // Once more, and the server fails: the saved answer stays, and "Try again" updates it.
+    await page.unroute('**/searchresult/get_result');
+    await button(page, en.backButton).filter({ visible: true }).first().click();
+    await context.route('**/searchresult/get_result', (route) => route.abort('connectionrefused'));
+    await button(page, en.searchButton).click();
+    await eventually(
+      async () => ((await mark.count()) > 0 ? mark.innerText() : ''),
+      (text) => /may be out of date\n*Try again$/.test(text),
+      25_000,
+    );
+    await showsAnswer(page, tools);
+    await context.unroute('**/searchresult/get_result');
+    await mark.getByRole('button', { name: en.try, exact: true }).click();
+    await mark.waitFor({ state: 'detached' });
+    await showsAnswer(page, tools);
   });
 
   test("a result page's address, opened in a fresh browser, runs the same search and shows the same answer", async (t) => {
@@ -236,12 +206,15 @@ describe('answers saved on the device', () => {
 
   test('an address with an unknown or malformed id opens the form with what still exists, says so and searches nothing', async (t) => {
     const producer = demoId('producers', 'Großbrunn Systeme');
-    for (const query of [`manufacturer=${producer}&system=999999`, `manufacturer=${producer}&system=12x`]) {
+    for (const [query, told] of [
+      [`manufacturer=${producer}&system=999999`, en.choiceGone],
+      [`manufacturer=${producer}&system=12x`, en.addressChoiceMissing],
+    ]) {
       const { page, context } = await stack.open({ viewport: PHONE });
       t.after(() => context.close());
       await stack.clearRequests();
       await page.goto(`${stack.url}/press-tool/results?${query}`);
-      await page.getByRole('alert').filter({ hasText: en.addressChoiceMissing }).waitFor({ timeout: 15_000 });
+      await page.getByRole('alert').filter({ hasText: told }).waitFor({ timeout: 15_000 });
       assert.deepEqual(await rowTexts(formRow(page, en.pressMachineInput1)), [
         en.pressMachineInput1,
         'Großbrunn Systeme',

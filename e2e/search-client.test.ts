@@ -86,16 +86,23 @@ function groupsSorted(
 
 /**
  * Every filter update is followed by one session read, which nothing waits for: it may reach the
- * server after later requests. Gives the requests without the session reads, having checked that.
+ * server after later requests. A search reads the session once more, beside its result request,
+ * after its final ids. Gives the requests without the session reads, having checked that.
  */
 function withoutSessionReads(requests: RecordedRequest[]): RecordedRequest[] {
   const updates = requests.filter((r) => r.url.includes('/searchresult/set_'));
   const reads = requests.filter((r) => r.url === SESSION_READ);
-  assert.equal(reads.length, updates.length, 'one session read per filter update');
+  assert.equal(
+    reads.length,
+    updates.length + 1,
+    'one session read per filter update, and one for the search',
+  );
   assert.ok(
     requests.indexOf(reads[0]) > requests.indexOf(updates[0]),
     'the first read follows the first update',
   );
+  const finalIds = requests.findIndex((r) => r.url.includes('/get_final_ids'));
+  assert.ok(requests.indexOf(reads[reads.length - 1]) > finalIds, "the search's read follows its final ids");
   return requests.filter((r) => r.url !== SESSION_READ);
 }
 
@@ -155,14 +162,12 @@ describe('the search client against the stand-in server', () => {
       `${API}search/get_labels?locale=EN&se=fs`,
       firstChoice,
     );
-    const chosen: Record<string, unknown[]> = { pbObjectId: [jaw.id], pbArticleNumber: [jaw.id] };
-    assert.deepEqual(groupsSorted(withoutHeaders(rest), [5, 1, 1, 1, 5]), [
+    assert.deepEqual(groupsSorted(withoutHeaders(rest), [5, 1, 1, 1]), [
       ...keysInGroup('fs', fsKeys, () => []),
       update('fs', 'pbObjectId', [jaw.id]),
       ['GET', `${API}newsearch/get_articles?locale=EN&se=fs`, null],
       update('fs', 'pbArticleNumber', [jaw.id]),
-      // The search writes every key again before it asks for the final ids.
-      ...keysInGroup('fs', fsKeys, (key) => chosen[key] ?? []),
+      // The server took every pick: the search writes nothing before it asks for the final ids.
       ['GET', `${API}newsearch/get_final_ids?se=fs`, null],
       ['POST', `${API}searchresult/get_result`, `[${JSON.stringify(ids)},"fs",${jaw.id}]`],
     ]);
@@ -192,13 +197,11 @@ describe('the search client against the stand-in server', () => {
     );
     const producer = demoId('producers', 'Großbrunn Systeme');
     const system = demoId('fitting_systems', 'Großbrunn Inox');
-    const chosen: Record<string, unknown[]> = { fsProducers: [producer], fsObjectId: [system] };
-    assert.deepEqual(groupsSorted(withoutHeaders(rest), [3, 1, 1, 1, 4]), [
+    assert.deepEqual(groupsSorted(withoutHeaders(rest), [3, 1, 1, 1]), [
       ...keysInGroup('pb', emptyKeys, () => []),
       update('pb', 'fsProducers', [producer]),
       ['GET', `${API}newsearch/get_labels?locale=EN&se=pb`, null],
       update('pb', 'fsObjectId', [system]),
-      ...keysInGroup('pb', pbKeys, (key) => chosen[key] ?? []),
       ['GET', `${API}newsearch/get_final_ids?se=pb`, null],
       ['POST', `${API}searchresult/get_result`, `[${JSON.stringify(ids)},"pb",{}]`],
     ]);

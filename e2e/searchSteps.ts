@@ -137,10 +137,15 @@ export async function selectionClosed(page: Page, t: Texts): Promise<void> {
  */
 export async function entryTexts(page: Page, count?: number): Promise<string[]> {
   await page.getByRole('checkbox').first().waitFor();
-  const read = async () => {
-    const rows = await page.getByRole('checkbox').all();
-    return Promise.all(rows.map(async (row) => (await rowTexts(row))[0] ?? ''));
-  };
+  // Read in one go: a list that windows its rows may mount and drop some between two reads.
+  const read = async () =>
+    (await page.getByRole('checkbox').allInnerTexts()).map(
+      (text) =>
+        text
+          .split('\n')
+          .find((line) => line.trim() !== '')
+          ?.trim() ?? '',
+    );
   return count === undefined ? read() : eventually(read, (texts) => texts.length === count);
 }
 

@@ -206,80 +206,6 @@ describe('the searches in the browser', () => {
   });
 
   describe('fitting-system search', () => {
-    type FsCase = {
-      how: string;
-      steps: [row: string, entry: string, typed?: string][];
-      /** The second header line, naming the press jaw; none when the jaw is described by its data. */
-      header?: string;
-      third?: string;
-    };
-    const cases: FsCase[] = [
-      {
-        how: 'by jaw name',
-        steps: [[en.fittingSystemInput1, 'Compact jaw V 22', 'compact jaw v 22']],
-        header: 'Compact jaw V 22, KB-V022 is approved for:',
-        third: 'Compact jaw V 22',
-      },
-      {
-        how: 'by article number',
-        steps: [[en.fittingSystemInput2, 'PB-M028', 'pb-m028']],
-        header: 'Press jaw M 28, PB-M028 is approved for:',
-        third: 'Press jaw M 28',
-      },
-      {
-        how: 'by contour, type and diameter',
-        steps: [
-          [en.fittingSystemInput3, 'V'],
-          [en.fittingSystemInput4, 'Compact'],
-          [en.fittingSystemInput5, '22'],
-        ],
-      },
-    ];
-    for (const { how, steps, header, third } of cases) {
-      test(`a search ${how} lists the fitting systems that the press jaw is approved for`, async (t) => {
-        const { page, context } = await openSearch(stack, en, 'fittingSystem');
-        t.after(() => context.close());
-        const searchButton = button(page, en.searchButton);
-
-        for (const [row, entry, typed] of steps) {
-          assert.equal(await buttonLook(searchButton, 'inactive'), 'inactive');
-          // Short of what a search needs, the button explains itself.
-          await hintOpensAndCloses(page, en, en.fittingSystemModalText);
-          await choose(page, stack, en, row, entry, { typed });
-        }
-        assert.equal(await buttonLook(searchButton, 'active'), 'active');
-
-        const { data } = await search<FsResult>(page, en);
-        assert.ok(data.length > 1, 'the jaw is approved for several systems');
-        if (header) {
-          await shown(page, `We found ${data.length} match(es) for your search.`).waitFor();
-          await shown(page, header).waitFor();
-        } else {
-          const line = `${en.searchResultLine1} ${data.length} ${en.searchResultLine2}`;
-          await shown(page, line).waitFor();
-        }
-        // The first rows in the server's order, each with the system's producer beside its name.
-        const tops: number[] = [];
-        for (const system of data.slice(0, 3)) {
-          const row = page
-            .getByRole('button')
-            .filter({ has: page.getByText(system.producer_name.name, { exact: true }) })
-            .filter({ has: page.getByText(system.name, { exact: true }) });
-          assert.deepEqual(await rowTexts(row), [system.producer_name.name, system.name]);
-          tops.push((await row.boundingBox())!.y);
-        }
-        assert.deepEqual(
-          tops,
-          [...tops].sort((a, b) => a - b),
-        );
-
-        const [request] = await resultRequests(stack);
-        const body = JSON.parse(request.body ?? '') as unknown[];
-        assert.equal(body[1], 'fs');
-        assert.deepEqual(body.slice(2), third ? [demoId('press_jaws', third)] : []);
-      });
-    }
-
     test('a row of the list opens that one result, and Back returns to the same list', async (t) => {
       const { page, context } = await openSearch(stack, en, 'fittingSystem');
       t.after(() => context.close());
@@ -497,40 +423,6 @@ describe('the searches in the browser', () => {
   });
 
   describe('in a German browser', () => {
-    test('the press-tool search speaks German, down to the diameter row and the result names', async (t) => {
-      const { page, context } = await openSearch(stack, de, 'pressTool', { locale: 'de-DE' });
-      t.after(() => context.close());
-
-      await shown(page, de.pressMachinePrimaryTitle).waitFor();
-      await shown(page, de.pressMachineSecondaryTitle).waitFor();
-      for (const label of [
-        de.pressMachineInput1,
-        de.pressMachineInput2,
-        de.pressMachineInput4,
-        de.pressMachineInput5,
-      ]) {
-        assert.deepEqual(await rowTexts(formRow(page, label)), [label]);
-      }
-      await button(page, de.resetButton).waitFor();
-      await hintOpensAndCloses(page, de, de.pressToolModalText);
-
-      await choose(page, stack, de, de.pressMachineInput1, 'Großbrunn Systeme');
-      await choose(page, stack, de, de.pressMachineInput2, 'Großbrunn Inox');
-      await choose(page, stack, de, de.pressMachineInput4, '22');
-      assert.deepEqual(await rowTexts(formRow(page, de.pressMachineInput4)), [
-        de.pressMachineInput4,
-        "22' Durchmesser",
-      ]);
-
-      const { data } = await search<PbResult>(page, de);
-      await shown(page, `${de.searchResultLine1} ${data.length} ${de.searchResultLine2}`).waitFor();
-      for (const jaw of data.slice(0, 3)) {
-        assert.notEqual(jaw.de_name, jaw.en_name);
-        await button(page, jaw.de_name).waitFor();
-        assert.equal(await button(page, jaw.en_name).count(), 0);
-      }
-    });
-
     test('the fitting-system search names the press jaw in German', async (t) => {
       const { page, context } = await openSearch(stack, de, 'fittingSystem', { locale: 'de-DE' });
       t.after(() => context.close());

@@ -51,7 +51,7 @@ describe('start-up in the browser', () => {
     await stack.clearHits();
     const { page, context } = await stack.open({ offline: true });
     await splashGone(page);
-    await page.getByText('Please check you network settings').waitFor();
+    await page.getByText('Please check your network settings').waitFor();
     await page.getByRole('button', { name: 'Try again' }).waitFor();
     const hits = await eventually(stack.hits, (h) => h.length >= 2);
     assert.deepEqual(screenNames(hits), ['HomeScreen', 'noConnectionModal']);

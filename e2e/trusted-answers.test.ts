@@ -94,10 +94,21 @@ describe('answers the user can trust', () => {
     await button(page, en.backButton).last().click();
     await page.getByRole('heading', { name: en.searchMachine, exact: true }).waitFor();
 
-    // Without its cookie the server knows no session any more.
+    // Without its cookie the server knows no session any more. The search's read after the final
+    // ids finds that out: the answer of the empty session never shows, the rows are written again.
     await context.clearCookies();
-    assert.equal(await search(page), count);
+    await stack.clearRequests();
+    await button(page, en.searchButton).click();
+    await resultsShown(page);
+    // The answer saved for the same choices shows first, marked; then the fresh one.
+    await page.getByTestId('saved-answer-mark').waitFor({ state: 'detached' });
     await shown(page, `${en.searchResultLine1} ${count} ${en.searchResultLine2}`).waitFor();
+    const asked = (await stack.requests()).map((r) => r.url);
+    assert.equal(asked.filter((url) => url.endsWith('searchresult/get_result')).length, 2);
+    assert.ok(
+      asked.some((url) => url.endsWith('searchresult/set_pb_filter')),
+      'the rows were written again',
+    );
   });
 
   test('an error answer to the result request opens nothing; a retry shows the result', async (t) => {

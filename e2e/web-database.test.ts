@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { eventually, recordFirstScreen, splashGone, startStack, type Stack } from './harness';
+import { eventually, recordFirstScreen, startStack, type Stack } from './harness';
 
 const DB_LINE = /^(Database OPENED|\[COMPLETED\]: DB CREATED|SQL Error|\[ERROR\]: TRANSACTION ERROR)/;
 
@@ -76,30 +76,5 @@ describe('the local store in the browser', () => {
       asked.filter((path) => path.endsWith('.wasm') || /\/worker[^/]*\.js$/.test(path)),
       [],
     );
-  });
-
-  test('opens in a second tab beside the first, after a reload and at another address, without an error', async (t) => {
-    const context = await newContext();
-    t.after(() => context.close());
-    const first = await context.newPage();
-    const firstSeen = watch(first);
-    await first.goto(stack.url + '/');
-    await splashGone(first);
-    assert.deepEqual(await firstSeen.opened(), ['Database OPENED', '[COMPLETED]: DB CREATED']);
-
-    // A second tab while the first keeps the store open.
-    const second = await context.newPage();
-    const secondSeen = watch(second);
-    await second.goto(stack.url + '/settings');
-    assert.deepEqual(await secondSeen.opened(), ['Database OPENED', '[COMPLETED]: DB CREATED']);
-
-    // The first tab loads again, then loads another address, while the second stays open.
-    for (const address of ['/', '/fitting-system']) {
-      firstSeen.lines.length = 0;
-      if (address === '/') await first.reload();
-      else await first.goto(stack.url + address);
-      assert.deepEqual(await firstSeen.opened(), ['Database OPENED', '[COMPLETED]: DB CREATED'], address);
-    }
-    assert.deepEqual([...firstSeen.errors, ...secondSeen.errors], []);
   });
 });

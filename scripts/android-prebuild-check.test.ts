@@ -1,15 +1,22 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { checkAndroidProject, type Expected } from './android-prebuild-check';
+import { checkAndroidProject, prebuildWarnings, type Expected } from './android-prebuild-check';
 
 const expected: Expected = {
   applicationId: 'com.kalmiro.quorivo',
   versionName: '1.2.3',
   versionCode: 10203,
   permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+  userInterfaceStyle: 'light',
 };
+
+const STRINGS = (style = 'light') => `<resources>
+  <string name="app_name">KALMIRO Quorivo</string>
+  <string name="expo_system_ui_user_interface_style" translatable="false">${style}</string>
+</resources>`;
 
 const GRADLE = `android {
     namespace 'com.kalmiro.quorivo'
@@ -54,6 +61,7 @@ function project(changes: Record<string, string | null> = {}): string {
     'app/src/debug/AndroidManifest.xml': manifest('', 'android:usesCleartextTraffic="true"'),
     'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml': ADAPTIVE,
     'app/src/main/res/mipmap-anydpi-v26/ic_launcher_round.xml': ADAPTIVE,
+    'app/src/main/res/values/strings.xml': STRINGS(),
   };
   for (const density of DENSITIES) {
     for (const name of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground']) {
@@ -86,6 +94,16 @@ describe('checkAndroidProject', () => {
 
   test.each<[string, Record<string, string | null>, string]>([
     ['no main manifest', { [MAIN]: null }, 'src/main/AndroidManifest.xml is missing'],
+    [
+      'no look set (expo-system-ui missing)',
+      { 'app/src/main/res/values/strings.xml': '<resources/>' },
+      'the user interface style is not set (is expo-system-ui installed?), expected light',
+    ],
+    [
+      'the look following the phone',
+      { 'app/src/main/res/values/strings.xml': STRINGS('automatic') },
+      'the user interface style is automatic, expected light',
+    ],
     [
       'another application id',
       {
@@ -176,5 +194,44 @@ describe('checkAndroidProject', () => {
   ])('finds %s', (_, changes, problem) => {
     const problems = checkAndroidProject(project(changes), expected);
     expect(problems).toEqual(expect.arrayContaining([expect.stringContaining(problem)]));
+  });
+});
+
+describe('prebuildWarnings', () => {
+  test.each<[string, string, string[]]>([
+    [
+      'a setting a config plugin could not carry out',
+      '- Running prebuild\n\u001b[33m» android: userInterfaceStyle: Install expo-system-ui in your project to enable this feature.\u001b[39m\n✔ Finished prebuild',
+      ['» android: userInterfaceStyle: Install expo-system-ui in your project to enable this feature.'],
+    ],
+    [
+      'a warning of another tool',
+      'npm warn deprecated x@1\n✔ Created native directory',
+      ['npm warn deprecated x@1'],
+    ],
+    [
+      'a clean run',
+      '- Creating native directory (./android)\n✔ Created native directory\n✔ Updated package.json | no changes\n✔ Finished prebuild',
+      [],
+    ],
+  ])('%s', (_case, output, warnings) => {
+    expect(prebuildWarnings(output)).toEqual(warnings);
+  });
+});
+
+describe('the check as CI runs it', () => {
+  test('passes on this repository and leaves nothing in the temp folder but the caches of Node and tsx', () => {
+    const temp = mkdtempSync(join(tmpdir(), 'android-check-run-'));
+    dirs.push(temp);
+    const run = spawnSync('npx', ['tsx', join(__dirname, 'android-prebuild-check.ts')], {
+      cwd: join(__dirname, '..'),
+      encoding: 'utf8',
+      env: { ...process.env, TMPDIR: temp, TMP: temp, TEMP: temp },
+    });
+    expect(run.stdout + run.stderr).toMatch(/Android project check passed/);
+    expect(run.status).toBe(0);
+    // Node and tsx keep their compile caches there, as in every run of a script.
+    const caches = /^(tsx-|node-compile-cache$)/;
+    expect(readdirSync(temp).filter((name) => !caches.test(name))).toEqual([]);
   });
 });

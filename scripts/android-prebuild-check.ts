@@ -1,7 +1,9 @@
 // Generates the Android native project in a scratch copy of the repository
 // (`expo prebuild --platform android --no-install`, offline) and checks what it made:
 // application id and version, the permissions, no cleartext traffic outside the debug
-// build, no backups, and the launcher icons. The repository itself gets no android/ folder.
+// build, no backups, and the launcher icons; and that prebuild warned of nothing (a warning
+// names a setting of the app config that the generated project does not carry out). The
+// repository itself gets no android/ folder.
 //
 //   npx tsx scripts/android-prebuild-check.ts [--keep]   (--keep leaves the scratch copy)
 import { spawnSync } from 'node:child_process';
@@ -9,7 +11,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { basename, join, relative, resolve } from 'node:path';
 
-import { versionCode } from '../app.config';
+import { buildConfig, versionCode } from '../app.config';
 import { version } from '../package.json';
 
 export type Expected = {
@@ -18,6 +20,8 @@ export type Expected = {
   versionCode: number;
   /** Exactly these are asked for; any other must be absent or marked for removal. */
   permissions: string[];
+  /** The look the app config asks for ("light"), which expo-system-ui sets when the app starts. */
+  userInterfaceStyle: string;
 };
 
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
@@ -153,6 +157,23 @@ function checkIcons(appDir: string, manifest: string): string[] {
   return problems;
 }
 
+/**
+ * The look: expo-system-ui reads it from the project's strings when the app starts; without that
+ * entry the system's parts (and a DayNight theme) follow the phone's dark mode.
+ */
+function checkUserInterfaceStyle(appDir: string, expected: Expected): string[] {
+  const path = join('src', 'main', 'res', 'values', 'strings.xml');
+  const strings = readIfThere(join(appDir, path)) ?? '';
+  const style = /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/.exec(
+    strings,
+  )?.[1];
+  return style === expected.userInterfaceStyle
+    ? []
+    : [
+        `${path}: the user interface style is ${style ?? 'not set (is expo-system-ui installed?)'}, expected ${expected.userInterfaceStyle}`,
+      ];
+}
+
 /** What is wrong with a generated android/ folder; empty when it is fit for release. */
 export function checkAndroidProject(androidDir: string, expected: Expected): string[] {
   const appDir = join(androidDir, 'app');
@@ -164,7 +185,21 @@ export function checkAndroidProject(androidDir: string, expected: Expected): str
     ...checkPermissions(manifest, expected),
     ...releaseManifests(appDir).flatMap((path) => checkApplication(appDir, path)),
     ...checkIcons(appDir, manifest),
+    ...checkUserInterfaceStyle(appDir, expected),
   ];
+}
+
+/**
+ * The warnings in prebuild's output: its config plugins write each setting they could not carry
+ * out as a line "» android: <setting>: <why>" (or "» ios: …", "» <why>"), and other tools say
+ * "warning".
+ */
+export function prebuildWarnings(output: string): string[] {
+  const plain = output.replace(/\u001b\[[0-9;]*m/g, '');
+  return plain
+    .split(/\r?\n/)
+    .map((line) => line.trim())
+    .filter((line) => line.startsWith('»') || /\bwarn(ing)?\b/i.test(line));
 }
 
 // Not copied into the scratch project: installed or generated things.
@@ -175,6 +210,9 @@ function main(): void {
   const keep = process.argv.includes('--keep');
   const hadAndroid = existsSync(join(root, 'android'));
   const scratch = mkdtempSync(join(tmpdir(), 'quorivo-prebuild-'));
+  // Prebuild unpacks the project template into a folder of its own under the temp folder and
+  // leaves it there; it gets one of ours, removed with the copy.
+  const temp = mkdtempSync(join(tmpdir(), 'quorivo-prebuild-temp-'));
   let failed = false;
   try {
     cpSync(root, scratch, {
@@ -188,20 +226,36 @@ function main(): void {
     symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
     const prebuild = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
       cwd: scratch,
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-      stdio: 'inherit',
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_OFFLINE: '1',
+        TMPDIR: temp,
+        TMP: temp,
+        TEMP: temp,
+      },
+      encoding: 'utf8',
     });
+    process.stdout.write(prebuild.stdout ?? '');
+    process.stderr.write(prebuild.stderr ?? '');
     if (prebuild.status !== 0) {
       console.error(`expo prebuild failed (exit ${prebuild.status ?? prebuild.signal})`);
       failed = true;
       return;
     }
-    const problems = checkAndroidProject(join(scratch, 'android'), {
-      applicationId: 'com.kalmiro.quorivo',
-      versionName: version,
-      versionCode: versionCode(version),
-      permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
-    });
+    const warnings = prebuildWarnings(`${prebuild.stdout ?? ''}\n${prebuild.stderr ?? ''}`).map(
+      (line) => `prebuild warned: ${line}`,
+    );
+    const problems = warnings.concat(
+      checkAndroidProject(join(scratch, 'android'), {
+        applicationId: 'com.kalmiro.quorivo',
+        versionName: version,
+        versionCode: versionCode(version),
+        permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+        userInterfaceStyle: buildConfig({}, []).userInterfaceStyle ?? 'automatic',
+      }),
+    );
     if (!hadAndroid && existsSync(join(root, 'android')))
       problems.push('prebuild left an android/ folder in the repository');
     if (problems.length > 0) {
@@ -209,10 +263,11 @@ function main(): void {
       failed = true;
     } else {
       console.log(
-        `Android project check passed (${basename(scratch)}): id, version, permissions, cleartext, backup, icons`,
+        `Android project check passed (${basename(scratch)}): no warnings, id, version, permissions, cleartext, backup, icons, light look`,
       );
     }
   } finally {
+    rmSync(temp, { recursive: true, force: true });
     if (keep) console.log(`scratch copy kept at ${scratch}`);
     else rmSync(scratch, { recursive: true, force: true });
     if (failed) process.exitCode = 1;

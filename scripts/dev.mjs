@@ -4,13 +4,21 @@
 // alone (it would rewrite the tracked file).
 import { spawn } from 'node:child_process';
 
-import { demoServerArgs, exitOnBadSetting, LOCAL_ANALYTICS_ENV, portFromEnv } from './webExport.mjs';
+import {
+  demoServerArgs,
+  exitIfPortTaken,
+  exitOnBadSetting,
+  LOCAL_ANALYTICS_ENV,
+  portFromEnv,
+} from './webExport.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const [port, serverPort] = exitOnBadSetting(() => [
   portFromEnv('PORT', '8081'),
   portFromEnv('SERVER_PORT', '8080'),
 ]);
+await exitIfPortTaken('PORT', port, 'npm run dev');
+await exitIfPortTaken('SERVER_PORT', serverPort, 'npm run dev');
 
 const children = [];
 function run(command, args, env = {}) {

@@ -2,9 +2,47 @@
 // (page, bundles, pictures, manifest, icons) so that the app starts offline after one
 // visit, and shows its own no-connection page then. Search answers and analytics hits are none of
 // its business: it does not answer them at all, so they cost no detour through it.
-import { appendFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-import { generateSW } from 'workbox-build';
+// The generator bundles the worker from a scratch copy that it writes into a fresh folder under
+// the system's temp folder, and leaves that folder there: one `<32 hex>/sw.js` for every build.
+// Which temp folder it uses is fixed when it is first loaded, so it is loaded while the temp
+// variables name a folder of this process's own, which each generation makes and then removes.
+const TEMP_VARIABLES = ['TMPDIR', 'TMP', 'TEMP'];
+let workbox;
+let generating = 0;
+
+function loadGenerator(scratch) {
+  workbox ??= (async () => {
+    const saved = TEMP_VARIABLES.map((name) => [name, process.env[name]]);
+    for (const name of TEMP_VARIABLES) process.env[name] = scratch;
+    try {
+      return await import('workbox-build');
+    } finally {
+      for (const [name, value] of saved) {
+        if (value === undefined) delete process.env[name];
+        else process.env[name] = value;
+      }
+    }
+  })();
+  return workbox;
+}
+
+/** Runs the generator with its scratch folders in one of this process's, removed when it is done. */
+async function generate(config) {
+  const scratch = join(tmpdir(), `quorivo-sw-${process.pid}`);
+  mkdirSync(scratch, { recursive: true });
+  generating += 1;
+  try {
+    const { generateSW } = await loadGenerator(scratch);
+    return await generateSW(config);
+  } finally {
+    generating -= 1;
+    if (generating === 0) rmSync(scratch, { recursive: true, force: true });
+  }
+}
 
 /** Paths that are the server's, never the app's: the worker leaves them alone, no page fallback. */
 export const NETWORK_ONLY_PREFIXES = ['/pressbacken/', '/analytics/', '/__test__/'];
@@ -57,7 +95,7 @@ self.addEventListener('install', (event) => {
 
 /** Writes sw.js into the build in `outDir`; returns what it precaches. */
 export async function writeServiceWorker(outDir) {
-  const { count, size, warnings } = await generateSW(serviceWorkerConfig(outDir));
+  const { count, size, warnings } = await generate(serviceWorkerConfig(outDir));
   appendFileSync(`${outDir}/sw.js`, bypassRoutes());
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   console.log(`service worker: ${count} files precached, ${(size / 1024 / 1024).toFixed(2)} MB`);

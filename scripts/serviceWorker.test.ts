@@ -18,9 +18,12 @@ const FILES: Record<string, string> = {
 
 let dir: string;
 let worker: string;
+/** What the generation left in the temp folder it was given. */
+let leftInTemp: string[];
 
 beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorivo-sw-'));
+  const temp = fs.mkdtempSync(path.join(os.tmpdir(), 'quorivo-sw-temp-'));
   for (const [file, text] of Object.entries(FILES)) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.writeFileSync(path.join(dir, file), text);
@@ -34,13 +37,19 @@ beforeAll(() => {
       `import { writeServiceWorker } from '${module}'; await writeServiceWorker(process.argv[1]);`,
       dir,
     ],
-    { encoding: 'utf8' },
+    { encoding: 'utf8', env: { ...process.env, TMPDIR: temp, TMP: temp, TEMP: temp } },
   );
+  leftInTemp = fs.readdirSync(temp);
+  fs.rmSync(temp, { recursive: true, force: true });
   if (result.status !== 0) throw new Error(result.stderr);
   worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
 });
 
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+test('the generation leaves nothing behind in the temp folder', () => {
+  expect(leftInTemp).toEqual([]);
+});
 
 class ExtendableEvent {
   readonly waits: Promise<unknown>[] = [];

@@ -2,6 +2,7 @@
 // than its sources or built with other settings (always with --force).
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -79,11 +80,6 @@ export function precompress(dir) {
 }
 
 /**
- * Node's arguments for the stand-in server with the demo catalogue on 127.0.0.1 (npm start, npm run dev).
- * @param {string} port
- * @param {string[]} more further server options
- */
-/**
  * The port a variable such as PORT names, or `fallback` when it is not set. A value that is no port
  * is reported under the variable's own name (the server would name its --port flag, which the user
  * never typed) and ends the script before anything is built or started.
@@ -107,6 +103,35 @@ export function exitOnBadSetting(main) {
   }
 }
 
+/**
+ * Ends the script when another program already listens on `port` of 127.0.0.1, with a line that
+ * names the variable to set and a free-looking neighbour, before anything is built or started
+ * (the server would stop later with Node's `listen EADDRINUSE` and no hint).
+ * @param {string} variable the variable that set the port, e.g. PORT
+ * @param {string} port
+ * @param {string} command how the user starts it, e.g. npm start
+ */
+export async function exitIfPortTaken(variable, port, command) {
+  if (!(await portTaken(Number(port)))) return;
+  const other = Number(port) < 65535 ? Number(port) + 1 : Number(port) - 1;
+  console.error(`Port ${port} is in use: start with another, e.g. ${variable}=${other} ${command}`);
+  process.exit(2);
+}
+
+/** Whether listening on the port of 127.0.0.1 fails because something else holds it. */
+export function portTaken(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (error) => resolve(error.code === 'EADDRINUSE'));
+    probe.listen({ port, host: '127.0.0.1', exclusive: true }, () => probe.close(() => resolve(false)));
+  });
+}
+
+/**
+ * Node's arguments for the stand-in server with the demo catalogue on 127.0.0.1 (npm start, npm run dev).
+ * @param {string} port
+ * @param {string[]} more further server options
+ */
 export function demoServerArgs(port, more) {
   return [
     '--import',

@@ -9,6 +9,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 
 import type { Hit } from './analytics';
+import { answerClientError } from './clientError';
 import { HttpError } from './httpError';
 import { COMPRESS_THRESHOLD } from './listBody';
 import analytics from './plugins/analytics';
@@ -67,6 +68,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     forceCloseConnections: 'idle',
+    clientErrorHandler: answerClientError,
     rewriteUrl: (request) => rewriteApiUrl(request.url ?? '/'),
     // Bodies are checked as sent: no type coercion, no silent removal of unknown keys.
     ajv: {

@@ -3,7 +3,12 @@ import { parseCli } from './cli';
 
 async function main(): Promise<void> {
   const options = parseCli(process.argv.slice(2), process.env);
-  const server = await startServer({ ...options, logger: { level: 'warn' } });
+  const server = await startServer({ ...options, logger: { level: 'warn' } }).catch((error: unknown) => {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    const other = options.port < 65535 ? options.port + 1 : options.port - 1;
+    console.error(`Port ${options.port} is in use: start with another, e.g. --port ${other}`);
+    process.exit(2);
+  });
   const web = options.web === undefined ? DEFAULT_WEB : options.web;
   console.log(`search server on ${server.url}/pressbacken/index.php?/…`);
   console.log(`  catalogue ${options.catalogue ?? DEFAULT_CATALOGUE}`);

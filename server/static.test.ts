@@ -191,3 +191,31 @@ describe('static files', () => {
     expect(res.json).toEqual({ error: expect.any(String) });
   });
 });
+
+describe('a request too long for the HTTP parser', () => {
+  const long = 'x'.repeat(100 * 1024);
+  test.each([
+    ['a result address with a 100 KB query', `/press-tool/results?manufacturer=${long}`],
+    ['a path of 100 KB', `/${long}`],
+  ])('%s gets a short page that says so and leads to the start, never JSON', async (_case, urlPath) => {
+    const res = await get(urlPath);
+    expect(res.status).toBe(431);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; style-src 'unsafe-inline'");
+    expect(res.body).toContain('<h1>This address is too long</h1>');
+    expect(res.body).toContain('Diese Adresse ist zu lang');
+    expect(res.body).toContain('<a href="/">');
+  });
+
+  test('to the search protocol gets the JSON error of the protocol', async () => {
+    const res = await get(`/pressbacken/index.php?/search/get_labels?se=${long}`);
+    expect(res.status).toBe(431);
+    expect(res.json).toEqual({ error: 'request too long' });
+  });
+
+  test('the app is served as before once the address is a sane length again', async () => {
+    const res = await get(`/press-tool/results?manufacturer=${'1'.repeat(2000)}`);
+    expect(res.status).toBe(200);
+    expect(res.body).toContain('<title>app</title>');
+  });
+});

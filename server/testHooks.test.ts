@@ -220,11 +220,44 @@ describe('a session dropped between two writes', () => {
     });
   });
 
-  test.each(['0', '-1', 'x', ''])('a count of %j is refused', async (count) => {
+  test.each([
+    'beforeWrite=0',
+    'beforeWrite=-1',
+    'beforeWrite=x',
+    'beforeWrite=',
+    'before=X',
+    '',
+    'before=a&after=b',
+  ])('a query of %j is refused', async (query) => {
     await start({ record: true });
-    const res = await send(base, { method: 'POST', path: `/__test__/drop-session?beforeWrite=${count}` });
+    const res = await send(base, { method: 'POST', path: `/__test__/drop-session?${query}` });
     expect(res.status).toBe(400);
   });
+
+  test.each`
+    when        | idsHeld
+    ${'before'} | ${false}
+    ${'after'}  | ${true}
+  `(
+    'around a route ($when the final ids): the session goes once, and the ids come from it only if it went after',
+    async ({ when, idsHeld }) => {
+      await start({ record: true });
+      const client = new Client(base);
+      await client.setFilter('pb', { fsObjectId: [10] });
+      const narrowed = (await client.get('/newsearch/get_final_ids?se=pb')).json;
+      const all = (await new Client(base).get('/newsearch/get_final_ids?se=pb')).json;
+      expect(narrowed).not.toEqual(all);
+      await send(base, { method: 'POST', path: `/__test__/drop-session?${when}=get_final_ids` });
+
+      // Another route first leaves the session as it is.
+      expect((await client.get('/newsearch/get_session')).json).toEqual({ fs: {}, pb: { fsObjectId: [10] } });
+      expect((await client.get('/newsearch/get_final_ids?se=pb')).json).toEqual(idsHeld ? narrowed : all);
+      expect((await client.get('/newsearch/get_session')).json).toEqual({ fs: {}, pb: {} });
+      // Once only: a new session keeps what it is given.
+      await client.setFilter('pb', { fsObjectId: [10] });
+      expect((await client.get('/newsearch/get_final_ids?se=pb')).json).toEqual(narrowed);
+    },
+  );
 
   test('without recording the hook is not there', async () => {
     await start();

@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { EntityCode } from './Entity';
-import type { FilterUpdate, Id, PbResultFilter } from './records';
+import type { FilterAnswer, FilterUpdate, Id, PbResultFilter } from './records';
 import { createSearchApi, SearchApi, SEPARATOR, type FetchFn, type SearchApiOptions } from './SearchApi';
 
 jest.mock('../platform/config', () => ({
@@ -114,7 +114,7 @@ function cookieKeepingFetch(calls: Call[]): FetchFn {
 function makeApi(
   languagePrefix = 'DE',
   baseUrl = base,
-  limits: Pick<SearchApiOptions, 'timeoutMs' | 'probeTimeoutMs' | 'pageProbe'> = {},
+  limits: Pick<SearchApiOptions, 'timeoutMs' | 'probeTimeoutMs' | 'pageProbe' | 'onLiveSession'> = {},
 ) {
   const logs: string[] = [];
   const errors: string[] = [];
@@ -473,6 +473,40 @@ describe('time limits', () => {
   });
 });
 
+describe('readSession', () => {
+  test.each<[string, Reply | 'refused', FilterAnswer, boolean]>([
+    [
+      'a session with filters',
+      { body: '{"fs":{},"pb":{"fsProducers":[3],"fsObjectId":["12"]}}' },
+      { ok: true, held: { fsProducers: [3], fsObjectId: ['12'] } },
+      true,
+    ],
+    ['no session (empty filters)', { body: '{"fs":{},"pb":{}}' }, { ok: true, held: {} }, false],
+    ['an answer of another shape', { body: '{"filter":{}}' }, { ok: true }, false],
+    ['filters that hold no id lists', { body: '{"pb":{"fsProducers":"3"}}' }, { ok: true }, false],
+    ['a body that is not JSON', { body: '<html>' }, { ok: true }, false],
+    ['an error status', { status: 500, body: '{"pb":{"fsProducers":[3]}}' }, { ok: false }, false],
+    ['a refused connection', 'refused', { ok: false }, false],
+  ])('%s', async (_name, fixed, expected, live) => {
+    const onLiveSession = jest.fn();
+    const { api, errors } = makeApi('DE', fixed === 'refused' ? deadBase : base, { onLiveSession });
+    if (fixed !== 'refused') answer('get_session', fixed);
+    await expect(api.readSession('pb')).resolves.toEqual(expected);
+    expect(onLiveSession).toHaveBeenCalledTimes(live ? 1 : 0);
+    expect(errors).toHaveLength(fixed === 'refused' ? 1 : 0);
+  });
+
+  test('a probe that finds a session holding a filter tells that it lives', async () => {
+    const onLiveSession = jest.fn();
+    const { api } = makeApi('DE', base, { onLiveSession });
+    answer('get_session', { body: '{"fs":{"pbObjectId":[]},"pb":{}}' });
+    await expect(api.probe()).resolves.toBe('server');
+    answer('get_session', { body: '{"fs":{},"pb":{}}' });
+    await expect(api.probe()).resolves.toBe('server');
+    expect(onLiveSession).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('reachability probe', () => {
   test.each<[string, Reply | 'refused', string]>([
     ['the server answering its session as JSON', { body: '{"fs":{}}' }, 'server'],
@@ -491,8 +525,9 @@ describe('reachability probe', () => {
     const { api, calls } = makeApi('DE', reply === 'refused' ? deadBase : base, { probeTimeoutMs: 150 });
     if (reply !== 'refused') answer('get_session', reply);
     await expect(api.probe()).resolves.toBe(outcome);
+    // A phone's request goes past no cache, and carries no cache mode (see freshRequest).
     expect(calls.map((c) => [c.url.replace(/^.*pressbacken/, ''), c.init.cache])).toEqual([
-      ['/index.php?/newsearch/get_session', 'no-store'],
+      ['/index.php?/newsearch/get_session', undefined],
     ]);
   });
 });

@@ -1,9 +1,11 @@
 import { settings } from '../platform/config';
+import { FRESH } from '../platform/freshRequest';
 import { withRetryAfter, withTimeLimit, type FetchFn } from '../platform/timeLimit';
 import { takePageProbe } from '../platform/pageProbe';
 import { log as appLog } from '../platform/log';
 import { LanguagePrefix } from '../strings/LanguagePrefix';
 import type { EntityCode } from './Entity';
+import { noteLiveSession } from './liveSession';
 import type {
   FilterAnswer,
   FilterUpdate,
@@ -64,6 +66,8 @@ export type SearchApiOptions = {
   wait?: (ms: number) => Promise<void>;
   /** The probe the page already sent for this address, if any (on the web, see takePageProbe). */
   pageProbe?: (url: string) => FetchFn | undefined;
+  /** Told when a session read's answer shows that the cookie names a live session (one holding a filter key). */
+  onLiveSession?: () => void;
 };
 
 /**
@@ -98,6 +102,11 @@ export type SearchClient = {
    * the stand-in server's does, `{"pb":{…}}`): what the session that took the update holds.
    */
   writeFilter(entity: EntityCode, update: FilterUpdate): Promise<FilterAnswer>;
+  /**
+   * Reads the session: whether it answered (a success status), and the entity's filter when the
+   * answer shows the filters (as the stand-in server's does, `{"fs":{…},"pb":{…}}`). Never rejects.
+   */
+  readSession(entity: EntityCode): Promise<FilterAnswer>;
   /** The ids selected by the session's filter, in key order; undefined on failure or non-ids. Never rejects. */
   fetchFinalIds(entity: EntityCode): Promise<Id[] | undefined>;
   /** Posts the result request; the checked answer, or undefined on failure (never read as "no result"). */
@@ -147,19 +156,29 @@ function postInit(body: string): RequestInit {
   };
 }
 
-/** The entity's filter in a filter update's answer, when the answer is one of that shape. */
-function heldFilterOf(body: string, entity: EntityCode): HeldFilter | undefined {
-  let parsed: unknown;
+function parsedOrUndefined(body: string): unknown {
   try {
-    parsed = JSON.parse(body);
+    return JSON.parse(body);
   } catch {
     return undefined;
   }
-  const filter = (parsed as Record<string, unknown> | null)?.[entity];
+}
+
+/** The entity's filter in an answer that shows it (a filter update's, the session read's), if it does. */
+function heldFilterOf(parsed: unknown, entity: EntityCode): HeldFilter | undefined {
+  const filter = (parsed as Record<string, unknown> | null | undefined)?.[entity];
   if (typeof filter !== 'object' || filter === null || Array.isArray(filter)) return undefined;
   const isIds = (ids: unknown) =>
     Array.isArray(ids) && ids.every((id) => typeof id === 'number' || typeof id === 'string');
   return Object.values(filter).every(isIds) ? (filter as HeldFilter) : undefined;
+}
+
+/**
+ * Whether a session read's answer shows a filter key of either entity: only a write makes a
+ * session, so the cookie then names one that lives.
+ */
+function showsLiveSession(parsed: unknown): boolean {
+  return (['fs', 'pb'] as const).some((entity) => Object.keys(heldFilterOf(parsed, entity) ?? {}).length > 0);
 }
 
 function isJsonAnswer(response: Response): boolean {
@@ -177,6 +196,7 @@ export function createSearchApi({
   retryAfterCapMs = 5000,
   wait,
   pageProbe = takePageProbe,
+  onLiveSession = () => undefined,
 }: SearchApiOptions): SearchClient {
   // A server without room asks to come back later: once, after at most a few seconds.
   const fetchImpl = withRetryAfter(withTimeLimit(plainFetch, timeoutMs), retryAfterCapMs, wait);
@@ -261,8 +281,25 @@ export function createSearchApi({
         (error: unknown) => failed('GET', sessionUrl, error),
       );
       if (!response.ok) return { ok: false };
-      const held = heldFilterOf(await response.text(), entity);
+      const held = heldFilterOf(parsedOrUndefined(await response.text()), entity);
       return held ? { ok: true, held } : { ok: true };
+    },
+
+    async readSession(entity) {
+      const url = route('newsearch/get_session');
+      try {
+        // It must show the session as it is now: a cached answer would confirm nothing.
+        const response = await fetchImpl(url, { ...getInit(), ...FRESH });
+        log(formatResponseDump(response, url));
+        if (!response.ok) return { ok: false };
+        const parsed = parsedOrUndefined(await response.text());
+        if (showsLiveSession(parsed)) onLiveSession();
+        const held = heldFilterOf(parsed, entity);
+        return held ? { ok: true, held } : { ok: true };
+      } catch (error) {
+        failed('GET', url, error);
+        return { ok: false };
+      }
     },
 
     async fetchFinalIds(entity) {
@@ -323,10 +360,13 @@ export function createSearchApi({
         // a web start was sent by the page while the scripts were loading; it has the same limit.
         const sent = pageProbe(url);
         const ask = sent ? withTimeLimit(sent, probeTimeoutMs) : probeFetch;
-        const response = await ask(url, { ...getInit(), cache: 'no-store' });
+        const response = await ask(url, { ...getInit(), ...FRESH });
         if (!response.ok || !isJsonAnswer(response)) return 'notServer';
         const body: unknown = JSON.parse(await response.text());
-        return typeof body === 'object' && body !== null ? 'server' : 'notServer';
+        if (typeof body !== 'object' || body === null) return 'notServer';
+        // The probe is a session read: one that shows a filter tells that the cookie's session lives.
+        if (showsLiveSession(body)) onLiveSession();
+        return 'server';
       } catch (error) {
         // A portal's page under a JSON type fails to parse: something answered, not the server.
         if (error instanceof SyntaxError) return 'notServer';
@@ -338,4 +378,8 @@ export function createSearchApi({
 }
 
 /** The app-wide search client, built once at start-up with the device's language prefix. */
-export const SearchApi = createSearchApi({ baseUrl: settings.searchBaseUrl, languagePrefix: LanguagePrefix });
+export const SearchApi = createSearchApi({
+  baseUrl: settings.searchBaseUrl,
+  languagePrefix: LanguagePrefix,
+  onLiveSession: () => noteLiveSession(),
+});

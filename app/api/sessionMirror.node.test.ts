@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { RecordedRequest, ServerOptions } from '../../server/app';
 import { Client, fixtureServer, listen, send } from '../../server/testing/fixture';
 import type { FetchFn } from '../platform/timeLimit';
-import type { FilterUpdate } from './records';
+import type { FilterUpdate, PbResultFilter } from './records';
 import { createSearchApi } from './SearchApi';
+import { createSearchSession } from './searchSession';
 import { createSessionMirror, createWriteGate, type FormFilter } from './sessionMirror';
 
 jest.mock('../platform/config', () => ({
@@ -76,37 +77,83 @@ async function cleanAnswer(rows: FormFilter, route: string): Promise<unknown> {
   return (await clean.get(route)).json;
 }
 
-describe('a session lost between two writes', () => {
-  test('of a group before a search: every key is written again, the first alone, and the ids are right', async () => {
+/** The jaws (by article number) of an answer. */
+const jaws = (answer: { data: { article_number?: string }[] } | undefined) =>
+  answer?.data.map((jaw) => jaw.article_number);
+
+/** The jaws a client that wrote exactly these keys into one fresh session finds. */
+async function cleanResult(rows: FormFilter, third: PbResultFilter) {
+  const clean = new Client(base);
+  for (const [key, ids] of rows) await clean.setFilter('pb', { [key]: [...ids] });
+  const ids = Object.values((await clean.get('/newsearch/get_final_ids?se=pb')).json as object);
+  return jaws((await clean.post('/searchresult/get_result', [ids, 'pb', third])).json as never);
+}
+
+const THIRD: PbResultFilter = { diameters: [2], profils: [1] };
+const dropSession = (query: string) =>
+  send(base, { method: 'POST', path: `/__test__/drop-session?${query}` });
+
+describe('a session lost amid a search', () => {
+  /** A search session whose four keys the server has taken, as after picks confirmed at Save. */
+  async function afterPicks() {
     await start();
     const { api } = client();
-    const mirror = createSessionMirror(
-      () => ROWS,
-      (update) => api.writeFilter('pb', update),
-      createWriteGate(),
-    );
-    await expect(mirror.beforeSearch()).resolves.toBe(true);
-    const right = await cleanAnswer(ROWS, '/newsearch/get_final_ids?se=pb');
-    await expect(api.fetchFinalIds('pb')).resolves.toEqual(Object.values(right as object));
-
-    // The next search writes the four keys again; the third to arrive finds its session gone.
+    const session = createSearchSession('pb', () => ROWS, api, createWriteGate());
+    await expect(session.beforeSearch()).resolves.toEqual({ ok: true, everyKey: false });
     await send(base, { method: 'DELETE', path: '/__test__/requests' });
-    await send(base, { method: 'POST', path: '/__test__/drop-session?beforeWrite=3' });
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await expect(mirror.beforeSearch()).resolves.toBe(true);
-    await expect(api.fetchFinalIds('pb')).resolves.toEqual(Object.values(right as object));
+    return session;
+  }
 
-    const writes = writesOf(await requests());
-    expect(writes.filter((w) => w.setCookie !== null).length).toBeGreaterThan(0);
-    // After the split: four writes more, into the one session whose cookie the store now holds.
-    const again = writes.slice(4);
-    expect(again.map((w) => JSON.parse(w.body!))).toEqual(
-      expect.arrayContaining(ROWS.map(([key, ids]) => ({ [key]: ids }))),
-    );
-    expect(new Set(again.map((w) => w.cookie)).size).toBe(1);
-    expect(again.every((w) => w.setCookie === null)).toBe(true);
+  test('none lost: the final ids, then the result beside a session read, and nothing written', async () => {
+    const session = await afterPicks();
+    const found = jaws(await session.search(() => THIRD));
+    const routes = (await requests()).map((r) => r.url.slice(r.url.indexOf('?/') + 2));
+    expect(found).toEqual(await cleanResult(ROWS, THIRD));
+    expect(routes[0]).toBe('newsearch/get_final_ids?se=pb');
+    expect(routes.slice(1).sort()).toEqual(['newsearch/get_session', 'searchresult/get_result']);
   });
 
+  test.each([
+    ['between the picks and the search', 'before=get_final_ids'],
+    ['between the final ids and the result', 'after=get_final_ids'],
+  ])(
+    '%s: every key is written again, the first alone, and the answer is the right one',
+    async (_when, drop) => {
+      const session = await afterPicks();
+      await dropSession(drop);
+      const found = jaws(await session.search(() => THIRD));
+      const writes = writesOf(await requests());
+      expect(found).toEqual(await cleanResult(ROWS, THIRD));
+      expect(writes.map((w) => JSON.parse(w.body!))).toEqual(
+        expect.arrayContaining(ROWS.map(([key, ids]) => ({ [key]: ids }))),
+      );
+      // The first write opens the new session; the others go to it.
+      expect(writes[0].setCookie).not.toBeNull();
+      expect(
+        writes.slice(1).every((w) => w.setCookie === null && w.cookie === writes[0].setCookie!.split(';')[0]),
+      ).toBe(true);
+    },
+  );
+
+  test("amid a search's writes sent together on an earlier sign of the session: the read after the ids finds it", async () => {
+    await start();
+    const { api } = client();
+    const gate = createWriteGate();
+    // An earlier visit's pick: the session lives, so a new visit's recent search writes its keys together.
+    await createSearchSession('pb', () => [ROWS[0]], api, gate).beforeSearch();
+    await send(base, { method: 'DELETE', path: '/__test__/requests' });
+    await dropSession('beforeWrite=2');
+    const session = createSearchSession('pb', () => ROWS, api, gate);
+    const found = jaws(await session.search(() => THIRD));
+    const writes = writesOf(await requests());
+    expect(found).toEqual(await cleanResult(ROWS, THIRD));
+    // The four went out together, and the lost session split them between new ones.
+    expect(writes.slice(0, 4).filter((w) => w.setCookie !== null).length).toBeGreaterThan(0);
+    expect(writes.length).toBeGreaterThan(4);
+  });
+});
+
+describe('a session lost between two writes', () => {
   test('on a choice before a narrowed list: the list waits for every key to be written again', async () => {
     await start();
     let rows = ROWS;
@@ -124,7 +171,7 @@ describe('a session lost between two writes', () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
 
     // The session goes just before the next choice, which opens a new one holding that choice alone.
-    await send(base, { method: 'POST', path: '/__test__/drop-session?beforeWrite=1' });
+    await dropSession('beforeWrite=1');
     rows = [ROWS[0], ROWS[1], ['pbProfilId', [2]], ROWS[3]] as unknown as FormFilter;
     sent.length = 0;
     await mirror.send({ pbProfilId: [2] });

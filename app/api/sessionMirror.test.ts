@@ -1,5 +1,5 @@
-import type { FilterUpdate, Id } from './records';
-import { createSessionMirror, createWriteGate, type FormFilter } from './sessionMirror';
+import type { FilterAnswer, FilterUpdate, HeldFilter, Id } from './records';
+import { type Confirmation, createSessionMirror, createWriteGate, type FormFilter } from './sessionMirror';
 
 /** A server whose answers the test hands out one by one. */
 function slowServer() {
@@ -44,7 +44,7 @@ test('a choice made while the mirror is under way goes out after it, and the mir
   expect(server.sent[2]).toEqual({ pbProfilId: [7] });
 });
 
-test('beforeSearch resolves false when any write was not taken, and writes every key all the same', async () => {
+test('beforeSearch is not ok when any write was not taken, and writes every key all the same', async () => {
   const rows = [
     ['pbTypeId', [2]],
     ['pbProfilId', []],
@@ -54,7 +54,7 @@ test('beforeSearch resolves false when any write was not taken, and writes every
   const result = mirror.beforeSearch();
   await server.answerNext(false);
   await server.answerNext(true);
-  await expect(result).resolves.toBe(false);
+  await expect(result).resolves.toEqual({ ok: false, everyKey: false });
   expect(server.sent).toEqual([{ pbTypeId: [2] }, { pbProfilId: [] }]);
 });
 
@@ -65,13 +65,23 @@ describe('writes that go out together', () => {
     ['pbProfilId', [7]],
   ] as unknown as FormFilter;
 
+  /** A mirror whose three keys the server has taken. */
+  async function written(server = slowServer(), read = () => rows) {
+    const mirror = createSessionMirror(read, server.send, createWriteGate());
+    const first = mirror.beforeSearch();
+    for (let i = 0; i < 3; i++) await server.answerNext();
+    await first;
+    server.sent.length = 0;
+    return { mirror, server };
+  }
+
   test.each`
-    first    | then                                                            | result
+    first    | then                                                            | ok
     ${true}  | ${[{ pbObjectId: [4] }, { pbTypeId: [] }, { pbProfilId: [7] }]} | ${true}
     ${false} | ${[{ pbObjectId: [4] }, { pbTypeId: [] }]}                      | ${false}
   `(
-    'without a live session the first key goes alone; taken ($first), the others go together, else the next alone',
-    async ({ first, then, result }) => {
+    'without a sign of a live session the first key goes alone; taken ($first), the others go together, else the next alone',
+    async ({ first, then, ok }) => {
       const server = slowServer();
       const mirror = createSessionMirror(() => rows, server.send, createWriteGate());
       const done = mirror.beforeSearch();
@@ -81,42 +91,111 @@ describe('writes that go out together', () => {
       while (server.sent.length < 3) await server.answerNext();
       await server.answerNext();
       await server.answerNext();
-      await expect(done).resolves.toBe(result);
+      await expect(done).resolves.toEqual({ ok, everyKey: false });
     },
   );
 
-  test('a later search sends one key alone first again: the session may have gone meanwhile', async () => {
-    const server = slowServer();
-    const mirror = createSessionMirror(() => rows, server.send, createWriteGate());
-    const first = mirror.beforeSearch();
-    for (let i = 0; i < 3; i++) await server.answerNext();
-    await first;
+  test('a later search writes nothing when the server has taken every key the rows hold', async () => {
+    const { mirror, server } = await written();
     await new Promise((resolve) => setTimeout(resolve, 5));
-
-    server.sent.length = 0;
-    void mirror.beforeSearch();
-    expect(server.sent).toEqual([{ pbObjectId: [4] }]);
+    await expect(mirror.beforeSearch()).resolves.toEqual({ ok: true, everyKey: false });
+    expect(server.sent).toEqual([]);
   });
 
-  test('a choice answered while the search waited for it is not sent again; every other key is', async () => {
+  test('a choice on its way when Search is tapped is waited for; nothing else is sent', async () => {
     let current = rows;
     const server = slowServer();
-    const mirror = createSessionMirror(() => current, server.send, createWriteGate());
-    const first = mirror.beforeSearch();
-    for (let i = 0; i < 3; i++) await server.answerNext();
-    await first;
-
-    // A quick user: the pick is on its way when Search is tapped.
-    server.sent.length = 0;
+    const { mirror } = await written(server, () => current);
     void mirror.send({ pbTypeId: [2] });
     current = [rows[0], ['pbTypeId', [2]], rows[2]] as unknown as FormFilter;
-    const search = mirror.beforeSearch();
+    const done = mirror.beforeSearch();
     expect(server.sent).toEqual([{ pbTypeId: [2] }]);
     await server.answerNext();
-    expect(server.sent).toEqual([{ pbTypeId: [2] }, { pbObjectId: [4] }, { pbProfilId: [7] }]);
-    await server.answerNext();
-    await server.answerNext();
-    await expect(search).resolves.toBe(true);
+    await expect(done).resolves.toEqual({ ok: true, everyKey: false });
+    expect(server.sent).toEqual([{ pbTypeId: [2] }]);
+  });
+
+  test.each`
+    sign                                     | together
+    ${'a session read that showed a filter'} | ${true}
+    ${'none'}                                | ${false}
+  `("a search's writes go out together on $sign in the last minutes", async ({ together }) => {
+    const server = slowServer();
+    const gate = createWriteGate(() => (together ? Date.now() : 0));
+    const mirror = createSessionMirror(() => rows, server.send, gate);
+    void mirror.beforeSearch();
+    expect(server.sent).toHaveLength(together ? 3 : 1);
+  });
+
+  test("a search's writes go alone again once the sign is old or the session was found lost", async () => {
+    const clock = jest.spyOn(Date, 'now');
+    try {
+      clock.mockReturnValue(1_000_000 + 11 * 60 * 1000);
+      const gate = createWriteGate(() => 1_000_000);
+      const server = slowServer();
+      void createSessionMirror(() => rows, server.send, gate).beforeSearch();
+      expect(server.sent).toHaveLength(1);
+
+      const distrusted = createWriteGate(() => 1_000_000 + 11 * 60 * 1000 - 5);
+      distrusted.distrust();
+      const other = slowServer();
+      void createSessionMirror(() => rows, other.send, distrusted).beforeSearch();
+      expect(other.sent).toHaveLength(1);
+    } finally {
+      clock.mockRestore();
+    }
+  });
+
+  test.each`
+    order                          | secondHeld
+    ${'the other key in'}          | ${{ pbObjectId: [4], pbTypeId: [] }}
+    ${'the other key not yet in'}  | ${{ pbTypeId: [] }}
+    ${'an old value of the other'} | ${{ pbObjectId: [3], pbTypeId: [] }}
+  `(
+    'writes sent together may be handled in any order: an answer with $order is the same session',
+    async ({ secondHeld }) => {
+      const sent: FilterUpdate[] = [];
+      const answers: ((answer: FilterAnswer) => void)[] = [];
+      const send = (update: FilterUpdate) => {
+        sent.push(update);
+        return new Promise<FilterAnswer>((resolve) => answers.push(resolve));
+      };
+      const pair = [
+        ['pbObjectId', [4]],
+        ['pbTypeId', []],
+      ] as unknown as FormFilter;
+      const gate = createWriteGate(() => Date.now());
+      const mirror = createSessionMirror(() => pair, send, gate);
+      const written = mirror.beforeSearch();
+      expect(sent).toHaveLength(2);
+      answers[0]({ ok: true, held: { pbObjectId: [4] } });
+      await new Promise((resolve) => setImmediate(resolve));
+      answers[1]({ ok: true, held: secondHeld });
+      await expect(written).resolves.toEqual({ ok: true, everyKey: false });
+      // Nothing is written again.
+      expect(sent).toHaveLength(2);
+    },
+  );
+
+  test('an answer that lacks a key the server took before the write went out comes from another session', async () => {
+    const sent: FilterUpdate[] = [];
+    const answers: ((answer: FilterAnswer) => void)[] = [];
+    const send = (update: FilterUpdate) => {
+      sent.push(update);
+      return new Promise<FilterAnswer>((resolve) => answers.push(resolve));
+    };
+    let current = [['pbObjectId', [4]]] as unknown as FormFilter;
+    const mirror = createSessionMirror(() => current, send, createWriteGate());
+    const first = mirror.beforeSearch();
+    answers[0]({ ok: true, held: { pbObjectId: [4] } });
+    await first;
+    current = [...current, ['pbTypeId', [2]]] as unknown as FormFilter;
+    void mirror.send({ pbTypeId: [2] });
+    answers[1]({ ok: true, held: { pbTypeId: [2] } });
+    await new Promise((resolve) => setImmediate(resolve));
+    // Found lost: the next search writes every key again, the first alone.
+    void mirror.beforeSearch();
+    expect(sent.slice(2)).toEqual([{ pbObjectId: [4] }]);
   });
 
   test('forms share the cookie store: a second form waits for a write the first sent alone', async () => {
@@ -129,6 +208,69 @@ describe('writes that go out together', () => {
     expect(server.sent).toEqual([{ pbTypeId: [1] }]);
     await server.answerNext();
     expect(server.sent).toEqual([{ pbTypeId: [1] }, { fsProducers: [3] }]);
+  });
+});
+
+describe("the session read after a search's final ids", () => {
+  const searched = [
+    ['fsProducers', [3]],
+    ['fsObjectId', ['12']],
+    ['pbDurchmesserId', [5, 6]],
+    ['pbProfilId', []],
+  ] as unknown as FormFilter;
+
+  test.each([
+    [
+      'the same ids, as numbers or text, in any order',
+      { fsProducers: [3], fsObjectId: [12], pbDurchmesserId: [6, 5] },
+      'held',
+    ],
+    [
+      'an empty key as taken or not at all',
+      { fsProducers: [3], fsObjectId: [12], pbDurchmesserId: [5, 6], pbProfilId: [] },
+      'held',
+    ],
+    ['a key the rows hold missing (a new session)', { fsProducers: [3] }, 'lost'],
+    [
+      'a key held otherwise (another tab wrote it)',
+      { fsProducers: [3], fsObjectId: [13], pbDurchmesserId: [5, 6] },
+      'lost',
+    ],
+    ['no filter at all (no session)', {}, 'lost'],
+  ] as [string, HeldFilter, Confirmation][])('%s', (_case, held, verdict) => {
+    const mirror = createSessionMirror(() => searched, slowServer().send);
+    expect(mirror.confirm(searched, held)).toBe(verdict);
+  });
+
+  test('a lost session is trusted in nothing: the next search writes every key, the first alone', async () => {
+    const server = slowServer();
+    const mirror = createSessionMirror(() => searched, server.send, createWriteGate());
+    const first = mirror.beforeSearch();
+    for (let i = 0; i < 4; i++) await server.answerNext();
+    await first;
+    expect(mirror.confirm(searched, { fsProducers: [3] })).toBe('lost');
+
+    server.sent.length = 0;
+    const again = mirror.beforeSearch();
+    expect(server.sent).toEqual([{ fsProducers: [3] }]);
+    for (let i = 0; i < 4; i++) await server.answerNext();
+    await expect(again).resolves.toEqual({ ok: true, everyKey: false });
+    expect(server.sent).toHaveLength(4);
+  });
+
+  test('a read that shows no filter cannot confirm: every search then writes every key first', async () => {
+    const server = slowServer();
+    const mirror = createSessionMirror(() => searched, server.send, createWriteGate());
+    const first = mirror.beforeSearch();
+    for (let i = 0; i < 4; i++) await server.answerNext();
+    await first;
+    expect(mirror.confirm(searched, undefined)).toBe('unknown');
+
+    server.sent.length = 0;
+    const again = mirror.beforeSearch();
+    for (let i = 0; i < 4; i++) await server.answerNext();
+    await expect(again).resolves.toEqual({ ok: true, everyKey: true });
+    expect(server.sent).toHaveLength(4);
   });
 });
 

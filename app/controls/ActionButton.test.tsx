@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { Theme } from '../theme/Theme';
 import { ActionButton, pressHandler, pressOpacity } from './ActionButton';
-import { runAnimationsOnFakeClock } from './fakeClockAnimations';
+import { runAnimationsOnFakeClock } from '../../testing/fakeClockAnimations';
 
 runAnimationsOnFakeClock();
 
@@ -121,5 +121,21 @@ describe('ActionButton', () => {
       fontSize: 16,
       fontFamily: Theme.mediumFont,
     });
+  });
+
+  test('busy: says so with an indicator, is told as busy in a live label, and a press does nothing; then works again', () => {
+    const action = jest.fn();
+    const { rerender } = render(<ActionButton text="Search" action={action} busyText="Searching…" busy />);
+    const busy = screen.getByRole('button', { name: 'Searching…', busy: true });
+    expect(screen.getByText('Searching…').props.accessibilityLiveRegion).toBe('polite');
+    expect(busy).toContainElement(screen.getByTestId('busy-indicator'));
+    fireEvent.press(busy);
+    expect(action).not.toHaveBeenCalled();
+
+    rerender(<ActionButton text="Search" action={action} busyText="Searching…" busy={false} />);
+    expect(screen.queryByRole('button', { busy: true })).toBeNull();
+    expect(screen.queryByTestId('busy-indicator')).toBeNull();
+    fireEvent.press(button());
+    expect(action).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,12 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { type HostInstance, Platform, StyleSheet, Text, TouchableOpacity } from 'react-native';
+import {
+  ActivityIndicator,
+  type HostInstance,
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+} from 'react-native';
 
 import { Theme } from '../theme/Theme';
 
@@ -8,6 +15,13 @@ type Props = {
   action: () => void;
   inactive?: boolean;
   inactiveAction?: () => void;
+  /**
+   * What the button says while its action runs. Given, the label is told to screen readers as it
+   * changes; while `busy` the button shows this with an indicator, is told as busy, and a press
+   * does nothing.
+   */
+  busyText?: string;
+  busy?: boolean;
 };
 
 /** Opacity while touched: an inactive button shows no feedback. */
@@ -42,23 +56,38 @@ function useToldAsDisabled(button: RefObject<unknown>, inactive: boolean): void 
  * The main full-width button. An inactive button stays pressable, since its
  * press opens an explanation of why it is inactive.
  */
-export function ActionButton({ text, action, inactive, inactiveAction }: Props) {
+export function ActionButton({ text, action, inactive, inactiveAction, busyText, busy }: Props) {
   const isInactive = inactive === true;
+  const isBusy = busy === true && busyText !== undefined;
   const button = useRef<HostInstance>(null);
   useToldAsDisabled(button, isInactive);
-  const onPress = () => pressHandler(isInactive, action, inactiveAction)?.();
+  const onPress = () => {
+    if (!isBusy) pressHandler(isInactive, action, inactiveAction)?.();
+  };
+  const label = isBusy ? busyText : text;
 
   return (
     <TouchableOpacity
       ref={button}
       style={[styles.button, { backgroundColor: isInactive ? Theme.inactiveMainColor : Theme.mainColor }]}
-      activeOpacity={pressOpacity(isInactive)}
+      activeOpacity={isBusy ? 1 : pressOpacity(isInactive)}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={label}
+      aria-busy={isBusy}
     >
+      {isBusy ? (
+        <ActivityIndicator
+          size="small"
+          color={Theme.buttonTextColor}
+          style={styles.indicator}
+          testID="busy-indicator"
+        />
+      ) : null}
       {/* A label too long for one line (large text, a narrow window) takes further lines. */}
-      <Text style={styles.label}>{text}</Text>
+      <Text style={styles.label} accessibilityLiveRegion={busyText !== undefined ? 'polite' : undefined}>
+        {label}
+      </Text>
     </TouchableOpacity>
   );
 }
@@ -66,19 +95,23 @@ export function ActionButton({ text, action, inactive, inactiveAction }: Props) 
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 5,
     paddingVertical: 14,
     paddingHorizontal: 15,
   },
+  indicator: { marginRight: 10 },
   label: {
+    // No wider than the button beside the indicator, so that a word longer than it breaks
+    // instead of leaving it.
+    flexShrink: 1,
+    minWidth: 0,
     color: Theme.buttonTextColor,
     fontFamily: Theme.mediumFont,
     ...Theme.mediumWeight,
     fontSize: 16,
     textAlign: 'center',
-    // As wide as the button, so that a word longer than it breaks instead of leaving it.
-    alignSelf: 'stretch',
   },
 });

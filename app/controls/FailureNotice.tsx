@@ -7,12 +7,14 @@ import { TextButton } from './TextButton';
 
 type Props = {
   onRetry: () => void;
+  /** While the retry runs: what its button says (it shows that it runs, and takes no press). */
+  retrying?: string;
   /** An answer saved earlier for the same search: the button's text and what it opens. */
   saved?: { text: string; onShow: () => void };
 };
 
 /** Told in place of an answer that did not come: the search server failed; try again. */
-export function FailureNotice({ onRetry, saved }: Props) {
+export function FailureNotice({ onRetry, retrying, saved }: Props) {
   return (
     <View style={styles.block}>
       <Text
@@ -22,7 +24,12 @@ export function FailureNotice({ onRetry, saved }: Props) {
       >
         {Strings('serverFailureText')}
       </Text>
-      <ActionButton text={Strings('try')} action={onRetry} />
+      <ActionButton
+        text={Strings('try')}
+        action={onRetry}
+        busyText={retrying ?? Strings('try')}
+        busy={retrying !== undefined}
+      />
       {saved ? (
         <View style={styles.saved}>
           <TextButton text={saved.text} action={saved.onShow} />

@@ -4,7 +4,7 @@ import { Theme } from '../theme/Theme';
 
 type Props = { text: string; action: () => void };
 
-/** A button beside or under the main one: the main colour as outline and text, on the page. */
+/** A button beside or under the main one: the main red, darkened to read as text, as outline and text. */
 export function TextButton({ text, action }: Props) {
   return (
     <TouchableOpacity
@@ -26,14 +26,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: Theme.mainColor,
+    borderColor: Theme.strongMainColor,
     // On the page's own colour, as the app's links are.
     backgroundColor: Theme.backgroundColor,
     paddingVertical: 13,
     paddingHorizontal: 15,
   },
   label: {
-    color: Theme.mainColor,
+    color: Theme.strongMainColor,
     fontFamily: Theme.mediumFont,
     ...Theme.mediumWeight,
     fontSize: 16,

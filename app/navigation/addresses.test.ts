@@ -10,6 +10,16 @@ const moreWith = (page?: string): StackState => ({
   routes: page ? [{ name: 'More' }, { name: page }] : [{ name: 'More' }],
 });
 
+const noConnectionWith = (params: object): StackState => ({
+  index: 0,
+  routes: [
+    {
+      name: 'modal',
+      state: { index: 1, routes: [{ name: 'HomeScreen' }, { name: 'noConnectionModal', params }] },
+    },
+  ],
+});
+
 describe('pathOf and depthOf', () => {
   test.each<[string, StackState, string, number]>([
     ['the home screen', home, '/', 0],
@@ -24,6 +34,18 @@ describe('pathOf and depthOf', () => {
           },
         ],
       },
+      '/',
+      1,
+    ],
+    [
+      'the no-connection page keeping a result address that could not be searched',
+      noConnectionWith({ address: '/press-tool/results?manufacturer=5&system=117' }),
+      '/press-tool/results?manufacturer=5&system=117',
+      1,
+    ],
+    [
+      'the no-connection page with an address that names no search',
+      noConnectionWith({ address: '/settings' }),
       '/',
       1,
     ],

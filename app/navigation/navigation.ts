@@ -7,8 +7,16 @@ import {
 } from '@react-navigation/native';
 
 import { AnalyticsTracker } from '../platform/AnalyticsTracker';
-import type { ParamsArg, PushKey, PushParamList, ReplaceParamList, RootParamList, TabKey } from './sceneKeys';
-import { INITIAL_TAB } from './scenes';
+import type {
+  ParamsArg,
+  PushKey,
+  PushParamList,
+  ReplaceParamList,
+  RootParamList,
+  SearchFormParams,
+  TabKey,
+} from './sceneKeys';
+import { initialOf, INITIAL_TAB, TAB_CONTAINER } from './scenes';
 import { createScreenViewWrapper, type NavAction } from '../platform/screenViews';
 
 /**
@@ -48,7 +56,20 @@ export function push<K extends PushKey>(key: K, ...args: ParamsArg<PushParamList
   dispatchWhenReady(() => navigationRef.dispatch(StackActions.push(key, params)));
 }
 
-/** Replace the top of the root stack (`Tabs` and `modal` both live there). */
+/**
+ * Open a search form that runs the search of a result page's address (`query`, its choices by id),
+ * as loading that address does: a push of the form's container, reported as such.
+ */
+export function pushSearch(form: 'PressMachine' | 'FittingSystem', query: string): void {
+  opened += 1;
+  reportAction({ kind: 'push', target: form });
+  const params: SearchFormParams = { search: query };
+  dispatchWhenReady(() =>
+    navigationRef.dispatch(StackActions.push(form, { screen: initialOf(form), params })),
+  );
+}
+
+/** Replace the top of the root stack (the tab container and the home screen's container both live there). */
 export function replace<K extends keyof ReplaceParamList>(
   key: K,
   ...args: ParamsArg<ReplaceParamList, K>
@@ -59,7 +80,7 @@ export function replace<K extends keyof ReplaceParamList>(
   dispatchWhenReady(() => {
     const rootKey = navigationRef.getRootState()?.key;
     // Parameters for the tab container go to its initial tab.
-    const routeParams = key === 'Tabs' && params ? { screen: INITIAL_TAB, params } : undefined;
+    const routeParams = key === TAB_CONTAINER && params ? { screen: INITIAL_TAB, params } : undefined;
     navigationRef.dispatch({ ...StackActions.replace(key, routeParams), target: rootKey });
   });
 }
@@ -94,4 +115,4 @@ export function jumpTo(tab: TabKey, from?: Dispatcher): void {
   else dispatchWhenReady(() => navigationRef.dispatch(TabActions.jumpTo(tab)));
 }
 
-export const Navigation = { push, replace, pop, resetToModal, jumpTo };
+export const Navigation = { push, pushSearch, replace, pop, resetToModal, jumpTo };

@@ -1,117 +1,63 @@
-import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
+import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { ListItem, ResultItem, ResultResponse } from '../api/records';
+import type {
+  ChildKey,
+  ContainerKey,
+  InitialKey,
+  PushedKey,
+  SCENES,
+  SceneKey,
+  TabContainerKey,
+  TabKey,
+} from './scenes';
 
-export type TabKey = 'tabLaser' | 'tabInfo' | 'tabSettings' | 'tabMore';
+// The types of navigation, all read off the scene table: which scenes there are, what each one
+// is opened with, and which operation reaches it.
 
-export type SelectScreenParams = {
-  title: string;
-  apiUrl: string;
-  selected: ListItem[];
-  /** Where the choice goes on Back or Save: a receiver kept by `registerReceiver`. */
-  receiverId: string;
-  pair?: ListItem | null;
-  producer?: ListItem[] | null;
-  sname?: ListItem[] | null;
-  sortAsInteger?: boolean;
-  hideNavBar?: boolean;
-};
+export type { TabKey } from './scenes';
+export type {
+  NoConnectionParams,
+  SearchFormParams,
+  SearchResultParams,
+  SelectScreenParams,
+} from './sceneParams';
 
-export type SearchResultParams = {
-  data: ResultItem[];
-  pb?: ResultResponse['pb'];
-  /** The address of the search that found it (its form and choices by id), which runs it again. */
-  address?: string;
-  /** The choices searched for, as the form's rows showed them. */
-  searched?: string;
-  /** Set for an answer saved on the device earlier: when it was saved (ms since the epoch). */
-  savedAt?: number;
-};
-
-/** A search form opened by a result page's address: the address's query, whose search it runs. */
-export type SearchFormParams = { search?: string };
+type Scenes = typeof SCENES;
 
 /** What the tab bar's items ask of the tab container: the tab to show. */
-export type TabsRouteParams = { route?: TabKey };
-
-export type ModalParamList = {
-  HomeScreen: undefined;
-  noConnectionModal: undefined;
-};
-
-export type PressMachineParamList = {
-  PressMachineSearch: SearchFormParams | undefined;
-  PressMachineModal: undefined;
-};
-
-export type FittingSystemParamList = {
-  FittingSystemSearch: SearchFormParams | undefined;
-  FittingSystemModal: undefined;
-};
-
-export type MoreParamList = {
-  More: undefined;
-  Notice: undefined;
-  DataProtection: undefined;
-  Contacts: undefined;
-};
-
-export type TabsParamList = {
-  tabLaser: TabsRouteParams | undefined;
-  tabInfo: undefined;
-  tabSettings: undefined;
-  tabMore: NavigatorScreenParams<MoreParamList> | undefined;
-};
-
-export type RootParamList = {
-  modal: NavigatorScreenParams<ModalParamList> | undefined;
-  PressMachine: NavigatorScreenParams<PressMachineParamList> | undefined;
-  FittingSystem: NavigatorScreenParams<FittingSystemParamList> | undefined;
-  SelectScreen: SelectScreenParams;
-  SearchResult: SearchResultParams;
-  Tabs: NavigatorScreenParams<TabsParamList> | undefined;
-};
-
-export type SceneKey =
-  | 'root'
-  | keyof RootParamList
-  | keyof ModalParamList
-  | keyof PressMachineParamList
-  | keyof FittingSystemParamList
-  | keyof TabsParamList
-  | keyof MoreParamList;
+type TabsRouteParams = { route?: TabKey };
 
 /**
- * The scenes pushed on top of a stack's first scene, with the parameters they are pushed with: a
- * container is pushed without any (it opens on its first scene).
+ * What a scene is opened with: a container takes the params of a nested navigator, the tab
+ * container's first tab the tab to forward to, any other scene what its entry declares.
  */
-type PushedOnto<L, First extends keyof L> = {
-  [K in Exclude<keyof L, First>]: L[K] extends NavigatorScreenParams<ParamListBase> | undefined
-    ? undefined
-    : L[K];
-};
+type ParamsOf<K extends SceneKey> = K extends ContainerKey
+  ? NavigatorScreenParams<ParamListOf<K>> | undefined
+  : K extends InitialKey<TabContainerKey>
+    ? TabsRouteParams | undefined
+    : Scenes[K] extends { params: infer P }
+      ? P
+      : undefined;
 
-/** Scenes pushed onto the root stack; everything else lands in its own container. */
-export type RootPushKey = Exclude<keyof RootParamList, keyof ReplaceParamList>;
-/** Scenes laid over the first scene of a modal container. */
-export type OverlayKey =
-  | keyof PushedOnto<ModalParamList, 'HomeScreen'>
-  | keyof PushedOnto<PressMachineParamList, 'PressMachineSearch'>
-  | keyof PushedOnto<FittingSystemParamList, 'FittingSystemSearch'>;
-export type MorePushKey = keyof PushedOnto<MoreParamList, 'More'>;
-export type PushKey = RootPushKey | OverlayKey | MorePushKey;
+/** The navigator's param list of container C. */
+type ParamListOf<C extends ContainerKey> = { [K in ChildKey<C>]: ParamsOf<K> };
 
-/** The parameters each pushed scene takes; `undefined` where it takes none. */
-export type PushParamList = PushedOnto<RootParamList, keyof ReplaceParamList> &
-  PushedOnto<ModalParamList, 'HomeScreen'> &
-  PushedOnto<PressMachineParamList, 'PressMachineSearch'> &
-  PushedOnto<FittingSystemParamList, 'FittingSystemSearch'> &
-  PushedOnto<MoreParamList, 'More'>;
+export type RootParamList = ParamListOf<'root'>;
 
-/** The scenes that replace the top of the root stack, with their parameters. */
+/** The containers whose scenes are pushed onto their first one. */
+type PushingContainer = ContainerKey<'stack' | 'overlays'>;
+
+/** Scenes pushed onto a stack or laid over a modal container's first scene. */
+export type PushKey = { [C in PushingContainer]: PushedKey<C> }[PushingContainer];
+
+/** The parameters each pushed scene takes; a container is pushed without any (it opens on its first scene). */
+export type PushParamList = { [K in PushKey]: K extends ContainerKey ? undefined : ParamsOf<K> };
+
+/** The scenes that replace the top of the root stack (the home screen's container and the tab container), with their parameters. */
 export type ReplaceParamList = {
-  Tabs: TabsRouteParams | undefined;
-  modal: undefined;
+  [K in InitialKey<'root'> | TabContainerKey]: K extends TabContainerKey
+    ? TabsRouteParams | undefined
+    : undefined;
 };
 
 /** The argument list of an operation on scene K: required parameters, optional ones, or none. */

@@ -44,3 +44,21 @@ export function afterFirstScreen(): Promise<void> {
     });
   });
 }
+
+/** How long work kept for an idle moment waits for one at most. */
+const IDLE_WAIT_MS = 2000;
+
+/**
+ * Resolves at the first idle moment after the first screen has been painted: for work that no
+ * screen waits for, kept out of the way of the start's own.
+ */
+export function idleAfterFirstScreen(): Promise<void> {
+  return afterFirstScreen().then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+        else setTimeout(resolve, 0);
+      }),
+  );
+}

@@ -1,4 +1,4 @@
-import { log, logText } from './log';
+import { logText } from './log';
 
 const cyclic: Record<string, unknown> = { name: 'loop' };
 cyclic.self = cyclic;
@@ -26,9 +26,14 @@ describe('what the platform log writes of a part', () => {
     const info = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
+      // A fresh copy: the test run's setup routes the app's own log away from the console.
+      let platform: (typeof import('./log'))['log'] | undefined;
+      jest.isolateModules(() => {
+        platform = jest.requireActual<typeof import('./log')>('./log').log;
+      });
       const list = [{ id: 1, value: 'M 22' }];
-      log.info(list);
-      log.error('Preparing failed:', { status: 500 });
+      platform!.info(list);
+      platform!.error('Preparing failed:', { status: 500 });
       expect(info).toHaveBeenCalledWith('[{"id":1,"value":"M 22"}]');
       expect(error).toHaveBeenCalledWith('Preparing failed:', '{"status":500}');
     } finally {

@@ -1,6 +1,7 @@
 /**
  * The app's one way to the platform log and the platform error log. Every line the app must write
- * goes through here, so tests can read them with `captureLog` instead of mocking `console`.
+ * goes through here, and `routeLog` can send them elsewhere: the tests read them that way instead
+ * of mocking `console`.
  */
 export type LogSink = {
   info(...parts: unknown[]): void;
@@ -43,26 +44,11 @@ export const log = {
   },
 };
 
-export type CapturedLog = {
-  /** The parts of each line, in order. */
-  info: unknown[][];
-  error: unknown[][];
-  /** Gives the platform log back. */
-  restore(): void;
-};
-
-/** Collects the lines instead of writing them (for tests). */
-export function captureLog(): CapturedLog {
-  const captured: CapturedLog = {
-    info: [],
-    error: [],
-    restore: () => {
-      sink = platformSink;
-    },
+/** Sends the lines to `next` until the returned function gives back the sink that was in place before. */
+export function routeLog(next: LogSink): () => void {
+  const previous = sink;
+  sink = next;
+  return () => {
+    sink = previous;
   };
-  sink = {
-    info: (...parts) => captured.info.push(parts),
-    error: (...parts) => captured.error.push(parts),
-  };
-  return captured;
 }

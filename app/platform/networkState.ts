@@ -11,3 +11,14 @@ export function configureNetworkState(): void {
 export function networkState(): Promise<NetworkState> {
   return NetInfo.fetch();
 }
+
+/** `back` runs each time the platform reports a network again after none; the returned function stops that. */
+export function onNetworkBack(back: () => void): () => void {
+  let connected: boolean | null | undefined;
+  return NetInfo.addEventListener((state) => {
+    // The first report is the state at the time of asking, not a change.
+    const was = connected;
+    connected = state.isConnected;
+    if (was === false && state.isConnected === true) back();
+  });
+}

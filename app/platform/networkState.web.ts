@@ -22,3 +22,29 @@ export function networkState(
     isInternetReachable: null,
   });
 }
+
+type Target = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+
+/**
+ * `back` runs each time the browser reports a network again: the window's "online", and a change
+ * of the connection where the browser has one (Chromium tells of a returning network that way);
+ * the returned function stops that.
+ */
+export function onNetworkBack(
+  back: () => void,
+  page: { window: Target; connection?: Target; onLine: () => boolean } = {
+    window,
+    connection: (navigator as Navigator & { connection?: Target }).connection,
+    onLine: () => navigator.onLine,
+  },
+): () => void {
+  const changed = () => {
+    if (page.onLine()) back();
+  };
+  page.window.addEventListener('online', changed);
+  page.connection?.addEventListener('change', changed);
+  return () => {
+    page.window.removeEventListener('online', changed);
+    page.connection?.removeEventListener('change', changed);
+  };
+}

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Navigation } from '../navigation/navigation';
 import { Theme } from '../theme/Theme';
 import { HintModal } from './HintModal';
-import { advance, modalOffset, modalPage, runAnimationsOnFakeClock } from './modalTestSteps';
+import { advance, modalOffset, modalPage, runAnimationsOnFakeClock } from '../../testing/modalSteps';
 import { windowHeight } from './windowHeight';
 
 jest.mock('../navigation/navigation');

@@ -5,7 +5,7 @@ import { ActionButton } from '../controls/ActionButton';
 import { useDialogFocus } from '../platform/dialogFocus';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
-import { slidingPageStyles, useSlidingPage } from './useSlidingPage';
+import { slidingPageStyles, TAB_BAR_SELECTOR, useSlidingPage } from './useSlidingPage';
 import { HINT_TEXT_ID } from './hintTextId';
 
 type Props = {
@@ -20,7 +20,7 @@ export function HintModal({ modalText, hidden }: Props) {
   const { isHidden, offset, slideOutAndPop } = useSlidingPage(hidden, SLIDE_MS);
   const back = () => slideOutAndPop(SLIDE_MS);
   const dialog = useRef<HostInstance>(null);
-  useDialogFocus(dialog, back);
+  useDialogFocus(dialog, back, { beside: TAB_BAR_SELECTOR });
 
   if (isHidden) return null;
 

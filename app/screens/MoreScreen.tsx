@@ -4,29 +4,28 @@ import { LogoBlock } from '../controls/LogoBlock';
 import { MenuItem } from '../controls/MenuItem';
 import { BackButtonHandler } from '../navigation/BackButtonHandler';
 import { Navigation } from '../navigation/navigation';
+import { MORE_PAGES, sceneTitleKey } from '../navigation/scenes';
 import { useSceneOpener } from '../navigation/useSceneOpener';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { infoStyles } from './infoStyles';
 import { resetToModalOnBack } from './resetToModalOnBack';
 
-/** More tab: the menu of the legal and contact pages. */
+/** More tab: the menu of the pages under it (the legal and contact pages), as the scene table lists them. */
 export function MoreScreen() {
   const open = useSceneOpener();
   return (
     <ScrollView style={infoStyles.page}>
       <LogoBlock />
       <View style={infoStyles.page}>
-        <MenuItem
-          text={Strings('legalNotes')}
-          action={() => open(() => Navigation.push('Notice'))}
-          style={styles.firstRow}
-        />
-        <MenuItem
-          text={Strings('dataProtection')}
-          action={() => open(() => Navigation.push('DataProtection'))}
-        />
-        <MenuItem text={Strings('contact')} action={() => open(() => Navigation.push('Contacts'))} />
+        {MORE_PAGES.map((page, index) => (
+          <MenuItem
+            key={page}
+            text={Strings(sceneTitleKey(page))}
+            action={() => open(() => Navigation.push(page))}
+            style={index === 0 ? styles.firstRow : undefined}
+          />
+        ))}
       </View>
       <BackButtonHandler onPress={resetToModalOnBack} />
     </ScrollView>

@@ -2,25 +2,38 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Navigation } from '../navigation/navigation';
 import { isOnline } from '../api/reachability';
+import { onNetworkBack } from '../platform/networkState';
 import { Theme } from '../theme/Theme';
 import { SavedAnswers } from '../storage';
-import { testLocalStore } from '../storage/memoryStoreTestSteps';
+import { testLocalStore } from '../../testing/memoryStore';
 import { NoConnectionModal } from './NoConnectionModal';
-import { advance, modalOffset, modalPage, runAnimationsOnFakeClock } from './modalTestSteps';
+import { advance, modalOffset, modalPage, runAnimationsOnFakeClock } from '../../testing/modalSteps';
 import { windowHeight } from './windowHeight';
 
 jest.mock('../navigation/navigation');
 jest.mock('../api/reachability', () => ({ isOnline: jest.fn() }));
+jest.mock('../platform/networkState', () => ({ onNetworkBack: jest.fn(() => () => undefined) }));
 
 runAnimationsOnFakeClock();
 
 const pop = Navigation.pop as jest.Mock;
 const push = Navigation.push as jest.Mock;
+const pushSearch = Navigation.pushSearch as jest.Mock;
 const online = isOnline as jest.Mock;
+const networkBack = onNetworkBack as jest.Mock;
 
-beforeEach(() => {
-  pop.mockClear();
+// The saved answers' list comes with code of its own: it is loaded once, before the tests draw the page.
+beforeAll(async () => {
+  const { unmount } = render(<NoConnectionModal />);
+  await act(() => import('../search/searchScreens'));
+  unmount();
+});
+
+beforeEach(async () => {
+  jest.clearAllMocks();
   online.mockReset();
+  // Read before the page is drawn, as at a start: the page draws its list at once.
+  await SavedAnswers.load();
 });
 
 const pressTry = () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -33,7 +46,7 @@ describe('NoConnectionModal', () => {
     expect(modalOffset()).toBe(0);
     expect(modalPage()).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 });
     expect(screen.getByRole('header', { name: 'No Network' })).toBeOnTheScreen();
-    expect(screen.getByText('Please check you network settings')).toBeOnTheScreen();
+    expect(screen.getByText('Please check your network settings')).toBeOnTheScreen();
     expect(screen.getByTestId('no-connection-picture').props.source).toBe(Theme.noConnectionImage);
   });
 
@@ -101,6 +114,58 @@ describe('NoConnectionModal', () => {
   });
 });
 
+describe("a result page's address opened without a connection", () => {
+  const ADDRESS = '/press-tool/results?manufacturer=5&system=117';
+  const NOTE = 'The search you opened runs as soon as the connection is back.';
+  /** The page drawn with an address, and what it names read with the search's code. */
+  const drawWith = async (address: string | undefined) => {
+    render(<NoConnectionModal address={address} />);
+    await act(async () => undefined);
+  };
+
+  test('is kept: the page says so, and once online the page goes and the search runs', async () => {
+    online.mockResolvedValue(true);
+    await drawWith(ADDRESS);
+    expect(screen.getByText(NOTE)).toBeOnTheScreen();
+    pressTry();
+    await answer();
+    advance(200);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(pushSearch.mock.calls).toEqual([['PressMachine', 'manufacturer=5&system=117']]);
+    expect(pop.mock.invocationCallOrder[0]).toBeLessThan(pushSearch.mock.invocationCallOrder[0]);
+  });
+
+  test('the network coming back asks as "Try again" does: offline, nothing happens', async () => {
+    await drawWith(ADDRESS);
+    const [[back]] = networkBack.mock.calls as [[() => void]];
+    online.mockResolvedValue(false);
+    act(() => back());
+    await answer();
+    advance(200);
+    expect(pop).not.toHaveBeenCalled();
+    online.mockResolvedValue(true);
+    act(() => back());
+    await answer();
+    advance(200);
+    expect(pushSearch).toHaveBeenCalledWith('PressMachine', 'manufacturer=5&system=117');
+  });
+
+  test.each([
+    ['no address', undefined],
+    ['an address that names no search', '/press-tool/results?system=1x'],
+  ])('with %s there is nothing to keep: no note, no search, no listening', async (_case, address) => {
+    online.mockResolvedValue(true);
+    await drawWith(address);
+    expect(screen.queryByText(NOTE)).toBeNull();
+    expect(networkBack).not.toHaveBeenCalled();
+    pressTry();
+    await answer();
+    advance(200);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(pushSearch).not.toHaveBeenCalled();
+  });
+});
+
 describe('the answers saved on the device', () => {
   const saveSearch = (producer: string, system: string, data: object[]) =>
     SavedAnswers.save({
@@ -117,40 +182,68 @@ describe('the answers saved on the device', () => {
 
   beforeEach(() => testLocalStore().reset());
 
-  test('are listed under "Try again", newest first, and a tap opens one on the result screen, marked', async () => {
+  /** P2 · S9 saved on 29 Dec, P3 · S4 on 30 Dec, and the page drawn. */
+  async function twoSaved() {
     const now = jest.spyOn(Date, 'now');
     now.mockReturnValue(new Date(2026, 11, 29, 9, 30).getTime());
     await saveSearch('P2', 'S9', [{ name: 'Compact jaw', article_number: 'KB-1' }]);
     now.mockReturnValue(new Date(2026, 11, 30, 14, 5).getTime());
     await saveSearch('P3', 'S4', []);
     now.mockRestore();
-
     render(<NoConnectionModal />);
     await answer();
-    const rows = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-    expect(rows).toEqual([
-      'Back',
-      'Try again',
-      'Search by press tool: P3 · S4, 30 Dec 2026, 14:05',
-      'Search by press tool: P2 · S9, 29 Dec 2026, 09:30',
+  }
+  const savedRow = (system: string) => screen.getByRole('button', { name: new RegExp(`^${system}\\s`) });
+
+  test('are listed under "Try again", newest first, each by its system, then form, manufacturer and time', async () => {
+    await twoSaved();
+    const [bar, retry, ...rows] = screen.getAllByRole('button');
+    expect([bar, retry]).toEqual([
+      screen.getByRole('button', { name: 'Back' }),
+      screen.getByRole('button', { name: 'Try again' }),
     ]);
-    fireEvent.press(screen.getByRole('button', { name: /P2 · S9/ }));
+    expect(rows).toEqual([savedRow('S4'), savedRow('S9')]);
+    expect(savedRow('S4')).toHaveTextContent(/^S4\sPress tool · P3 · 30 Dec 2026, 14:05$/);
+    expect(savedRow('S9')).toHaveTextContent(/^S9\sPress tool · P2 · 29 Dec 2026, 09:30$/);
+  });
+
+  test('without the server, a tap opens one on the result screen, marked as saved', async () => {
+    await twoSaved();
+    online.mockResolvedValue(false);
+    await act(async () => fireEvent.press(savedRow('S9')));
     expect(push).toHaveBeenCalledWith('SearchResult', {
       data: [{ name: 'Compact jaw', article_number: 'KB-1' }],
       address: '/press-tool/results?manufacturer=2&system=9',
       searched: 'P2 · S9',
       savedAt: new Date(2026, 11, 29, 9, 30).getTime(),
     });
+    expect(pushSearch).not.toHaveBeenCalled();
+  });
+
+  test('with the server back, a tap runs its search again, as its address would', async () => {
+    await twoSaved();
+    online.mockResolvedValue(true);
+    await act(async () => fireEvent.press(savedRow('S9')));
+    expect(pushSearch).toHaveBeenCalledWith('PressMachine', 'manufacturer=2&system=9');
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  test('a row whose answer was deleted meanwhile (in another tab) opens nothing and goes', async () => {
+    await twoSaved();
+    testLocalStore().rows.clear();
+    await act(async () => fireEvent.press(savedRow('S9')));
+    expect(push).not.toHaveBeenCalled();
+    expect(pushSearch).not.toHaveBeenCalled();
+    expect(online).not.toHaveBeenCalled();
+    expect(screen.queryByText('Saved answers')).toBeNull();
   });
 
   test('a store that cannot be opened leaves the page as it is, without a list', async () => {
     testLocalStore().refuse();
     render(<NoConnectionModal />);
     await answer();
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-      'Back',
-      'Try again',
-    ]);
-    expect(screen.getByText('Please check you network settings')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    expect(screen.queryByText('Saved answers')).toBeNull();
+    expect(screen.getByText('Please check your network settings')).toBeOnTheScreen();
   });
 });

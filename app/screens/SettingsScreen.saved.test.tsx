@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { runCurrentBackAction } from '../navigation/BackButtonHandler';
 import { Navigation } from '../navigation/navigation';
-import { testLocalStore } from '../storage/memoryStoreTestSteps';
+import { testLocalStore } from '../../testing/memoryStore';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('../navigation/navigation');
@@ -12,6 +12,12 @@ const row = (key: string) => ({ key, savedAt: 1, body: {} });
 const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const QUESTION = 'Delete all saved searches and their answers from this device?';
 const dialog = () => screen.queryByText(QUESTION);
+/** The screen, once it has read the stored analytics choice and knows whether the store can keep searches. */
+const showSettings = async (findText = 'Your searches and their answers are kept only on this device.') => {
+  render(<SettingsScreen />);
+  await screen.findByRole('switch');
+  await screen.findByText(findText);
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -21,15 +27,15 @@ beforeEach(() => {
 });
 
 describe('the saved searches on the settings screen', () => {
-  test('says in one line that they stay on this device', () => {
-    render(<SettingsScreen />);
+  test('says in one line that they stay on this device', async () => {
+    await showSettings();
     expect(
       screen.getByText('Your searches and their answers are kept only on this device.'),
     ).toBeOnTheScreen();
   });
 
   test('"Delete saved searches" asks once; "Delete" deletes them all and says so', async () => {
-    render(<SettingsScreen />);
+    await showSettings();
     await press('Delete saved searches');
     expect(dialog()).toBeOnTheScreen();
     expect(store.rows.size).toBe(2);
@@ -43,7 +49,7 @@ describe('the saved searches on the settings screen', () => {
     ['Cancel', () => press('Cancel')],
     ['the hardware back button', () => act(async () => void runCurrentBackAction())],
   ])('%s closes the question and deletes nothing, and stays on the screen', async (_case, leave) => {
-    render(<SettingsScreen />);
+    await showSettings();
     await press('Delete saved searches');
     await leave();
     expect(dialog()).toBeNull();
@@ -51,12 +57,10 @@ describe('the saved searches on the settings screen', () => {
     expect(Navigation.resetToModal).not.toHaveBeenCalled();
   });
 
-  test('a store that cannot be opened says the searches were not deleted, and the screen stays', async () => {
+  test('a store that cannot be opened: the screen says saved searches are not available, and offers no Delete', async () => {
     store.refuse();
-    render(<SettingsScreen />);
-    await press('Delete saved searches');
-    await press('Delete');
-    expect(screen.getByRole('alert')).toHaveTextContent('The saved searches could not be deleted.');
-    expect(screen.getByRole('button', { name: 'Delete saved searches' })).toBeOnTheScreen();
+    await showSettings('Saved searches are not available on this device.');
+    expect(screen.queryByRole('button', { name: 'Delete saved searches' })).toBeNull();
+    expect(screen.queryByText('Your searches and their answers are kept only on this device.')).toBeNull();
   });
 });

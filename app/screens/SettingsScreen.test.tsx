@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { captureLog, type CapturedLog } from '../platform/log';
+import { captureLog, type CapturedLog } from '../../testing/log';
 
 import { AnalyticsTracker } from '../platform/AnalyticsTracker';
 import { runCurrentBackAction } from '../navigation/BackButtonHandler';
@@ -163,10 +163,11 @@ describe('SettingsScreen', () => {
     expect(gaSwitch()).not.toBeChecked();
   });
 
-  test('hardware back resets to the home screen', () => {
+  test('hardware back resets to the home screen', async () => {
     render(<SettingsScreen />);
 
     expect(runCurrentBackAction()).toBe(true);
     expect(Navigation.resetToModal).toHaveBeenCalledTimes(1);
+    await settle();
   });
 });

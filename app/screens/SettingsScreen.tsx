@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TextButton } from '../controls/TextButton';
@@ -44,8 +44,24 @@ function deletedNotice(deleting: Deleting): string | undefined {
  * Settings tab: the switch that allows or forbids usage tracking, and the searches kept on this
  * device, which it deletes after asking once.
  */
+/** Whether the device's store can keep saved searches; undefined until known. */
+function useSavedSearchesUsable(): boolean | undefined {
+  const [usable, setUsable] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void SavedAnswers.usable().then((answer) => {
+      if (live) setUsable(answer);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return usable;
+}
+
 export function SettingsScreen() {
   const choice = useStoredChoice();
+  const usable = useSavedSearchesUsable();
   const [deleting, setDeleting] = useState<Deleting>('idle');
   const deleteAll = () => {
     setDeleting('idle');
@@ -85,11 +101,18 @@ export function SettingsScreen() {
             )}
           </View>
           <Text style={styles.title}>{Strings('savedSearchesTitle')}</Text>
-          <Text style={styles.note}>{Strings('savedSearchesOnDevice')}</Text>
-          <View style={styles.action}>
-            <TextButton text={Strings('deleteSavedSearches')} action={() => setDeleting('asking')} />
-            <NoticeLine text={deletedNotice(deleting)} style={styles.note} />
-          </View>
+          {usable === false ? (
+            // Nothing to delete where nothing can be kept.
+            <Text style={styles.note}>{Strings('savedSearchesUnavailable')}</Text>
+          ) : (
+            <>
+              <Text style={styles.note}>{Strings('savedSearchesOnDevice')}</Text>
+              <View style={styles.action}>
+                <TextButton text={Strings('deleteSavedSearches')} action={() => setDeleting('asking')} />
+                <NoticeLine text={deletedNotice(deleting)} style={styles.note} />
+              </View>
+            </>
+          )}
         </View>
         <BackButtonHandler onPress={resetToModalOnBack} />
       </ScrollView>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { Navigation } from '../navigation/navigation';
+import { TAB_BAR_ID } from '../navigation/scenes';
 import { Theme } from '../theme/Theme';
 import { windowHeight } from './windowHeight';
 
@@ -27,13 +28,18 @@ export function useSlidingPage(hidden: boolean | undefined, enterMs: number) {
     };
   }, [isHidden, offset, enterMs]);
 
-  /** Slides the page out of sight, then pops it; once only, and never after the page is gone. */
-  const slideOutAndPop = (ms: number) => {
+  /**
+   * Slides the page out of sight, then pops it and runs `then`; once only, and never after the
+   * page is gone.
+   */
+  const slideOutAndPop = (ms: number, then?: () => void) => {
     if (closing.current || !mounted.current) return;
     closing.current = true;
     Animated.timing(offset, { toValue: -windowHeight, duration: ms, useNativeDriver }).start(
       ({ finished }) => {
-        if (finished && mounted.current) Navigation.pop();
+        if (!finished || !mounted.current) return;
+        Navigation.pop();
+        then?.();
       },
     );
   };
@@ -42,6 +48,12 @@ export function useSlidingPage(hidden: boolean | undefined, enterMs: number) {
 
   return { isHidden, offset, slideOutAndPop, isClosing };
 }
+
+/**
+ * The tab bar in the strip that a modal page leaves uncovered: it stays usable, so the keyboard
+ * reaches it from the page too (and nothing else beneath).
+ */
+export const TAB_BAR_SELECTOR = `[data-testid="${TAB_BAR_ID}"]`;
 
 export const slidingPageStyles = StyleSheet.create({
   // Fills the overlay's card, which already ends above the tab bar.

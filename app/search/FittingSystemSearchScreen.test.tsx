@@ -14,13 +14,14 @@ import {
   settle,
   entry,
   formMocks,
-} from './formTestSteps';
+} from '../../testing/formSteps';
 import type { ListItem } from '../api/records';
+import { testLocalStore } from '../../testing/memoryStore';
 
-jest.mock('../api/SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork());
+jest.mock('../api/SearchApi', () => jest.requireActual('../../testing/formSteps').searchApiWithoutNetwork());
 jest.mock('../navigation/navigation');
 
-const { push, sendFilter, fetchFinalIds, fetchResult } = formMocks();
+const { push, sendFilter, fetchFinalIds, fetchResult, readSession } = formMocks();
 
 const NAME = 'Jaw name';
 const ARTICLE = 'Article number';
@@ -28,10 +29,15 @@ const CONTOUR = 'Press jaw contour';
 const TYPE = 'Press jaw type';
 const DIAMETER = 'Diameter';
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  // Every test on a device of its own: the answers that an earlier test's search kept would come
+  // back in this form's list of recent searches.
+  testLocalStore().reset();
   render(<FittingSystemSearchScreen title="Find a fitting system" />);
+  // The form reads the saved searches as it is drawn.
+  await settle();
 });
 
 afterEach(async () => {
@@ -214,19 +220,22 @@ describe('getResult', () => {
   });
 
   test.each`
-    failing              | setUp
-    ${'a filter update'} | ${() => sendFilter.mockResolvedValue(false)}
-    ${'final ids'}       | ${() => fetchFinalIds.mockResolvedValue(undefined)}
-    ${'the result'}      | ${() => fetchResult.mockResolvedValue(undefined)}
+    failing               | setUp
+    ${'a filter update'}  | ${() => sendFilter.mockResolvedValue(false)}
+    ${'final ids'}        | ${() => fetchFinalIds.mockResolvedValue(undefined)}
+    ${'the result'}       | ${() => fetchResult.mockResolvedValue(undefined)}
+    ${'the session read'} | ${() => readSession.mockResolvedValueOnce({ ok: false })}
   `(
     'when $failing fails it opens nothing, says so, and "Try again" searches again',
     async ({ failing, setUp }) => {
-      await choose(NAME, [entry(4, 'A')]);
+      // Set before the pick: a pick the server did not take is written again by the search.
       setUp();
+      await choose(NAME, [entry(4, 'A')]);
       push.mockClear();
       await search();
       expect(push).not.toHaveBeenCalled();
-      if (failing !== 'the result') expect(fetchResult).not.toHaveBeenCalled();
+      if (failing === 'a filter update' || failing === 'final ids')
+        expect(fetchResult).not.toHaveBeenCalled();
       expect(rowValue(NAME)).toBe('A');
       expect(screen.getByRole('alert')).toHaveTextContent(
         'The search server could not be reached or answered with an error.',
@@ -242,6 +251,53 @@ describe('getResult', () => {
       expect(screen.queryByRole('alert')).toBeNull();
     },
   );
+});
+
+describe('a search that takes a while', () => {
+  const busyButton = () => screen.queryByRole('button', { name: 'Searching…', busy: true });
+  const held = () => {
+    let deliver: (ids: ListItem['id'][]) => void = () => undefined;
+    fetchFinalIds.mockReturnValueOnce(new Promise((resolve) => (deliver = resolve)));
+    return (ids: ListItem['id'][]) => act(async () => deliver(ids));
+  };
+
+  it('from 300 ms after the tap the button it came from says so until it ends, and takes no tap; so does "Try again"', async () => {
+    await choose(NAME, [entry(4, 'A')]);
+    const ids = held();
+    fireEvent.press(searchButton());
+    await settle();
+    act(() => jest.advanceTimersByTime(299));
+    expect(busyButton()).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    fireEvent.press(busyButton()!);
+    await settle();
+    expect(fetchFinalIds).toHaveBeenCalledTimes(1);
+
+    fetchResult.mockResolvedValueOnce(undefined);
+    await ids([1]);
+    await settle();
+    expect(busyButton()).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(/could not be reached/);
+
+    // Tried again: the notice stays while its button shows the run; Search is left as it is.
+    const again = held();
+    fetchResult.mockResolvedValueOnce({ data: [] });
+    push.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    act(() => jest.advanceTimersByTime(300));
+    expect(busyButton()).toBeOnTheScreen();
+    expect(screen.getByRole('alert')).toBeOnTheScreen();
+    expect(searchButton()).toBeOnTheScreen();
+    fireEvent.press(busyButton()!);
+    await settle();
+    expect(fetchFinalIds).toHaveBeenCalledTimes(2);
+    await again([1]);
+    await settle();
+    expect(push.mock.calls.map(([scene]) => scene)).toEqual(['SearchResult']);
+    expect(busyButton()).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });
 
 describe('one tap, one scene', () => {
@@ -270,7 +326,7 @@ describe('one tap, one scene', () => {
     await settle();
     await act(async () => deliverIds([1]));
     await settle();
-    expect(sendFilter).toHaveBeenCalledTimes(5);
+    expect(sendFilter).not.toHaveBeenCalled();
     expect(fetchFinalIds).toHaveBeenCalledTimes(1);
     expect(fetchResult).toHaveBeenCalledTimes(1);
     expect(push.mock.calls).toEqual([['SearchResult', expect.objectContaining({ data: [], pb: undefined })]]);
@@ -312,41 +368,43 @@ describe('the session mirrors the form', () => {
     expect(sendFilter.mock.calls).toEqual([['fs', { pbProfilId: [7] }]]);
   });
 
-  it('writes every key before each search, then asks for the final ids', async () => {
+  it('a search after picks the server took writes nothing: the final ids, then the result with a session read', async () => {
     fetchFinalIds.mockResolvedValue([1]);
     fetchResult.mockResolvedValue({ data: [] });
     await choose(ARTICLE, [entry(5, 'A-5')]);
     await choose(CONTOUR, [entry(7, 'V'), entry(8, 'M')]);
     for (let search = 0; search < 2; search++) {
       sendFilter.mockClear();
+      readSession.mockClear();
       await act(async () => fireEvent.press(searchButton()));
       await settle();
-      expect(sendFilter.mock.calls).toEqual([
-        ['fs', { pbObjectId: [] }],
-        ['fs', { pbArticleNumber: [5] }],
-        ['fs', { pbProfilId: [7, 8] }],
-        ['fs', { pbTypeId: [] }],
-        ['fs', { pbDurchmesserId: [] }],
-      ]);
-      const lastWrite = Math.max(...sendFilter.mock.invocationCallOrder);
-      expect(fetchFinalIds.mock.invocationCallOrder[search]).toBeGreaterThan(lastWrite);
+      expect(sendFilter).not.toHaveBeenCalled();
+      expect(readSession).toHaveBeenCalledWith('fs');
+      expect(readSession.mock.invocationCallOrder[0]).toBeGreaterThan(
+        fetchFinalIds.mock.invocationCallOrder[search],
+      );
     }
   });
 
-  it('opens no result when the server did not take a key before the search; a retry works', async () => {
+  it('a session found lost after the final ids: every key is written again and one result page opens, with the second answer', async () => {
     fetchFinalIds.mockResolvedValue([1]);
-    fetchResult.mockResolvedValue({ data: [] });
-    await choose(NAME, [entry(4, 'A')]);
+    fetchResult.mockResolvedValueOnce({ data: [{ type: 'fs', name: 'from a lost session' }] });
+    fetchResult.mockResolvedValueOnce({ data: [] });
+    await choose(ARTICLE, [entry(5, 'A-5')]);
+    readSession.mockResolvedValueOnce({ ok: true, held: {} });
+    sendFilter.mockClear();
     push.mockClear();
-    sendFilter.mockResolvedValueOnce(false);
     await act(async () => fireEvent.press(searchButton()));
     await settle();
-    expect(fetchFinalIds).not.toHaveBeenCalled();
-    expect(push).not.toHaveBeenCalled();
-
-    await act(async () => fireEvent.press(searchButton()));
-    await settle();
-    expect(push).toHaveBeenCalledWith('SearchResult', expect.objectContaining({ data: [], pb: undefined }));
+    expect(sendFilter.mock.calls).toEqual([
+      ['fs', { pbObjectId: [] }],
+      ['fs', { pbArticleNumber: [5] }],
+      ['fs', { pbProfilId: [] }],
+      ['fs', { pbTypeId: [] }],
+      ['fs', { pbDurchmesserId: [] }],
+    ]);
+    expect(fetchFinalIds).toHaveBeenCalledTimes(2);
+    expect(push.mock.calls).toEqual([['SearchResult', expect.objectContaining({ data: [] })]]);
   });
 });
 

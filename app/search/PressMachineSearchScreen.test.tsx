@@ -13,10 +13,11 @@ import {
   entry,
   formMocks,
   system,
-} from './formTestSteps';
+} from '../../testing/formSteps';
 import type { ListItem } from '../api/records';
+import { testLocalStore } from '../../testing/memoryStore';
 
-jest.mock('../api/SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork());
+jest.mock('../api/SearchApi', () => jest.requireActual('../../testing/formSteps').searchApiWithoutNetwork());
 jest.mock('../navigation/navigation');
 
 const { push, sendFilter, fetchFinalIds, fetchResult } = formMocks();
@@ -33,10 +34,15 @@ const producer = (id: ListItem['id'], value = `P${id}`): ListItem => ({
   rowId: 0,
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  // Every test on a device of its own: the answers that an earlier test's search kept would come
+  // back in this form's list of recent searches.
+  testLocalStore().reset();
   render(<PressMachineSearchScreen title="Find a press machine" />);
+  // The form reads the saved searches as it is drawn.
+  await settle();
 });
 
 afterEach(async () => {
@@ -213,7 +219,7 @@ describe('the session mirrors the form', () => {
     expect(pathOf((await openRow(DIAMETER)).apiUrl)).toBe('/index.php?/newsearch/get_diameter?se=pb');
   });
 
-  it('writes every key before each search', async () => {
+  it('a search after picks the server took writes nothing and asks for the final ids', async () => {
     await choose(PRODUCER, [producer(2)]);
     await choose(SYSTEM, [system(9, 2)]);
     fetchFinalIds.mockResolvedValue([1]);
@@ -221,13 +227,9 @@ describe('the session mirrors the form', () => {
     sendFilter.mockClear();
     await act(async () => fireEvent.press(searchButton()));
     await settle();
-    expect(sendFilter.mock.calls).toEqual([
-      ['pb', { fsProducers: [2] }],
-      ['pb', { fsObjectId: [9] }],
-      ['pb', { pbDurchmesserId: [] }],
-      ['pb', { pbProfilId: [] }],
-    ]);
+    expect(sendFilter).not.toHaveBeenCalled();
     expect(fetchFinalIds).toHaveBeenCalledWith('pb');
+    expect(push).toHaveBeenCalledWith('SearchResult', expect.objectContaining({ data: [] }));
   });
 });
 

@@ -4,8 +4,21 @@ import { sectionTitleRole } from '../controls/headings';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 
-/** One earlier search: its choices as the form's rows showed them, and when it was made. */
-export type RecentSearch = { key: string; text: string; when: string };
+/**
+ * One earlier search as a list row names it: `telling`, the choices that tell it from the others,
+ * and `details`, the rest of what is known of it (its other choices, its form, when it was made).
+ */
+export type RecentSearch = { key: string; telling: string; details: string };
+
+const NO_BREAK = '\u00a0';
+
+/**
+ * A row's second line: what else is known of the search, then when it was made. It may wrap
+ * between its parts only, the dot staying at the end of a line, and never inside the time.
+ */
+export function detailsLine(parts: readonly string[], when: string): string {
+  return [...parts.filter((part) => part !== ''), when.replace(/ /g, NO_BREAK)].join(`${NO_BREAK}· `);
+}
 
 type Props = {
   searches: readonly RecentSearch[];
@@ -14,7 +27,11 @@ type Props = {
   heading?: string;
 };
 
-/** The form's recent searches, newest first; a tap runs one again. Nothing at all when there are none. */
+/**
+ * Earlier searches, newest first; a tap runs one again. Nothing at all when there are none. Each
+ * row's texts wrap rather than being cut, so rows of different searches never read the same; the
+ * two lines are one text, which is also the row's name for screen readers.
+ */
 export function RecentSearches({ searches, onPick, heading }: Props) {
   if (searches.length === 0) return null;
   return (
@@ -29,10 +46,12 @@ export function RecentSearches({ searches, onPick, heading }: Props) {
           activeOpacity={0.5}
           onPress={() => onPick(search)}
           accessibilityRole="button"
-          accessibilityLabel={`${search.text}, ${search.when}`}
         >
-          <Text style={styles.text}>{search.text}</Text>
-          <Text style={styles.when}>{search.when}</Text>
+          <Text style={styles.telling}>
+            {search.telling}
+            {'\n'}
+            <Text style={styles.details}>{search.details}</Text>
+          </Text>
         </TouchableOpacity>
       ))}
     </View>
@@ -43,7 +62,7 @@ const styles = StyleSheet.create({
   block: { paddingBottom: 20 },
   heading: {
     ...Theme.defaultTextStyle,
-    color: Theme.secondaryTextColor,
+    color: Theme.detailTextColor,
     paddingHorizontal: 15,
     paddingBottom: 8,
   },
@@ -53,6 +72,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   firstRow: { borderTopWidth: 1, borderTopColor: Theme.borderColor },
-  text: { ...Theme.defaultTextStyle, color: Theme.textColor, flex: 1, minWidth: 0 },
-  when: { ...Theme.defaultTextStyle, color: Theme.secondaryTextColor, marginLeft: 10, maxWidth: '40%' },
+  telling: { ...Theme.defaultTextStyle, color: Theme.textColor, flex: 1, minWidth: 0 },
+  details: { color: Theme.detailTextColor },
 });

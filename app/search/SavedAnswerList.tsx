@@ -1,26 +1,32 @@
 import { useMemo } from 'react';
 
-import { Navigation } from '../navigation/navigation';
 import { useSavedAnswers } from '../storage/useSavedAnswers';
 import { Strings } from '../strings/Strings';
 import { savedDateTime, whenLanguage } from '../strings/savedWhen';
-import { RecentSearches, type RecentSearch } from './RecentSearches';
-import { formName, savedResultParams, savedSearch, type SavedSearch } from './savedSearch';
+import { detailsLine, RecentSearches, type RecentSearch } from './RecentSearches';
+import { formLabel, savedSearch, type SavedSearch } from './savedSearch';
+
+type Props = {
+  /** What a tap does with the saved search of the row. */
+  onOpen: (saved: SavedSearch) => void;
+};
 
 /**
- * The answers of both forms saved on the device, newest first, each named by its form and choices
- * with when it was saved; a tap opens it on the result screen, marked as saved. Nothing at all when
- * there are none (or no store).
+ * The answers of both forms saved on the device, newest first, each named by the choices that
+ * tell it apart, then its form's short name, its other choices and when it was saved. Nothing at
+ * all when there are none (or no store).
  */
-export function SavedAnswerList() {
+export function SavedAnswerList({ onOpen }: Props) {
   const { answers } = useSavedAnswers();
   const searches = useMemo(
     () =>
       answers.flatMap((answer): (RecentSearch & { saved: SavedSearch })[] => {
         const saved = savedSearch(answer);
         if (!saved) return [];
-        const named = saved.text === '' ? formName(saved.table) : `${formName(saved.table)}: ${saved.text}`;
-        return [{ key: answer.key, text: named, when: savedDateTime(answer.savedAt, whenLanguage()), saved }];
+        const { telling, rest } = saved.names;
+        const when = savedDateTime(answer.savedAt, whenLanguage());
+        const details = detailsLine([formLabel(saved.table), rest], when);
+        return [{ key: answer.key, telling, details, saved }];
       }),
     [answers],
   );
@@ -30,7 +36,7 @@ export function SavedAnswerList() {
       searches={searches}
       onPick={(picked) => {
         const found = searches.find((search) => search.key === picked.key);
-        if (found) Navigation.push('SearchResult', savedResultParams(found.saved));
+        if (found) onOpen(found.saved);
       }}
     />
   );

@@ -55,6 +55,9 @@ type Failure = {
   saved?: { text: string; show: () => void };
 };
 
+/** A search that answers within this time shows no sign of running: the answer itself is the sign. */
+export const RUNNING_SHOWN_AFTER_MS = 300;
+
 /** The page both search forms share: header, one row per attribute, Search and Clear all. */
 export function SearchForm({
   title,
@@ -77,12 +80,23 @@ export function SearchForm({
   const open = useSceneOpener();
   const afterTransition = (action: () => Promise<void>) =>
     new Promise<void>((done) => defer(() => void action().then(done, done)));
-  // A failed search keeps the form as it is and says so, until the next search.
+  // A failed search keeps the form as it is and says so, until the next search; one tried again
+  // keeps saying so until it ends.
   const [failure, setFailure] = useState<Failure | null>(null);
-  const run = async (search: () => Promise<SearchOutcome>, fromButton: boolean) => {
-    setFailure(null);
+  // One search at a time: while one runs, further taps do nothing. After a moment the button that
+  // started it (Search, or "Try again" for a retry) shows that it runs.
+  const running = useRef(false);
+  const [shownRunning, setShownRunning] = useState<'search' | 'retry' | null>(null);
+  const run = async (search: () => Promise<SearchOutcome>, fromButton: boolean, retry = false) => {
+    if (running.current) return;
+    running.current = true;
+    if (!retry) setFailure(null);
+    const shown = setTimeout(() => setShownRunning(retry ? 'retry' : 'search'), RUNNING_SHOWN_AFTER_MS);
     const outcome = await search().catch((): SearchOutcome => ({ kind: 'failed' }));
-    if (outcome.kind === 'failed') setFailure({ retry: search, fromButton, saved: outcome.saved });
+    clearTimeout(shown);
+    running.current = false;
+    setShownRunning(null);
+    setFailure(outcome.kind === 'failed' ? { retry: search, fromButton, saved: outcome.saved } : null);
   };
 
   const ranInitial = useRef(false);
@@ -122,13 +136,16 @@ export function SearchForm({
             action={() => open(() => run(onSearch, true))}
             inactive={searchInactive}
             inactiveAction={() => open(onInactiveSearch)}
+            busyText={Strings('searchRunning')}
+            busy={shownRunning === 'search'}
           />
           <View style={styles.gap} />
           <ActionButton text={Strings('resetButton')} action={onReset} inactive={resetInactive} />
         </View>
         {shownFailure ? (
           <FailureNotice
-            onRetry={() => open(() => run(shownFailure.retry, shownFailure.fromButton))}
+            onRetry={() => open(() => run(shownFailure.retry, shownFailure.fromButton, true))}
+            retrying={shownRunning === 'retry' ? Strings('searchRunning') : undefined}
             saved={
               shownFailure.saved && {
                 text: shownFailure.saved.text,

@@ -6,7 +6,7 @@ import type { SelectScreenParams } from '../navigation/sceneKeys';
 import { useTakeParams } from '../navigation/useTakeParams';
 import { Strings } from '../strings/Strings';
 import { recentWhen, savedDateTime, whenLanguage as language } from '../strings/savedWhen';
-import type { ListItem } from '../api/records';
+import type { ListItem, ResultResponse } from '../api/records';
 import { SearchApi } from '../api/SearchApi';
 import { filterUpdate } from '../api/sessionMirror';
 import { useSessionFilter } from '../api/useSessionFilter';
@@ -14,17 +14,20 @@ import { SavedAnswers } from '../storage';
 import { useSavedAnswers } from '../storage/useSavedAnswers';
 import { asksComplete, asList, type Field, formFilter, isResetInactive } from './formRules';
 import { rowText, type FormTable } from './formTable';
-import { chooseFromLists, requestedAddress, requestedChoices } from './resultAddress';
+import { chooseFromLists, requestedAddress, requestedChoices, stoppedBecause } from './resultAddress';
 import {
   choicesText,
+  findSavedSearch,
+  queryOfAddress,
   resultAddress,
   savedChoices,
   savedResultParams,
-  findSavedSearch,
-  savedSearch,
+  newestSearches,
   type SavedSearch,
 } from './savedSearch';
+import { detailsLine } from './RecentSearches';
 import { SearchForm, type RecentRun, type SearchOutcome } from './SearchForm';
+import { settleRefresh, startRefresh } from './refreshes';
 
 /** How many of the form's saved searches it offers again. */
 const RECENT_SHOWN = 5;
@@ -83,17 +86,20 @@ export function SearchFormScreen<S extends Record<string, Field>>({ table, title
     };
   };
 
-  const getResult = async (): Promise<SearchOutcome> => {
-    setNotice(undefined);
-    // The choices the answer is for: those of the moment the result was asked for.
+  /** One run of the search with the server: its answer, and the choices it is for. */
+  const runSearch = async () => {
+    // The choices the answer is for: those of the moment the final ids were asked for.
     let asked = current.current;
     const response = await session.search(() => {
       asked = current.current;
       return table.third(asked);
     });
-    const address = resultAddress(table, asked);
-    if (response === undefined) return failed(address);
-    // Kept on the device, not waited for; a store that cannot keep it changes nothing here.
+    return { response, asked, address: resultAddress(table, asked) };
+  };
+  type Run = Awaited<ReturnType<typeof runSearch>>;
+
+  /** Keeps the server's answer on the device (not waited for; a store that cannot keep it changes nothing). */
+  const keep = ({ response, asked, address }: Run & { response: ResultResponse }) =>
     void SavedAnswers.save({
       key: address,
       form: table.entity,
@@ -101,24 +107,70 @@ export function SearchFormScreen<S extends Record<string, Field>>({ table, title
       data: response.data,
       ...(table.passesPb && response.pb ? { pb: response.pb } : {}),
     });
+
+  const passed = (response: ResultResponse) =>
+    table.passesPb ? { data: response.data, pb: response.pb } : { data: response.data };
+
+  /** A run's answer on a result page of its own, or, when it failed, the failure on the form. */
+  const opened = async (run: Run): Promise<SearchOutcome> => {
+    if (run.response === undefined) return failed(run.address);
+    keep({ ...run, response: run.response });
     Navigation.push('SearchResult', {
-      ...(table.passesPb ? { data: response.data, pb: response.pb } : { data: response.data }),
-      address,
-      searched: choicesText(table, asked),
+      ...passed(run.response),
+      address: run.address,
+      searched: choicesText(table, run.asked),
     });
     return { kind: 'opened' };
   };
 
-  /** Fills the form with earlier choices and searches, as picking them and pressing Search would. */
-  const searchAgain = (choices: S) => {
-    update(choices);
-    return getResult();
+  /**
+   * A run's answer on the page of the saved answer shown meanwhile: it takes that answer's place.
+   * A failure stays on that page (it offers to try again), or on the form once the page is gone.
+   */
+  const refreshed = async (id: string, saved: SavedSearch, run: Run): Promise<SearchOutcome> => {
+    if (run.response === undefined) {
+      return settleRefresh(id, { state: 'failed' }) ? { kind: 'opened' } : failed(run.address);
+    }
+    if (run.address !== saved.answer.key) {
+      // The rows changed under the page (they cannot be reached there): the answer opens apart.
+      settleRefresh(id, { state: 'failed' });
+      return opened(run);
+    }
+    keep({ ...run, response: run.response });
+    settleRefresh(id, { state: 'fresh', ...passed(run.response) });
+    return { kind: 'opened' };
   };
 
-  // A result page's address: its choices are looked up in their complete lists, the form shows
-  // what was found, and only when everything was found does it search.
+  /**
+   * Searches with the server. When an answer is saved for exactly these choices, its page opens at
+   * once, marked as being updated, and the server's answer takes its place when it comes.
+   */
+  const getResult = async (): Promise<SearchOutcome> => {
+    setNotice(undefined);
+    let ran = false;
+    const running = runSearch().finally(() => {
+      ran = true;
+    });
+    const saved = await Promise.race([
+      findSavedSearch(resultAddress(table, current.current)).catch(() => undefined),
+      running.then(() => undefined),
+    ]);
+    if (saved === undefined || ran) return opened(await running);
+    const id = startRefresh(() => {
+      settleRefresh(id, { state: 'updating' });
+      void runSearch().then((run) => refreshed(id, saved, run));
+    });
+    Navigation.push('SearchResult', { ...savedResultParams(saved), refresh: id });
+    return refreshed(id, saved, await running);
+  };
+
+  // One path for a result page's address, a recent search and a saved answer: its choices are
+  // looked up by id in their complete lists (all at once), the form shows what was found, and only
+  // when every choice still exists and they go together does it search. Without the server, the
+  // answer saved for exactly those choices is shown, marked as saved.
   useTakeParams(search !== undefined, { search: undefined });
   const searchAddress = async (query: string): Promise<SearchOutcome> => {
+    setNotice(undefined);
     const requested = requestedChoices(table, query);
     const rows = table.rows.filter((row) => requested.ids.has(row.field));
     const lists = await Promise.all(
@@ -126,7 +178,6 @@ export function SearchFormScreen<S extends Record<string, Field>>({ table, title
     );
     if (lists.some((list) => list === undefined)) {
       if (requested.bad) return { kind: 'failed' };
-      // Without the server, the answer saved for exactly this address is shown, marked as saved.
       const saved = await findSavedSearch(requestedAddress(table, requested));
       if (!saved) return { kind: 'failed' };
       update(saved.state as S);
@@ -135,27 +186,32 @@ export function SearchFormScreen<S extends Record<string, Field>>({ table, title
     }
     const found = new Map(rows.map((row, index) => [row.field as string, lists[index] ?? []]));
     const { state: chosen, missing } = chooseFromLists(table, requested, found);
-    update(chosen);
-    if (missing) {
-      setNotice(Strings('addressChoiceMissing'));
+    // What does not go with the rows above it is left out, as a choice that was not found.
+    const mismatched = table.mismatch(chosen);
+    const fitting = { ...chosen, ...Object.fromEntries(mismatched.map((field) => [field, null])) };
+    update(fitting);
+    if (missing || mismatched.length > 0) {
+      setNotice(Strings(stoppedBecause(requested.bad, missing)));
       return { kind: 'stopped' };
     }
-    return table.searchInactive(chosen) ? { kind: 'stopped' } : getResult();
+    return table.searchInactive(fitting) ? { kind: 'stopped' } : getResult();
   };
+
+  /** A recent search, run again with its choices checked; one deleted meanwhile (in another tab) stays gone. */
+  const searchAgain = async (key: string): Promise<SearchOutcome> =>
+    (await SavedAnswers.stillSaved(key)) ? searchAddress(queryOfAddress(key)) : { kind: 'stopped' };
+
   const [initialRun] = useState(() => (search !== undefined ? () => searchAddress(search) : undefined));
 
   const { answers, readAt } = useSavedAnswers(table.entity);
   const recent = useMemo((): RecentRun[] => {
     const words = { today: Strings('recentToday'), yesterday: Strings('recentYesterday') };
-    return answers
-      .flatMap((answer) => savedSearch(answer) ?? [])
-      .slice(0, RECENT_SHOWN)
-      .map((saved) => ({
-        key: saved.answer.key,
-        text: saved.text,
-        when: recentWhen(saved.answer.savedAt, readAt, language(), words),
-        run: () => searchAgain(saved.state as S),
-      }));
+    return newestSearches(answers, RECENT_SHOWN).map(({ answer, names }) => ({
+      key: answer.key,
+      telling: names.telling,
+      details: detailsLine([names.rest], recentWhen(answer.savedAt, readAt, language(), words)),
+      run: () => searchAgain(answer.key),
+    }));
     // The runs read the form through its mirror; the list follows the saved answers only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [answers, readAt]);

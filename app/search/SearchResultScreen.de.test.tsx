@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { SearchResultScreen } from './SearchResultScreen';
-import { captureLog, type CapturedLog } from '../platform/log';
+import { captureLog, type CapturedLog } from '../../testing/log';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'de-DE', languageCode: 'de' }] }));
 jest.mock('../navigation/navigation');

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Navigation } from '../navigation/navigation';
 import type { SearchResultParams } from '../navigation/sceneKeys';
 import { SearchResultScreen } from './SearchResultScreen';
-import { captureLog, type CapturedLog } from '../platform/log';
+import { captureLog, type CapturedLog } from '../../testing/log';
 
 jest.mock('../navigation/navigation');
 

@@ -7,6 +7,7 @@ import {
   Text,
   TouchableOpacity,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
 
@@ -35,6 +36,7 @@ import {
   resultPicture,
   type ResultRecord,
 } from './resultRules';
+import { useRefresh, type Refresh } from './refreshes';
 import { shareText } from './shareText';
 
 type Props = Partial<SearchResultParams> & { title?: string };
@@ -165,14 +167,72 @@ function useShare(
 }
 
 /**
- * What a search found: nothing, one result with picture and data, or a list of results. An answer
- * saved on the device says so above it, with when it was saved.
+ * The line above a saved answer: when it was saved, and whether it is being updated or may be out
+ * of date ("Try again" runs its search once more). Once the fresh answer has taken its place the
+ * line goes, and its room stays, so that nothing below it moves.
  */
-export function SearchResultScreen({ data, pb, address, searched, savedAt }: Props) {
+function SavedMark({
+  savedAt,
+  searched,
+  refresh,
+  retry,
+}: {
+  savedAt?: number;
+  searched?: string;
+  refresh?: Refresh;
+  retry: () => void;
+}) {
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  if (refresh?.state === 'fresh') return <View style={{ height }} testID="saved-answer-room" />;
+  if (savedAt === undefined) return null;
+  const when = savedDateTime(savedAt, whenLanguage());
+  const updating = refresh?.state === 'updating';
+  return (
+    <View
+      style={styles.mark}
+      testID="saved-answer-mark"
+      onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
+    >
+      <Text style={[Theme.defaultTextStyle, styles.markText]} accessibilityLiveRegion="polite">
+        {Strings(updating ? 'savedAnswerUpdating' : 'savedAnswerMark').replace('{when}', when)}
+      </Text>
+      {/* What was searched: a saved answer may be opened long after, from a list of several. */}
+      {searched ? (
+        <Text style={[Theme.defaultTextStyle, styles.searched]} testID="saved-answer-choices">
+          {searched}
+        </Text>
+      ) : null}
+      {refresh?.state === 'failed' ? (
+        <View style={styles.markRetry}>
+          <TextButton text={Strings('try')} action={retry} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * What a search found: nothing, one result with picture and data, or a list of results. An answer
+ * saved on the device says so above it, with when it was saved; one whose search runs again says
+ * that it is being updated, and the server's answer takes its place when it comes.
+ */
+export function SearchResultScreen({
+  data: savedData,
+  pb: savedPb,
+  address,
+  searched,
+  savedAt,
+  refresh: refreshId,
+}: Props) {
   const open = useSceneOpener();
+  const { refresh, retry } = useRefresh(refreshId);
+  const fresh = refresh?.state === 'fresh' ? refresh : undefined;
+  const data = fresh ? fresh.data : savedData;
+  const pb = fresh ? fresh.pb : savedPb;
+  const shownSavedAt = fresh ? undefined : savedAt;
   const renderRow = useMemo(
-    () => rowRenderer(open, { address, searched, savedAt }),
-    [open, address, searched, savedAt],
+    () => rowRenderer(open, { address, searched, savedAt: shownSavedAt }),
+    [open, address, searched, shownSavedAt],
   );
   const { share, notice } = useShare({ data, pb, searched }, address);
   log.info(data);
@@ -207,11 +267,7 @@ export function SearchResultScreen({ data, pb, address, searched, savedAt }: Pro
 
   return (
     <View style={styles.page}>
-      {savedAt !== undefined ? (
-        <Text style={[Theme.defaultTextStyle, styles.mark]} testID="saved-answer-mark">
-          {Strings('savedAnswerMark').replace('{when}', savedDateTime(savedAt, whenLanguage()))}
-        </Text>
-      ) : null}
+      <SavedMark savedAt={savedAt} searched={searched} refresh={refresh} retry={retry} />
       {layout === 'several' ? (
         <View style={styles.content}>{content}</View>
       ) : (
@@ -265,13 +321,14 @@ const styles = StyleSheet.create({
   buttonBlock: { paddingHorizontal: 15, paddingVertical: 10 },
   gap: { height: 8 },
   mark: {
-    color: Theme.textColor,
     backgroundColor: Theme.rowBackgroundColor,
     borderBottomWidth: 1,
     borderBottomColor: Theme.borderColor,
     paddingHorizontal: 15,
     paddingVertical: 8,
-    textAlign: 'center',
   },
+  markText: { color: Theme.textColor, textAlign: 'center' },
+  markRetry: { marginTop: 6 },
+  searched: { color: Theme.textColor, textAlign: 'center', marginTop: 4 },
   notice: { textAlign: 'center', paddingBottom: 6 },
 });

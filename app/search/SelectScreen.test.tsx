@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { captureLog, type CapturedLog } from '../platform/log';
+import { captureLog, type CapturedLog } from '../../testing/log';
 
 import { Navigation } from '../navigation/navigation';
 import { registerReceiver, waitingReceivers } from '../navigation/receivers';
@@ -486,7 +486,8 @@ describe('typing', () => {
 
 describe('at every text size', () => {
   const standard = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window: standard, screen: standard }));
+  // Set back while the screen is still drawn: it follows, inside act.
+  afterEach(() => act(() => Dimensions.set({ window: standard, screen: standard })));
 
   const flat = (style: unknown) => StyleSheet.flatten(style as StyleProp<TextStyle>) ?? {};
   const LONG = 'Compact jaw M 15 prototype, not approved for thin-walled pipes';

@@ -3,6 +3,7 @@ import { Entity } from '../api/Entity';
 import {
   allEntriesChoice,
   emptyFittingSystemState,
+  fittingSystemMismatch,
   fittingSystemThird,
   type FittingSystemState,
   isFittingSystemSearchInactive,
@@ -70,6 +71,15 @@ export const fittingSystemForm: FormTable<FittingSystemState> = {
       sortAsInteger: true,
     },
   ],
+  mismatch: fittingSystemMismatch,
+  telling: [
+    'selectedName',
+    'selectedArticleNumber',
+    'selectedPBProfil',
+    'selectedPBType',
+    'selectedPBDiameter',
+  ],
+  label: 'formLabelFittingSystem',
   searchInactive: isFittingSystemSearchInactive,
   hint: 'FittingSystemModal',
   third: fittingSystemThird,

@@ -6,6 +6,7 @@ import {
   emptyPressMachineState,
   type FilterRow,
   firstEntryChoice,
+  fittingSystemMismatch,
   fittingSystemThird,
   formFilter,
   type FittingSystemState,
@@ -14,6 +15,7 @@ import {
   isResetInactive,
   isUnfiltered,
   namedEntryChoice,
+  pressMachineMismatch,
   pressMachineThird,
   type PressMachineState,
   shownValue,
@@ -167,6 +169,47 @@ describe('search button', () => {
     ['diameter and contour only', { selectedPBDiameter: chosen, selectedPBProfil: chosen }, true],
   ])('press-tool form, %s: inactive %s', (_name, patch, expected) => {
     expect(isPressMachineSearchInactive(pb(patch))).toBe(expected);
+  });
+});
+
+describe('choices that do not go together', () => {
+  const system = (id: number, producer?: ListItem['id']): ListItem[] => [
+    { id, value: `S${id}`, ...(producer === undefined ? {} : { producer_id: producer }) },
+  ];
+  test.each<[string, Partial<PressMachineState>, (keyof PressMachineState)[]]>([
+    ['a system of the chosen manufacturer', { selectedProducer: [entry(2)], selectedName: system(9, 2) }, []],
+    ['its id as text', { selectedProducer: [entry('2')], selectedName: system(9, 2) }, []],
+    [
+      'a system of another manufacturer: the system goes',
+      { selectedProducer: [entry(2)], selectedName: system(9, 3) },
+      ['selectedName'],
+    ],
+    [
+      'a system that does not say its manufacturer',
+      { selectedProducer: [entry(2)], selectedName: system(9) },
+      [],
+    ],
+    ['a system alone', { selectedName: system(9, 3) }, []],
+  ])('press-tool form, %s', (_case, patch, mismatched) => {
+    expect(pressMachineMismatch(pb(patch))).toEqual(mismatched);
+  });
+
+  test.each<[string, Partial<FittingSystemState>, (keyof FittingSystemState)[]]>([
+    ['name and article number of one jaw', { selectedName: entry(7), selectedArticleNumber: entry(7) }, []],
+    ['the same jaw, its id once as text', { selectedName: entry(7), selectedArticleNumber: entry('7') }, []],
+    [
+      'of two jaws: the article number goes',
+      { selectedName: entry(7), selectedArticleNumber: entry(8) },
+      ['selectedArticleNumber'],
+    ],
+    ['a name alone', { selectedName: entry(7) }, []],
+    [
+      'a jaw by its parts',
+      { selectedPBProfil: chosen, selectedPBType: chosen, selectedPBDiameter: chosen },
+      [],
+    ],
+  ])('fitting-system form, %s', (_case, patch, mismatched) => {
+    expect(fittingSystemMismatch(fs(patch))).toEqual(mismatched);
   });
 });
 

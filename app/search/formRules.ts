@@ -141,6 +141,28 @@ export function asksComplete<S extends Record<string, Field>>(
   );
 }
 
+/**
+ * Choices of the press-tool form that do not go together: a fitting system of another manufacturer
+ * than the one chosen. Names the field that does not fit the rows above it (the system); a system
+ * that does not say its manufacturer is left to the server.
+ */
+export function pressMachineMismatch(state: PressMachineState): (keyof PressMachineState)[] {
+  const producer = state.selectedProducer?.[0];
+  const system = state.selectedName?.[0];
+  if (!producer || !system || system.producer_id === undefined) return [];
+  return String(system.producer_id) === String(producer.id) ? [] : ['selectedName'];
+}
+
+/**
+ * Choices of the fitting-system form that do not go together: a jaw name and an article number of
+ * two different jaws (both lists are keyed by jaw). Names the article number, the later row.
+ */
+export function fittingSystemMismatch(state: FittingSystemState): (keyof FittingSystemState)[] {
+  const { selectedName: name, selectedArticleNumber: article } = state;
+  if (!name || !article) return [];
+  return String(name.id) === String(article.id) ? [] : ['selectedArticleNumber'];
+}
+
 /** Third element of a fitting-system result request: the named jaw's id, by name before article number. */
 export function fittingSystemThird(state: FittingSystemState): Id | undefined {
   if (state.selectedName !== null) return state.selectedName.id;

@@ -45,6 +45,15 @@ export type FormTable<S> = {
   secondaryTitle: StringKey;
   rows: readonly FormRow<S>[];
   searchInactive: (state: S) => boolean;
+  /** The fields whose choices do not go with those of the rows above them; empty when all fit. */
+  mismatch: (state: S) => (keyof S & string)[];
+  /**
+   * The fields whose choices tell one of the form's searches from another (a press-tool search is
+   * about its fitting system): a saved search is named by these first, whole.
+   */
+  telling: readonly (keyof S & string)[];
+  /** The form's short name beside a saved search of it. */
+  label: StringKey;
   /** The hint an inactive search button opens. */
   hint: 'FittingSystemModal' | 'PressMachineModal';
   /** The result request's third element, read once the final ids have arrived. */

@@ -3,6 +3,7 @@ import { Entity } from '../api/Entity';
 import {
   allEntriesChoice,
   emptyPressMachineState,
+  pressMachineMismatch,
   firstEntryChoice,
   isPressMachineSearchInactive,
   pressMachineThird,
@@ -63,6 +64,9 @@ export const pressMachineForm: FormTable<PressMachineState> = {
       choice: allEntriesChoice,
     },
   ],
+  mismatch: pressMachineMismatch,
+  telling: ['selectedName', 'selectedPBDiameter', 'selectedPBProfil'],
+  label: 'formLabelPressTool',
   searchInactive: isPressMachineSearchInactive,
   hint: 'PressMachineModal',
   third: pressMachineThird,

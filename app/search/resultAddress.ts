@@ -62,6 +62,18 @@ export function requestedAddress(table: AddressedForm, requested: RequestedChoic
 }
 
 /**
+ * What the form says when it stops before searching the choices it was given: an address it could
+ * not read whole; a choice that is no longer in the catalogue; choices that do not go together.
+ */
+export function stoppedBecause(
+  bad: boolean,
+  missing: boolean,
+): 'addressChoiceMissing' | 'choiceGone' | 'choicesMismatch' {
+  if (bad) return 'addressChoiceMissing';
+  return missing ? 'choiceGone' : 'choicesMismatch';
+}
+
+/**
  * The form's state from the complete lists of the requested rows: each row gets the entries of its
  * list that the address names, kept by the row's rule. `missing` when an id named no entry (any
  * more), or the row would not keep what was named; the state then holds what was found.

@@ -1,5 +1,5 @@
 import { SavedAnswers } from '../storage';
-import { testLocalStore } from '../storage/memoryStoreTestSteps';
+import { testLocalStore } from '../../testing/memoryStore';
 import { savedAnswerAt } from './savedAnswerAt';
 
 const KEY = '/press-tool/results?manufacturer=2&system=9';

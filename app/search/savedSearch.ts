@@ -41,6 +41,12 @@ export function addressOf(table: Pick<FormTable<unknown>, 'scene'>, query: strin
   return query === '' ? path : `${path}?${query}`;
 }
 
+/** The query of a result page's address: what names its choices. */
+export function queryOfAddress(address: string): string {
+  const at = address.indexOf('?');
+  return at < 0 ? '' : address.slice(at + 1).split('#')[0];
+}
+
 /** A record as the list gave it, without what the selection screen added to mark its rows. */
 function asListed(entry: ListItem): ListItem {
   const { selected: _selected, rowId: _rowId, ...listed } = entry;
@@ -91,20 +97,60 @@ export function choicesText<S extends FormState>(table: FormTable<S>, state: S):
     .join(' · ');
 }
 
+/**
+ * A search named in a list of searches: first the choices that tell it from the form's other
+ * searches, whole (for a press-tool search its fitting system, with diameter and contour when
+ * chosen; for a fitting-system search the jaw), then the rest ("Großbrunn Systeme").
+ */
+export type SearchNames = { telling: string; rest: string };
+
+export function searchNames<S extends FormState>(table: FormTable<S>, state: S): SearchNames {
+  const named = (telling: boolean) =>
+    table.rows
+      .filter((row) => table.telling.includes(row.field) === telling)
+      .map((row) => rowText(row, state))
+      .filter((text): text is string => text !== undefined && text !== '')
+      .join(' · ');
+  const [telling, rest] = [named(true), named(false)];
+  return telling === '' ? { telling: rest, rest: '' } : { telling, rest };
+}
+
 /** A saved answer read for the screens: its form, the state it was made from, and how it names that. */
 export type SavedSearch = {
   answer: SavedAnswer;
   table: FormTable<FormState>;
   state: FormState;
+  /** The choices in the form's row order, as one line. */
   text: string;
+  names: SearchNames;
 };
+
+// Worked out once per answer the app holds: every list that shows it uses the same.
+const readSearches = new WeakMap<SavedAnswer, SavedSearch | null>();
 
 /** Undefined for an answer whose choices do not fit its form or its address: it is not offered. */
 export function savedSearch(answer: SavedAnswer): SavedSearch | undefined {
+  const known = readSearches.get(answer);
+  if (known !== undefined) return known ?? undefined;
   const table = formTableOf(answer.form);
   const state = stateFromSaved(table, answer.choices);
-  if (state === undefined || resultAddress(table, state) !== answer.key) return undefined;
-  return { answer, table, state, text: choicesText(table, state) };
+  const search =
+    state === undefined || resultAddress(table, state) !== answer.key
+      ? null
+      : { answer, table, state, text: choicesText(table, state), names: searchNames(table, state) };
+  readSearches.set(answer, search);
+  return search ?? undefined;
+}
+
+/** The newest `count` saved answers that fit their forms, as searches; the older ones are not looked at. */
+export function newestSearches(answers: readonly SavedAnswer[], count: number): SavedSearch[] {
+  const found: SavedSearch[] = [];
+  for (const answer of answers) {
+    if (found.length === count) break;
+    const search = savedSearch(answer);
+    if (search) found.push(search);
+  }
+  return found;
 }
 
 /** The result page of a saved answer: as it showed online, with the time it was saved. */
@@ -118,7 +164,7 @@ export function savedResultParams({ answer, table, text }: SavedSearch): SearchR
   };
 }
 
-/** The form's name for a saved search in a list of both forms' searches. */
-export function formName(table: Pick<FormTable<unknown>, 'name'>): string {
-  return Strings(table.name);
+/** The form's short name for a saved search in a list of both forms' searches. */
+export function formLabel(table: Pick<FormTable<unknown>, 'label'>): string {
+  return Strings(table.label);
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { FittingSystemSearchScreen } from './FittingSystemSearchScreen';
 import { PressMachineSearchScreen } from './PressMachineSearchScreen';
-import { openRow, pathOf, rowButton } from './formTestSteps';
+import { openRow, pathOf, rowButton } from '../../testing/formSteps';
 import type { ListItem } from '../api/records';
 
 jest.mock('expo-localization', () => ({ getLocales: () => [{ languageTag: 'de-DE', languageCode: 'de' }] }));

@@ -17,10 +17,11 @@ import {
   entry,
   formMocks,
   system,
-} from './formTestSteps';
+} from '../../testing/formSteps';
 import type { ListItem } from '../api/records';
+import { testLocalStore } from '../../testing/memoryStore';
 
-jest.mock('../api/SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork());
+jest.mock('../api/SearchApi', () => jest.requireActual('../../testing/formSteps').searchApiWithoutNetwork());
 jest.mock('../navigation/navigation');
 
 const { push, sendFilter, fetchFinalIds } = formMocks();
@@ -117,6 +118,8 @@ const forms: FormCase[] = [
 ];
 
 beforeEach(() => {
+  // Each test is a first visit: no answer saved by an earlier test is shown at once.
+  testLocalStore().reset();
   jest.useFakeTimers();
   jest.clearAllMocks();
 });
@@ -126,7 +129,12 @@ afterEach(() => {
 });
 
 describe.each(forms)('the $form', ({ draw, title, hint, entity, first, allEmpty, opens, receives, held }) => {
-  beforeEach(draw);
+  beforeEach(async () => {
+    // Every test on a device of its own, and the form's first read of the saved searches landed.
+    testLocalStore().reset();
+    draw();
+    await settle();
+  });
 
   it('starts with its bar and empty rows, and Back pops', async () => {
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();

@@ -5,18 +5,19 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { AppRoot } from './AppRoot';
 import { registerReceiver } from '../navigation/receivers';
 import { navigationRef, Navigation, setScreenViewReporter } from '../navigation/navigation';
-import { captureLog, type CapturedLog } from '../platform/log';
+import { captureLog, type CapturedLog } from '../../testing/log';
 import { isOnline } from '../api/reachability';
+import { SettingsDb } from '../storage';
 
 jest.mock('../api/reachability', () => ({ isOnline: jest.fn(), configureReachability: jest.fn() }));
-jest.mock('../storage', () => ({ SettingsDb: { DBInit: jest.fn(), getSettings: jest.fn() } }));
 jest.mock('./splash', () => ({
   ...jest.requireActual('./splash'),
   hideSplashScreen: jest.fn(),
 }));
 
 const { hideSplashScreen } = jest.requireMock('./splash') as { hideSplashScreen: jest.Mock };
-const { SettingsDb } = jest.requireMock('../storage') as { SettingsDb: { DBInit: jest.Mock } };
+// The screens read and write the saved answers of the store in memory (testing/jest.setup.js).
+const DBInit = jest.spyOn(SettingsDb, 'DBInit');
 
 let views: string[] = [];
 
@@ -74,14 +75,14 @@ afterEach(() => log.restore());
 describe('start-up', () => {
   test('under StrictMode the app still starts once and reports one view', async () => {
     await start(true, true);
-    expect(SettingsDb.DBInit).toHaveBeenCalledTimes(1);
+    expect(DBInit).toHaveBeenCalledTimes(1);
     expect(isOnline).toHaveBeenCalledTimes(1);
     expect(views).toEqual(['HomeScreen']);
   });
 
   test('online: the table is created, the splash closes, the home screen shows and one view is reported', async () => {
     await start(true);
-    expect(SettingsDb.DBInit).toHaveBeenCalledTimes(1);
+    expect(DBInit).toHaveBeenCalledTimes(1);
     expect(hideSplashScreen).toHaveBeenCalledTimes(1);
     expect(current()).toBe('HomeScreen');
     expect(views).toEqual(['HomeScreen']);

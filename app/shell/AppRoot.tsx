@@ -12,7 +12,8 @@ import { GestureRoot } from './GestureRoot';
 import { retryFailedLoads } from './lazyComponent';
 import { navigationRef, reportNavigation } from '../navigation/navigation';
 import { updateAtSafeMoment } from '../platform/appUpdates';
-import { firstScreenDrawn } from '../platform/firstPaint';
+import { firstScreenDrawn, idleAfterFirstScreen } from '../platform/firstPaint';
+import { SavedAnswers } from '../storage';
 import { PhoneColumn } from './PhoneColumn';
 import { SceneGraph } from './SceneGraph';
 import { preloadScreens } from './screenModules';
@@ -83,6 +84,9 @@ export function AppRoot() {
     navigator.markReady();
     // What waits for the first screen (screens' code and the database, on the web) may start.
     firstScreenDrawn();
+    // The saved answers, which the forms and the no-connection page list, are read once, at the
+    // first idle moment: a screen opened after that draws them in its first frame.
+    void idleAfterFirstScreen().then(() => SavedAnswers.load());
     if (history.current === null) history.current = connectBrowserHistory(navigationRef);
   };
 

@@ -1,15 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, Image, StyleSheet } from 'react-native';
 
 import { Theme } from '../theme/Theme';
 import { onSplashHide, SPLASH_DELAY_MS, SPLASH_DURATION_MS, SPLASH_LOGO_SIZE } from './splash';
 
-// In a browser the page has drawn the splash already, and the first render replaces it: the logo
-// as placeholder draws at once from the browser's cache instead of one load later, so the logo
-// does not blink at the hand-over.
-const placeholder = Platform.OS === 'web' ? Theme.logo : undefined;
-
-/** Full-screen copy of the splash that scales away when the splash is hidden. */
+/**
+ * Full-screen copy of the splash that scales away when the splash is hidden. The browser has its own
+ * (SplashOverlay.web).
+ */
 export function SplashOverlay() {
   const [progress] = useState(() => new Animated.Value(0));
   const [gone, setGone] = useState(false);
@@ -22,7 +20,7 @@ export function SplashOverlay() {
           delay: SPLASH_DELAY_MS,
           duration: SPLASH_DURATION_MS,
           easing: Easing.in(Easing.quad),
-          useNativeDriver: Platform.OS !== 'web',
+          useNativeDriver: true,
         }).start(() => setGone(true));
       }),
     [progress],
@@ -34,12 +32,7 @@ export function SplashOverlay() {
   return (
     <Animated.View style={[styles.overlay, { opacity }]} testID="splash">
       <Animated.View style={{ transform: [{ scale }] }}>
-        <Image
-          source={Theme.logo}
-          defaultSource={placeholder}
-          style={styles.logo}
-          accessibilityIgnoresInvertColors
-        />
+        <Image source={Theme.logo} style={styles.logo} accessibilityIgnoresInvertColors />
       </Animated.View>
     </Animated.View>
   );

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createStackNavigator } from '@react-navigation/stack';
-import { useState } from 'react';
+import type { ParamListBase } from '@react-navigation/native';
+import { useState, type ComponentType } from 'react';
 
 import { ContactsScreen } from '../screens/ContactsScreen';
 import { DataProtectionScreen } from '../screens/DataProtectionScreen';
@@ -10,55 +10,54 @@ import { MoreScreen } from '../screens/MoreScreen';
 import { NoticeScreen } from '../screens/NoticeScreen';
 import { SettingsScreen } from '../screens/SettingsScreen';
 import { Strings } from '../strings/Strings';
-import type { MoreParamList, TabKey, TabsParamList } from '../navigation/sceneKeys';
-import { INITIAL_TAB, sceneTitleKey, TABS, type TitledSceneKey } from '../navigation/scenes';
+import {
+  INITIAL_TAB,
+  sceneTitleKey,
+  TAB_CONTAINER,
+  TABS,
+  type ScreenKey,
+  type WithinTabsKey,
+} from '../navigation/scenes';
 import { TabContainerBar } from '../bars/TabContainerBar';
-import { scene } from './scene';
-import { stackOptions } from './stackOptions';
+import { buildScenes, type SceneComponents, type Screen } from './sceneStacks';
 
-const Tabs = createBottomTabNavigator<TabsParamList>();
-const TabMore = createStackNavigator<MoreParamList>();
+/**
+ * The screen of every scene of the table inside the tab container, by scene key. They come with
+ * the tab container's code, apart from the start's on the web.
+ */
+const TAB_SCREENS = {
+  tabLaser: LaserScreen,
+  tabInfo: ImprintScreen,
+  tabSettings: SettingsScreen,
+  More: MoreScreen,
+  Notice: NoticeScreen,
+  DataProtection: DataProtectionScreen,
+  Contacts: ContactsScreen,
+} as const satisfies { [K in Extract<ScreenKey, WithinTabsKey>]: Screen };
 
-const inTabs = { place: 'tabs' } as const;
+const Tabs = createBottomTabNavigator<ParamListBase>();
 
 // The bar reads `iconType` too; the navigator's option type does not list it.
 type TabOptions = { title: string; headerShown: false };
 
 /** Scene titles are looked up once, when the tab container is first drawn. */
-function buildTabScenes() {
-  const title = (key: TitledSceneKey) => Strings(sceneTitleKey(key));
+function buildTabScenes(): { scenes: SceneComponents; options: Record<string, TabOptions> } {
+  const screens = Object.fromEntries(Object.entries(TAB_SCREENS).map(([key, screen]) => [key, { screen }]));
   return {
-    tabLaser: scene(LaserScreen, { title: title('tabLaser') }, 'left', inTabs),
-    tabInfo: scene(ImprintScreen, { title: title('tabInfo') }, 'left', inTabs),
-    tabSettings: scene(SettingsScreen, { title: title('tabSettings') }, 'left', inTabs),
-    More: scene(MoreScreen, { title: title('More') }, 'left', inTabs),
-    Notice: scene(NoticeScreen, { title: title('Notice') }, 'back', inTabs),
-    DataProtection: scene(DataProtectionScreen, { title: title('DataProtection') }, 'back', inTabs),
-    Contacts: scene(ContactsScreen, { title: title('Contacts') }, 'back', inTabs),
+    scenes: buildScenes(TAB_CONTAINER, screens),
     // Each tab's bar item: its title and picture.
-    tabOptions: Object.fromEntries(
+    options: Object.fromEntries(
       TABS.map(({ key, icon }) => [
         key,
-        { title: title(key), iconType: icon, headerShown: false } as TabOptions,
+        { title: Strings(sceneTitleKey(key)), iconType: icon, headerShown: false } as TabOptions,
       ]),
-    ) as Record<TabKey, TabOptions>,
+    ),
   };
 }
 
-type TabScenes = ReturnType<typeof buildTabScenes>;
-
-function MoreStack({ scenes }: { scenes: TabScenes }) {
-  return (
-    <TabMore.Navigator screenOptions={stackOptions} initialRouteName="More">
-      <TabMore.Screen name="More" component={scenes.More} />
-      <TabMore.Screen name="Notice" component={scenes.Notice} />
-      <TabMore.Screen name="DataProtection" component={scenes.DataProtection} />
-      <TabMore.Screen name="Contacts" component={scenes.Contacts} />
-    </TabMore.Navigator>
-  );
-}
-
-function TabNavigator({ scenes }: { scenes: TabScenes }) {
+/** The tab container over the home stack: its tabs as the scene table lists them. */
+export function TabContainer() {
+  const [{ scenes, options }] = useState(buildTabScenes);
   return (
     <Tabs.Navigator
       initialRouteName={INITIAL_TAB}
@@ -66,21 +65,14 @@ function TabNavigator({ scenes }: { scenes: TabScenes }) {
       backBehavior="none"
       tabBar={(props) => <TabContainerBar {...props} />}
     >
-      {TABS.map(({ key }) =>
-        key === 'tabMore' ? (
-          <Tabs.Screen key={key} name={key} options={scenes.tabOptions[key]}>
-            {() => <MoreStack scenes={scenes} />}
-          </Tabs.Screen>
-        ) : (
-          <Tabs.Screen key={key} name={key} component={scenes[key]} options={scenes.tabOptions[key]} />
-        ),
-      )}
+      {TABS.map(({ key }) => (
+        <Tabs.Screen
+          key={key}
+          name={key}
+          component={scenes[key] as ComponentType<object>}
+          options={options[key]}
+        />
+      ))}
     </Tabs.Navigator>
   );
-}
-
-/** The tab container over the home stack: laser hardening, imprint, settings and more. */
-export function TabContainer() {
-  const [scenes] = useState(buildTabScenes);
-  return <TabNavigator scenes={scenes} />;
 }

@@ -2,7 +2,7 @@ import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react
 import { Suspense, useState } from 'react';
 import { Text } from 'react-native';
 
-import { captureLog, type CapturedLog } from '../platform/log';
+import { captureLog, type CapturedLog } from '../../testing/log';
 import { ErrorBoundary } from './ErrorBoundary';
 import { lazyComponent, retryFailedLoads } from './lazyComponent';
 

@@ -1,28 +1,16 @@
-import type { NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
-import type { ComponentType } from 'react';
-
-import type { NavBarControl } from '../bars/NavBar';
-import type {
-  FittingSystemParamList,
-  ModalParamList,
-  PressMachineParamList,
-  RootParamList,
-} from '../navigation/sceneKeys';
+import type { ScreenKey, WithinTabsKey } from '../navigation/scenes';
 import { HINT_TEXT_ID } from '../screens/hintTextId';
 import { HomeScreen } from '../screens/HomeScreen';
 import { NO_CONNECTION_TEXT_ID, NoConnectionModal } from '../screens/NoConnectionModal';
-import type { StringKey } from '../strings/Strings';
 import { log } from '../platform/log';
 import { lazyComponent, type LazyComponent } from './lazyComponent';
-
-// Each screen takes its own properties; the scene hands them from its attributes and params.
-type Screen = ComponentType<any>;
+import type { Screen } from './sceneStacks';
 
 /**
- * What the scene graph draws for a scene, beside its place, title and address in the scenes
- * table (app/navigation/scenes.ts), which the layers below read and so cannot name screens.
+ * The screen of a scene outside the tab container. Its place, title, bar and address are in the
+ * scene table (app/navigation/scenes.ts), which the layers below read and so cannot name screens.
  */
-export type SceneScreen = (
+type SceneScreen = (
   | {
       /** How the screen's code is loaded: on the web apart from the start, once the first screen is drawn. */
       load: () => Promise<Screen>;
@@ -34,81 +22,32 @@ export type SceneScreen = (
       load?: never;
     }
 ) & {
-  /** The navigation bar's control; 'none' draws no bar. */
-  control?: NavBarControl;
-  /** Texts the screen is handed, by property. */
-  texts?: Record<string, StringKey>;
-  /** The screen draws the bar itself. */
-  hideNavBar?: true;
   /** An overlay is a dialog named by the text with this id. */
   labelledBy?: string;
 };
 
-/** The scenes of a stack that are containers, opened with a nested navigator's params. */
-type Containers<L> = {
-  [K in keyof L]-?: [Exclude<L[K], undefined>] extends [never]
-    ? never
-    : [Exclude<L[K], undefined>] extends [NavigatorScreenParams<ParamListBase>]
-      ? K
-      : never;
-}[keyof L];
-type Screens<L> = Record<Exclude<keyof L, Containers<L>>, SceneScreen>;
-
 /** The search's screens load together: a search that opens one soon opens the others. */
-const searchScreens = () => import('./searchScreens');
+const searchScreens = () => import('../search/searchScreens');
 
 /**
- * The screen of every scene outside the tab container, by the stack that holds it, its first
- * scene first. Each stack's containers (the root's modal and search containers, the tabs) are
- * drawn by the scene graph itself.
+ * The screen of every scene of the table outside the tab container, by scene key. The tab
+ * container's pages come with its own code (TabContainer.tsx); the types hold the two lists to
+ * exactly the table's screens.
  */
 export const SCENE_SCREENS = {
-  root: {
-    SelectScreen: { load: () => searchScreens().then((m) => m.SelectScreen), control: 'back' },
-    SearchResult: { load: () => searchScreens().then((m) => m.SearchResultScreen), control: 'back' },
-  },
-  modal: {
-    HomeScreen: { screen: HomeScreen },
-    // The modal draws this scene's bar inside its sliding page.
-    noConnectionModal: {
-      screen: NoConnectionModal,
-      control: 'back',
-      hideNavBar: true,
-      labelledBy: NO_CONNECTION_TEXT_ID,
-    },
-  },
-  PressMachine: {
-    PressMachineSearch: { load: () => searchScreens().then((m) => m.PressMachineSearchScreen) },
-    PressMachineModal: {
-      load: () => searchScreens().then((m) => m.HintModal),
-      texts: { modalText: 'pressToolModalText' },
-      labelledBy: HINT_TEXT_ID,
-    },
-  },
-  FittingSystem: {
-    FittingSystemSearch: { load: () => searchScreens().then((m) => m.FittingSystemSearchScreen) },
-    FittingSystemModal: {
-      load: () => searchScreens().then((m) => m.HintModal),
-      texts: { modalText: 'fittingSystemModalText' },
-      labelledBy: HINT_TEXT_ID,
-    },
-  },
-} as const satisfies {
-  root: Screens<RootParamList>;
-  modal: Screens<ModalParamList>;
-  PressMachine: Screens<PressMachineParamList>;
-  FittingSystem: Screens<FittingSystemParamList>;
-};
+  HomeScreen: { screen: HomeScreen },
+  noConnectionModal: { screen: NoConnectionModal, labelledBy: NO_CONNECTION_TEXT_ID },
+  PressMachineSearch: { load: () => searchScreens().then((m) => m.PressMachineSearchScreen) },
+  PressMachineModal: { load: () => searchScreens().then((m) => m.HintModal), labelledBy: HINT_TEXT_ID },
+  FittingSystemSearch: { load: () => searchScreens().then((m) => m.FittingSystemSearchScreen) },
+  FittingSystemModal: { load: () => searchScreens().then((m) => m.HintModal), labelledBy: HINT_TEXT_ID },
+  SelectScreen: { load: () => searchScreens().then((m) => m.SelectScreen) },
+  SearchResult: { load: () => searchScreens().then((m) => m.SearchResultScreen) },
+} as const satisfies { [K in Exclude<ScreenKey, WithinTabsKey>]: SceneScreen };
 
-export type StackKey = keyof typeof SCENE_SCREENS;
-export type ScreenSceneKey = {
-  [S in StackKey]: keyof (typeof SCENE_SCREENS)[S];
-}[StackKey];
+export type OutsideScreenKey = keyof typeof SCENE_SCREENS;
 
-/** Every scene of the table with its entry, stack by stack in the table's order. */
-export const SCENE_SCREEN_ENTRIES = Object.values(SCENE_SCREENS).flatMap(
-  (stack) => Object.entries(stack) as [ScreenSceneKey, SceneScreen][],
-);
+const SCENE_SCREEN_ENTRIES = Object.entries(SCENE_SCREENS) as [OutsideScreenKey, SceneScreen][];
 
 /** Each scene's screen: a screen loaded apart suspends until its code is there. */
 export const SCREENS = Object.fromEntries(
@@ -116,7 +55,7 @@ export const SCREENS = Object.fromEntries(
     key,
     entry.screen !== undefined ? entry.screen : lazyComponent(entry.load, key),
   ]),
-) as Record<ScreenSceneKey, Screen>;
+) as Record<OutsideScreenKey, Screen>;
 
 /** The tab container, with the bottom-tab navigator and the tabs' screens, is loaded apart too. */
 export const TabContainer = lazyComponent(
@@ -125,7 +64,7 @@ export const TabContainer = lazyComponent(
 );
 
 /** Every component whose code loads apart. */
-export const LAZY_SCREENS: readonly LazyComponent<object>[] = [
+const LAZY_SCREENS: readonly LazyComponent<object>[] = [
   ...SCENE_SCREEN_ENTRIES.flatMap(([key, entry]) =>
     entry.screen ? [] : [SCREENS[key] as LazyComponent<object>],
   ),

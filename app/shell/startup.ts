@@ -2,7 +2,6 @@ import { StackActions } from '@react-navigation/native';
 
 import { Navigation, navigationRef } from '../navigation/navigation';
 import { isOnline } from '../api/reachability';
-import { savedAnswerAt } from '../search/savedAnswerAt';
 import { SettingsDb } from '../storage';
 import { hideSplashScreen } from './splash';
 
@@ -47,15 +46,24 @@ const openedAt =
 /**
  * The no-connection page lies over the home screen. An address may have opened a scene above it
  * (on the web): the app goes back to the home screen first, without a screen view of its own. A
- * result page's address whose answer is saved on the device shows that answer over the page.
+ * result page's address is kept by the page, which runs its search once the server is back; the
+ * answer saved for it, if there is one, is shown over the page meanwhile.
  */
 function showNoConnection(): void {
   const root = navigationRef.getRootState();
   if (root && root.index > 0) navigationRef.dispatch({ ...StackActions.popToTop(), target: root.key });
-  Navigation.push('noConnectionModal');
-  void savedAnswerAt(openedAt).then((saved) => {
-    if (saved) Navigation.push('SearchResult', saved);
-  });
+  // The page keeps what was opened; whether it names a search is its own business.
+  const opened = openedAt === '' || openedAt === '/' ? undefined : { address: openedAt };
+  Navigation.push('noConnectionModal', opened);
+  // Only an offline start looks for it: its code comes with the search's, no part of the start.
+  void import('../search/searchScreens')
+    .then(({ savedAnswerAt }) => savedAnswerAt(openedAt))
+    .then(
+      (saved) => {
+        if (saved) Navigation.push('SearchResult', saved);
+      },
+      () => undefined,
+    );
 }
 
 export function defaultStartupDeps(navigatorReady: Promise<void>): StartupDeps {

@@ -1,4 +1,4 @@
-import { captureLog } from '../platform/log';
+import { captureLog } from '../../testing/log';
 import { configureStrings } from '../strings/Strings';
 import { SERVICE_WORKER_URL, setUpWebDocument } from './webDocument';
 

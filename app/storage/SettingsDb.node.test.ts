@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createSettingsDb } from './SettingsDb';
-import { fileOpener } from './sqliteFileTestSteps';
+import { fileOpener } from '../../testing/sqliteFile';
 import { openSqlStore, type SqlOpener } from './sqlStore';
 
 /** The settings table of the store opened by `open`, as the app opens it. */
@@ -91,7 +91,7 @@ describe('SettingsDb on a SQLite file', () => {
     const log = awaitableMock();
     const db = createSettingsDb(
       settingsOf(async () => ({
-        transaction: () => Promise.reject(new Error('locked')),
+        query: () => Promise.reject(new Error('locked')),
         batch: () => Promise.reject(new Error('locked')),
       })),
       log,

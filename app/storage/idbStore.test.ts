@@ -4,7 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 
 import { openIdbStore } from './idbStore';
-import { describeLocalStore } from './storeContractTestSteps';
+import { describeLocalStore } from '../../testing/storeContract';
 
 // Each test starts with a browser profile of its own.
 beforeEach(() => {

@@ -1,4 +1,5 @@
 import { openLocalStore } from './localStore';
+import { otherPagesOf } from './otherPages';
 import { createSavedAnswers } from './savedAnswers';
 import { createSettingsDb } from './SettingsDb';
 
@@ -6,4 +7,5 @@ export const SettingsDb = createSettingsDb(() => openLocalStore().then((store) =
 
 export const SavedAnswers = createSavedAnswers({
   rows: () => openLocalStore().then((store) => store.answers),
+  otherPages: otherPagesOf('quorivo saved answers'),
 });

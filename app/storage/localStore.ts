@@ -1,11 +1,10 @@
 import { openExpoSqlite } from './expoSqlite';
+import { reopening } from './reopen';
 import { openSqlStore } from './sqlStore';
 import type { LocalStore } from './storeTypes';
 
-let store: Promise<LocalStore> | undefined;
-
-/** The app's one local store, opened at the first call: the SQLite file "my.db". */
-export function openLocalStore(): Promise<LocalStore> {
-  store ??= openSqlStore(openExpoSqlite);
-  return store;
-}
+/**
+ * The app's one local store, opened at the first call: the SQLite file "my.db". One that failed to
+ * open is tried again by a use a minute later.
+ */
+export const openLocalStore: () => Promise<LocalStore> = reopening(() => openSqlStore(openExpoSqlite));

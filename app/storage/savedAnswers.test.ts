@@ -1,5 +1,5 @@
 import * as answers from '../api/answers';
-import { memoryLocalStore } from './memoryStoreTestSteps';
+import { memoryLocalStore } from '../../testing/memoryStore';
 import {
   checkSavedAnswer,
   createSavedAnswers,
@@ -80,8 +80,24 @@ describe('the saved answers of a store', () => {
   function setUp(now = { at: 100 }) {
     const store = memoryLocalStore();
     const log = jest.fn();
-    const saved = createSavedAnswers({ rows: async () => store.answers, log, now: () => now.at++, checks });
-    return { store, saved, log, now };
+    // What other pages of the app (other tabs) hear and tell.
+    const told = jest.fn();
+    let changedElsewhere: () => void = () => undefined;
+    const otherPages = {
+      tell: told,
+      listen: (changed: () => void) => {
+        changedElsewhere = changed;
+        return () => undefined;
+      },
+    };
+    const saved = createSavedAnswers({
+      rows: async () => store.answers,
+      log,
+      now: () => now.at++,
+      checks,
+      otherPages,
+    });
+    return { store, saved, log, now, told, changedElsewhere: () => changedElsewhere() };
   }
   const { key: _key, savedAt: _savedAt, ...search } = answer('x', 0);
   const searchOf = (key: string, form: SavedAnswer['form'] = 'pb') => ({ ...search, key, form });
@@ -136,5 +152,82 @@ describe('the saved answers of a store', () => {
     await expect(saved.find('a')).resolves.toBeUndefined();
     await expect(saved.clear()).resolves.toBe(false);
     expect(log.mock.calls).toEqual([['Saved answers are not available: Error: QuotaExceededError']]);
+  });
+
+  test('are read from the store once and then held: later lists, finds and screens use what was read', async () => {
+    const { saved, store } = setUp();
+    await saved.save(searchOf('a'));
+    const fresh = createSavedAnswers({ rows: async () => store.answers, checks });
+    const all = jest.spyOn(store.answers, 'all');
+    expect(fresh.current()).toBeUndefined();
+    await fresh.load();
+    expect(keys([...(fresh.current() ?? [])])).toEqual(['a']);
+    await fresh.list();
+    await fresh.find('a');
+    await fresh.load();
+    expect(all).toHaveBeenCalledTimes(1);
+  });
+
+  test("the list held follows this page's saves and deletes at once, and tells the other pages", async () => {
+    const { saved, told } = setUp();
+    await saved.load();
+    const listener = jest.fn();
+    saved.subscribe(listener);
+    await saved.save(searchOf('a'));
+    expect(keys([...(saved.current() ?? [])])).toEqual(['a']);
+    await saved.clear();
+    expect(saved.current()).toEqual([]);
+    expect(listener).toHaveBeenCalledTimes(2);
+    expect(told).toHaveBeenCalledTimes(2);
+  });
+
+  test("another page's change is read: the list held and the screens follow it", async () => {
+    const { saved, store, changedElsewhere } = setUp();
+    await saved.save(searchOf('a'));
+    const listener = jest.fn();
+    saved.subscribe(listener);
+    // Another tab deletes everything.
+    await store.answers.clear();
+    changedElsewhere();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(saved.current()).toEqual([]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    // A change that changes nothing draws nothing anew.
+    changedElsewhere();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  test('a read that a save of this page overtook is not taken', async () => {
+    const { saved, store } = setUp();
+    await saved.load();
+    let answerRead: (rows: StoredRow[]) => void = () => undefined;
+    jest
+      .spyOn(store.answers, 'all')
+      .mockImplementationOnce(() => new Promise<StoredRow[]>((resolve) => (answerRead = resolve)));
+    const reading = saved.stillSaved('a');
+    await new Promise((resolve) => setImmediate(resolve));
+    await saved.save(searchOf('a'));
+    // The read began before the save and comes back without it.
+    answerRead([]);
+    await expect(reading).resolves.toBe(true);
+    expect(keys([...(saved.current() ?? [])])).toEqual(['a']);
+  });
+
+  test('stillSaved reads the store afresh: an answer deleted beside this page is gone', async () => {
+    const { saved, store } = setUp();
+    await saved.save(searchOf('a'));
+    await expect(saved.stillSaved('a')).resolves.toBe(true);
+    store.rows.clear();
+    expect(keys([...(saved.current() ?? [])])).toEqual(['a']);
+    await expect(saved.stillSaved('a')).resolves.toBe(false);
+    expect(saved.current()).toEqual([]);
+  });
+
+  test.each([
+    ['a store that opens', async () => memoryLocalStore().answers, true],
+    ['a store that cannot be opened', () => Promise.reject(new Error('SecurityError')), false],
+  ])('usable: %s', async (_case, rows, usable) => {
+    await expect(createSavedAnswers({ rows, checks, log: () => undefined }).usable()).resolves.toBe(usable);
   });
 });

@@ -91,6 +91,14 @@ export function checkSavedAnswer(row: StoredRow, checks: RecordChecks): SavedAns
   };
 }
 
+/** Changes that other pages of the app make to the same store (other tabs of a browser). */
+export type OtherPages = {
+  /** Tells the other pages that this one changed the store. */
+  tell(): void;
+  /** `changed` runs when another page may have changed the store; the returned function stops that. */
+  listen(changed: () => void): () => void;
+};
+
 type Options = {
   /** The saved answers' table of the local store; rejects when the store cannot be opened. */
   rows: () => Promise<AnswerRows>;
@@ -98,19 +106,26 @@ type Options = {
   now?: () => number;
   /** Loaded when first needed: on the web the checks come with the search's code. */
   checks?: () => Promise<RecordChecks>;
+  otherPages?: OtherPages;
 };
 
+const sameAnswers = (a: readonly SavedAnswer[], b: readonly SavedAnswer[]) =>
+  a.length === b.length && a.every((answer, i) => answer.key === b[i].key && answer.savedAt === b[i].savedAt);
+
 /**
- * The saved answers of the local store. A store that cannot be used leaves the app without saved
- * answers: lists come back empty, saving does nothing, and the log says so once. Entries that fail
- * their check are dropped from the store when they are read. Nothing is held in memory beyond an
- * operation: every list is read afresh, so two pages of the app see each other's answers.
+ * The saved answers of the local store. The list is read once (`load`, which the app calls once its
+ * first screen is drawn) and then held, so that a screen has it at hand when it is first drawn; it
+ * is kept in step with the store: by this page's own saves and deletes at once, and read again when
+ * another page of the app tells of a change. A store that cannot be used leaves the app without
+ * saved answers: the list is empty, saving does nothing, and the log says so once. Entries that
+ * fail their check are dropped from the store when they are read.
  */
 export function createSavedAnswers({
   rows,
   log = appLog.info,
   now = () => Date.now(),
   checks = () => import('../api/answers'),
+  otherPages,
 }: Options) {
   let warned = false;
   const unavailable = (error: unknown) => {
@@ -118,16 +133,21 @@ export function createSavedAnswers({
     warned = true;
     log('Saved answers are not available: ' + String(error));
   };
-  const listeners = new Set<(answers: SavedAnswer[]) => void>();
-  // After a change the store is read once for every screen that listens; a read overtaken by a
-  // later change's read is not handed on.
-  let changes = 0;
-  const changed = async () => {
-    if (listeners.size === 0) return;
-    const mine = ++changes;
-    const answers = await list();
-    if (mine === changes) listeners.forEach((listener) => listener(answers));
+
+  // The list as last read or written; undefined until the first read has come back.
+  let held: readonly SavedAnswer[] | undefined;
+  // Counts this page's writes: a read that a write overtook is not taken.
+  let writes = 0;
+  let firstRead: Promise<unknown> | undefined;
+  const listeners = new Set<() => void>();
+  // A read that finds what is held changes nothing; this page's own write always counts (an
+  // answer saved again within the same millisecond has the key and time of the one it replaces).
+  const hold = (answers: readonly SavedAnswer[], written = false) => {
+    if (!written && held !== undefined && sameAnswers(held, answers)) return;
+    held = answers;
+    listeners.forEach((listener) => listener());
   };
+
   // Writes one after the other, so that each one's rule sees the one before.
   let writing: Promise<unknown> = Promise.resolve();
   const serial = <T>(write: () => Promise<T>): Promise<T> => {
@@ -150,24 +170,65 @@ export function createSavedAnswers({
     return { answers: newestFirst(answers), failed };
   }
 
-  async function list(form?: EntityCode): Promise<SavedAnswer[]> {
+  /** Reads the store now and holds what it finds, unless a write of this page came meanwhile. */
+  async function readNow(): Promise<void> {
+    const before = writes;
+    let answers: SavedAnswer[] = [];
     try {
       const table = await rows();
-      const { answers, failed } = await read(table);
-      if (failed.length > 0) await serial(() => table.remove(failed));
-      return form === undefined ? answers : answers.filter((answer) => answer.form === form);
+      const found = await read(table);
+      answers = found.answers;
+      if (found.failed.length > 0) await serial(() => table.remove(found.failed));
     } catch (error) {
       unavailable(error);
-      return [];
     }
+    if (before === writes || held === undefined) hold(answers);
   }
 
+  /** The list once it has been read; an early caller waits for the first read. */
+  async function loaded(): Promise<readonly SavedAnswer[]> {
+    firstRead ??= readNow();
+    await firstRead;
+    return held ?? [];
+  }
+
+  const wrote = (answers: readonly SavedAnswer[]) => {
+    writes += 1;
+    hold(answers, true);
+    otherPages?.tell();
+  };
+
+  otherPages?.listen(() => {
+    // Before the first read there is nothing held that could be out of date.
+    if (held !== undefined) void readNow();
+  });
+
   return {
+    /** The list held now, newest first; undefined until it has first been read. */
+    current(): readonly SavedAnswer[] | undefined {
+      return held;
+    },
+    /** Reads the list once (later calls find it read); resolves once it is held. */
+    async load(): Promise<void> {
+      await loaded();
+    },
     /** The saved answers, newest first (of one form, or of both); empty when there are none or no store. */
-    list,
+    async list(form?: EntityCode): Promise<SavedAnswer[]> {
+      const answers = await loaded();
+      return answers.filter((answer) => form === undefined || answer.form === form);
+    },
     /** The answer saved for exactly this search, if any. */
     async find(key: string): Promise<SavedAnswer | undefined> {
-      return (await list()).find((answer) => answer.key === key);
+      return (await loaded()).find((answer) => answer.key === key);
+    },
+    /**
+     * Whether the answer saved under `key` is still in the store, read afresh: another page may
+     * have deleted it a moment ago. The list held follows what the read found.
+     */
+    async stillSaved(key: string): Promise<boolean> {
+      await loaded();
+      await readNow();
+      return (held ?? []).some((answer) => answer.key === key);
     },
     /** Keeps an answer that was shown; resolves once it is stored, or not. Never rejects. */
     save(answer: Omit<SavedAnswer, 'savedAt'>): Promise<void> {
@@ -175,15 +236,16 @@ export function createSavedAnswers({
       return serial(async () => {
         const table = await rows();
         const { answers, failed } = await read(table);
-        const { dropped } = withAnswer(answers, entry);
+        const { kept, dropped } = withAnswer(answers, entry);
         await table.put({ key: entry.key, savedAt: entry.savedAt, body: entry }, [...dropped, ...failed]);
-      }).then(changed, unavailable);
+        wrote(kept);
+      }).catch(unavailable);
     },
     /** Deletes every saved answer; resolves with whether that worked. */
     clear(): Promise<boolean> {
       return serial(async () => (await rows()).clear()).then(
-        async () => {
-          await changed();
+        () => {
+          wrote([]);
           return true;
         },
         (error: unknown) => {
@@ -192,15 +254,31 @@ export function createSavedAnswers({
         },
       );
     },
-    /**
-     * `listener` gets the saved answers (of both forms, newest first) after every change this page
-     * makes; the returned function stops that.
-     */
-    subscribe(listener: (answers: SavedAnswer[]) => void): () => void {
+    /** Whether the store can be opened at all (a private window, a full disk may refuse it). */
+    usable(): Promise<boolean> {
+      return rows().then(
+        () => true,
+        (error: unknown) => {
+          unavailable(error);
+          return false;
+        },
+      );
+    },
+    /** `listener` runs whenever the list held changes; the returned function stops that. */
+    subscribe(listener: () => void): () => void {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
       };
+    },
+    /**
+     * Lets go of the list held, so that the next use reads the store afresh: for a store that was
+     * changed beside every page of the app (the tests' store in memory).
+     */
+    forget(): void {
+      held = undefined;
+      firstRead = undefined;
+      listeners.forEach((listener) => listener());
     },
   };
 }

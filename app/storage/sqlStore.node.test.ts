@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { fileOpener } from './sqliteFileTestSteps';
-import { describeLocalStore } from './storeContractTestSteps';
+import { fileOpener } from '../../testing/sqliteFile';
+import { describeLocalStore } from '../../testing/storeContract';
 import { openSqlStore } from './sqlStore';
 
 let dir: string;

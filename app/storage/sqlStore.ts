@@ -9,9 +9,9 @@ export type Statement = readonly [sql: string, args: readonly unknown[]];
  * and on a plain SQLite file in tests.
  */
 export type SqlDatabase = {
-  /** Runs one statement inside a transaction of its own and returns its rows. */
-  transaction(sql: string, args: readonly unknown[]): Promise<Record<string, unknown>[]>;
-  /** Runs the statements in one transaction: all of them or none. */
+  /** Runs one statement by itself, with no BEGIN around it (SQLite commits it alone), and returns its rows. */
+  query(sql: string, args: readonly unknown[]): Promise<Record<string, unknown>[]>;
+  /** Runs the statements in one transaction that nothing else enters: all of them or none. */
   batch(statements: readonly Statement[]): Promise<void>;
 };
 
@@ -30,11 +30,11 @@ const DELETE_SAVED_ANSWERS = 'DELETE FROM saved_answers';
 function sqlSettingsTable(db: SqlDatabase): SettingsTable {
   return {
     async create() {
-      await db.transaction(CREATE_SETTINGS_TABLE, []);
+      await db.query(CREATE_SETTINGS_TABLE, []);
     },
     async firstRow() {
       // No order is asked for: the first row is the first that SQLite returns.
-      const rows = await db.transaction(SELECT_SETTINGS, []);
+      const rows = await db.query(SELECT_SETTINGS, []);
       return rows.length > 0 ? (rows[0] as SettingsRow) : false;
     },
   };
@@ -54,7 +54,7 @@ function parsed(text: unknown): unknown {
 function sqlAnswerRows(db: SqlDatabase): AnswerRows {
   let table: Promise<unknown> | undefined;
   const ready = async () => {
-    table ??= db.transaction(CREATE_SAVED_ANSWERS, []).catch((error: unknown) => {
+    table ??= db.query(CREATE_SAVED_ANSWERS, []).catch((error: unknown) => {
       table = undefined;
       throw error;
     });
@@ -64,7 +64,7 @@ function sqlAnswerRows(db: SqlDatabase): AnswerRows {
   return {
     async all() {
       await ready();
-      const rows = await db.transaction(SELECT_SAVED_ANSWERS, []);
+      const rows = await db.query(SELECT_SAVED_ANSWERS, []);
       return rows.map((row): StoredRow => ({
         key: String(row.key),
         savedAt: Number(row.saved_at),
@@ -85,7 +85,7 @@ function sqlAnswerRows(db: SqlDatabase): AnswerRows {
     },
     async clear() {
       await ready();
-      await db.transaction(DELETE_SAVED_ANSWERS, []);
+      await db.query(DELETE_SAVED_ANSWERS, []);
     },
   };
 }

@@ -1,43 +1,28 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import type { EntityCode } from '../api/Entity';
 import { SavedAnswers } from './index';
 import type { SavedAnswer } from './savedAnswers';
 
-const sameList = (a: readonly SavedAnswer[], b: readonly SavedAnswer[]) =>
-  a.length === b.length && a.every((answer, i) => answer.key === b[i].key && answer.savedAt === b[i].savedAt);
-
-/** The saved answers as last read, and when they were read (for "today" and "yesterday"). */
+/** The saved answers held, and when the screen was drawn (for "today" and "yesterday"). */
 type SavedAnswersRead = { answers: readonly SavedAnswer[]; readAt: number };
 
-const NONE: SavedAnswersRead = { answers: [], readAt: 0 };
+const NONE: readonly SavedAnswer[] = [];
 
 /**
- * The saved answers (of one form, or of both), newest first: read when the screen is drawn and
- * again after every change; empty until then. Held only while the screen is.
+ * The saved answers (of one form, or of both), newest first, as the app holds them: read once at
+ * the start, so that a screen drawn after that has them in its first frame; redrawn after every
+ * change. A screen drawn before the first read has ended shows them once it has.
  */
 export function useSavedAnswers(form?: EntityCode): SavedAnswersRead {
-  const [read, setRead] = useState<SavedAnswersRead>(NONE);
+  const held = useSyncExternalStore(SavedAnswers.subscribe, SavedAnswers.current);
   useEffect(() => {
-    let live = true;
-    // The first read may come back after a change has handed on a newer list: the newer counts.
-    let newer = false;
-    const show = (list: readonly SavedAnswer[]) => {
-      if (!live) return;
-      // A read that finds the same list draws nothing anew.
-      setRead((shown) => (sameList(shown.answers, list) ? shown : { answers: list, readAt: Date.now() }));
-    };
-    void SavedAnswers.list(form).then((list) => {
-      if (!newer) show(list);
-    });
-    const stop = SavedAnswers.subscribe((answers) => {
-      newer = true;
-      show(form === undefined ? answers : answers.filter((answer) => answer.form === form));
-    });
-    return () => {
-      live = false;
-      stop();
-    };
-  }, [form]);
-  return read;
+    if (held === undefined) void SavedAnswers.load();
+  }, [held]);
+  const [readAt] = useState(() => Date.now());
+  return useMemo(() => {
+    const all = held ?? NONE;
+    const answers = form === undefined ? all : all.filter((answer) => answer.form === form);
+    return { answers, readAt };
+  }, [held, form, readAt]);
 }

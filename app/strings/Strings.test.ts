@@ -52,7 +52,7 @@ describe('string tables', () => {
   });
 
   test.each([
-    ['noConnectionString', 'Please check you network settings', 'Bitten prüfen Sie Ihre Netzwerkverbindung'],
+    ['noConnectionString', 'Please check your network settings', 'Bitte prüfen Sie Ihre Netzwerkverbindung'],
     ['searchButton', 'Search', 'Suche starten'],
     ['backButton', 'Back', 'Zurück'],
     ['pressMachineInput3', 'Press jaw type', 'Pressbackenart'],

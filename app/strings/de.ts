@@ -27,7 +27,7 @@ export const de: Record<GermanKey, string> = {
   fittingSystemModalText:
     'Um ein eindeutiges Suchergebnis anzeigen zu können, wählen Sie bitte eine Pressbacke über den Namen oder die Artikelnummer oder geben Sie die Kontur, den Typ und den Durchmesser der Pressbacke an.',
   noConnectionTitle: 'Keine Internetverbindung',
-  noConnectionString: 'Bitten prüfen Sie Ihre Netzwerkverbindung',
+  noConnectionString: 'Bitte prüfen Sie Ihre Netzwerkverbindung',
   try: 'Erneut versuchen',
   fittingSystemPrimaryTitle: 'Fitting System',
   fittingSystemSecondaryTitle: 'Finden Sie das passende Fitting System',
@@ -72,6 +72,7 @@ export const de: Record<GermanKey, string> = {
   recoveryText: 'Beim Anzeigen dieser Seite ist ein Fehler aufgetreten.',
   recoveryButton: 'Zurück zur Startseite',
   serverFailureText: 'Der Suchserver war nicht erreichbar oder hat mit einem Fehler geantwortet.',
+  searchRunning: 'Suche läuft…',
   startFailureText: 'Die App konnte nicht geladen werden. Bitte prüfen Sie Ihre Verbindung.',
   startErrorText: 'Die App konnte nicht gestartet werden.',
 
@@ -80,9 +81,15 @@ export const de: Record<GermanKey, string> = {
   recentYesterday: 'gestern',
   savedAnswersTitle: 'Gespeicherte Antworten',
   savedAnswerMark: 'Gespeichert am {when} – eventuell nicht aktuell',
+  savedAnswerUpdating: 'Gespeichert am {when} – wird aktualisiert …',
   showSavedAnswer: 'Gespeicherte Antwort vom {when} zeigen',
   addressChoiceMissing:
     'Eine Auswahl aus dieser Adresse wurde nicht gefunden. Das Formular zeigt die Auswahl, die es noch gibt: Bitte prüfen Sie sie und starten Sie die Suche erneut.',
+  choiceGone: 'Eine Auswahl dieser Suche ist nicht mehr im Katalog.',
+  choicesMismatch: 'Diese Auswahl passt nicht zusammen.',
+  pendingSearch: 'Die geöffnete Suche startet, sobald die Verbindung wieder da ist.',
+  formLabelPressTool: 'Presswerkzeug',
+  formLabelFittingSystem: 'Fitting System',
   shareButton: 'Teilen',
   shareCopied: 'Kopiert',
   shareFailed: 'Die Antwort konnte nicht kopiert werden.',
@@ -92,6 +99,7 @@ export const de: Record<GermanKey, string> = {
   deleteSavedSearchesQuestion: 'Alle gespeicherten Suchen und ihre Antworten von diesem Gerät löschen?',
   deleteButton: 'Löschen',
   cancelButton: 'Abbrechen',
+  savedSearchesUnavailable: 'Gespeicherte Suchen sind auf diesem Gerät nicht verfügbar.',
   savedSearchesDeleted: 'Gespeicherte Suchen gelöscht.',
   savedSearchesNotDeleted: 'Die gespeicherten Suchen konnten nicht gelöscht werden.',
 };

@@ -21,7 +21,7 @@ export const en = {
   fittingSystemModalText:
     'In order to provide you with a precise results, please specify your press jaw by its name or article no, or provide the press jaw contour, type as well as the diameter of the press jaw.',
   noConnectionTitle: 'No Network',
-  noConnectionString: 'Please check you network settings',
+  noConnectionString: 'Please check your network settings',
   try: 'Try again',
   fittingSystemPrimaryTitle: 'Fitting system',
   fittingSystemSecondaryTitle: 'Find the proper fitting system',
@@ -66,6 +66,7 @@ export const en = {
   recoveryText: 'Something went wrong while showing this page.',
   recoveryButton: 'Back to the home screen',
   serverFailureText: 'The search server could not be reached or answered with an error.',
+  searchRunning: 'Searching…',
   startFailureText: 'The app could not be loaded. Please check your connection.',
   startErrorText: 'The app could not start.',
 
@@ -75,9 +76,15 @@ export const en = {
   recentYesterday: 'yesterday',
   savedAnswersTitle: 'Saved answers',
   savedAnswerMark: 'Saved on {when} — may be out of date',
+  savedAnswerUpdating: 'Saved on {when} — updating…',
   showSavedAnswer: 'Show the answer saved on {when}',
   addressChoiceMissing:
     'One of the choices in this address could not be found. The form shows the choices that still exist: check them and search again.',
+  choiceGone: 'One of the choices of this search is no longer in the catalogue.',
+  choicesMismatch: 'These choices do not go together.',
+  pendingSearch: 'The search you opened runs as soon as the connection is back.',
+  formLabelPressTool: 'Press tool',
+  formLabelFittingSystem: 'Fitting system',
   shareButton: 'Share',
   shareCopied: 'Copied',
   shareFailed: 'Could not copy the answer.',
@@ -87,6 +94,7 @@ export const en = {
   deleteSavedSearchesQuestion: 'Delete all saved searches and their answers from this device?',
   deleteButton: 'Delete',
   cancelButton: 'Cancel',
+  savedSearchesUnavailable: 'Saved searches are not available on this device.',
   savedSearchesDeleted: 'Saved searches deleted.',
   savedSearchesNotDeleted: 'The saved searches could not be deleted.',
 

@@ -71,6 +71,16 @@ export const Theme = {
   textColor: '#000',
   /** Labels, subtitles and running text beside the content. */
   secondaryTextColor: '#777',
+  /**
+   * Details in the app's own lists beside the content (when a search was saved, its other
+   * choices): a grey that reads at 4.5:1 and more on white and on the page, which #777 does not.
+   */
+  detailTextColor: '#666',
+  /**
+   * The main red as the colour of text on the app's own buttons, and as the fill of a button that
+   * deletes: darkened so that it reads at 4.5:1 and more on the page, and white on it too.
+   */
+  strongMainColor: '#c4161f',
   /** Rows of lists, forms and settings, standing out against the page. */
   rowBackgroundColor,
   /** The block behind the maker's logo. */

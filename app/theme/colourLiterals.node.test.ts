@@ -2,13 +2,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 // Every colour the app draws is named in Theme; a literal anywhere else is a colour that a
-// change of the palette would miss. Tests, their helpers and picture sources may compare
-// against values, so they are not scanned.
+// change of the palette would miss. Tests and picture sources may compare against values, so
+// they are not scanned (the tests' helpers live outside app/, in testing/).
 
 const appDir = join(__dirname, '..');
 const SOURCE = /\.(ts|tsx|js|jsx)$/;
-const NOT_SCANNED =
-  /^(theme|resources)\/|\.test\.tsx?$|\/__mocks__\/|TestSteps\.ts$|fakeClock\w*\.ts$|\.typetest\.ts$/;
+const NOT_SCANNED = /^(theme|resources)\/|\.test\.tsx?$|\/__mocks__\/|\.typetest\.ts$/;
 
 const PATTERNS = [
   // '#rgb', '#rgba', '#rrggbb', '#rrggbbaa', alone or inside a longer string.

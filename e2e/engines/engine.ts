@@ -1,7 +1,7 @@
 import type { EngineTab } from './page';
 
-/** The engines besides Chromium that the app is tried in. */
-export const ENGINES = ['firefox', 'webkit'] as const;
+/** The engines every journey runs in: Chromium (as on Android), Firefox, and WebKit (as on an iPhone). */
+export const ENGINES = ['chromium', 'firefox', 'webkit'] as const;
 export type EngineName = (typeof ENGINES)[number];
 
 export type Viewport = { width: number; height: number };

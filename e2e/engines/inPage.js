@@ -102,6 +102,18 @@
       return matches(request.query).map((element) => element.innerText);
     case 'names':
       return matches(request.query).map(nameOf);
+    case 'looks':
+      return matches(request.query).map((element) => {
+        const box = element.getBoundingClientRect();
+        return {
+          x: box.x,
+          y: box.y,
+          width: box.width,
+          height: box.height,
+          background: getComputedStyle(element).backgroundColor,
+          disabled: element.disabled === true || element.getAttribute('aria-disabled') === 'true',
+        };
+      });
     case 'find': {
       // One element, and one that has stopped moving (a screen sliding in is not yet pressed).
       const found = matches(request.query);

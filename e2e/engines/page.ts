@@ -34,7 +34,17 @@ export interface EngineTab {
   close(): Promise<void>;
 }
 
-export type InPageRequest = { op: 'find' | 'count' | 'texts' | 'names'; query: Query };
+export type InPageRequest = { op: 'find' | 'count' | 'texts' | 'names' | 'looks'; query: Query };
+
+/** How an element is drawn now: its box on the page, its fill, and whether it is told as disabled. */
+export type Look = {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  background: string;
+  disabled: boolean;
+};
 
 /** The in-page script's source, sent with each request. */
 export const IN_PAGE_SOURCE = readFileSync(join(__dirname, 'inPage.js'), 'utf8').trim().replace(/;$/, '');
@@ -159,6 +169,11 @@ export class AppPage {
   /** The accessible name of each matching element now (rows whose names hold a time, say). */
   async names(query: Query): Promise<string[]> {
     return (await this.tab.inPage({ op: 'names', query })) as string[];
+  }
+
+  /** How each matching element is drawn now. */
+  async looks(query: Query): Promise<Look[]> {
+    return (await this.tab.inPage({ op: 'looks', query })) as Look[];
   }
 
   /** Evaluates an expression in the page (a string: no test-side helpers leak into it). */

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { startServer, type RecordedRequest, type RunningServer } from '../../server/app';
+import type { Hit } from '../harness';
+import { launchChromiumEngine } from './chromium';
 import type { BrowserOptions, EngineBrowser, EngineName, Viewport } from './engine';
 import { launchFirefox } from './firefox';
 import { AppPage, until, type WaitOptions } from './page';
@@ -41,6 +43,9 @@ export type EngineStack = {
   /** The search API's exchanges that reached the server, in order. */
   requests(): Promise<RecordedRequest[]>;
   clearRequests(): Promise<void>;
+  /** The usage-tracking hits that reached the server's sink, in order. */
+  hits(): Promise<Hit[]>;
+  clearHits(): Promise<void>;
   /** Waits until a request that passes `check` has reached the server. */
   waitForRequest(
     check: (request: RecordedRequest) => boolean,
@@ -50,6 +55,7 @@ export type EngineStack = {
 };
 
 const LAUNCHERS: Record<EngineName, (options: BrowserOptions) => Promise<EngineBrowser>> = {
+  chromium: launchChromiumEngine,
   firefox: launchFirefox,
   webkit: launchWebKit,
 };
@@ -57,7 +63,7 @@ const LAUNCHERS: Record<EngineName, (options: BrowserOptions) => Promise<EngineB
 /**
  * The built web app (dist/) and the stand-in search server on a loopback port, behind a TCP
  * proxy whose address is the app's origin, for one engine. WebKit gets a copy of the build whose
- * first script notes the console (its driver cannot report it); Firefox reports it itself.
+ * first script notes the console (its driver cannot report it); Chromium and Firefox report it themselves.
  */
 export async function startEngineStack(
   engine: EngineName,
@@ -125,6 +131,10 @@ export async function startEngineStack(
     requests,
     clearRequests: async () => {
       await api('/__test__/requests', { method: 'DELETE' });
+    },
+    hits: async () => (await (await api('/analytics/hits')).json()) as Hit[],
+    clearHits: async () => {
+      await api('/analytics/hits', { method: 'DELETE' });
     },
     waitForRequest: (check, options) =>
       until('a request to the server', async () => (await requests()).find(check), options),

@@ -52,6 +52,13 @@ export async function openForm(page: AppPage, t: Texts, search: Search): Promise
 const sessionReads = (requests: RecordedRequest[]) =>
   requests.filter((request) => request.url === `${API}newsearch/get_session`).length;
 
+export type ChooseOptions = {
+  /** What the row shows once chosen, when not the entry's text (a diameter adds its unit). */
+  shows?: string;
+  /** Typed into the search bar before the entry is pressed (a long list shows only its first rows). */
+  typed?: string;
+};
+
 /**
  * Opens an empty form row, picks one entry of its list and saves; returns once the row shows the
  * choice and its filter update with the session read after it has reached the server, so that
@@ -63,14 +70,19 @@ export async function choose(
   t: Texts,
   row: string,
   entry: string,
-  /** What the row shows once chosen, when not the entry's text (a diameter adds its unit). */
-  shows = entry,
+  { shows = entry, typed }: ChooseOptions = {},
 ) {
   const before = sessionReads(await stack.requests());
   await page.click({ role: 'button', name: row });
   await page.waitFor({ role: 'heading', name: row });
-  await page.click({ role: 'checkbox', name: entry });
-  await page.waitFor({ role: 'checkbox', name: entry, checked: true });
+  if (typed !== undefined) {
+    // Typed once the list is shown, as a user who sees it first would.
+    await page.waitFor({ role: 'checkbox' });
+    await page.typeInto({ testId: 'search-bar' }, typed);
+  }
+  // An entry's name may hold its sub value (an article number) after its text.
+  await page.click({ role: 'checkbox', containing: entry });
+  await page.waitFor({ role: 'checkbox', containing: entry, checked: true });
   await page.click({ role: 'button', name: t.saveButton });
   await page.waitFor({ role: 'button', name: t.saveButton }, { gone: true });
   await page.waitFor({ role: 'button', name: `${row}, ${shows}` });
@@ -99,6 +111,35 @@ export async function resultAnswer<T>(stack: EngineStack): Promise<{ data: T[]; 
 export async function search(page: AppPage, t: Texts): Promise<void> {
   await page.click({ role: 'button', name: t.searchButton });
   await page.waitFor({ role: 'heading', name: t.searchResult });
+}
+
+export type ButtonLook = 'active' | 'inactive';
+
+/** Waits until the form's Search is drawn `look` (inactive: its fill is translucent). */
+export async function searchDrawn(page: AppPage, t: Texts, look: ButtonLook): Promise<void> {
+  await until(`${t.searchButton} drawn ${look}`, async () => {
+    const [drawn] = await page.looks({ role: 'button', name: t.searchButton });
+    if (!drawn) return undefined;
+    const alpha = /^rgba\(.*,\s*([0-9.]+)\)$/.exec(drawn.background);
+    const inactive = alpha !== null && Number(alpha[1]) < 1;
+    return (inactive ? 'inactive' : 'active') === look || undefined;
+  });
+}
+
+/** Presses the inactive Search: the form's hint slides in, and its Back takes it away again. */
+export async function hintOpensAndCloses(page: AppPage, t: Texts, hint: string): Promise<void> {
+  // Told as disabled to screen readers, yet it explains itself when pressed.
+  await page.click({ role: 'button', name: t.searchButton });
+  await page.waitFor({ text: hint });
+  await page.click({ role: 'button', name: t.backButton });
+  await page.waitFor({ text: hint }, { gone: true });
+}
+
+/** The texts a form row shows: its label, then its value when it has one. */
+export async function rowTexts(page: AppPage, label: string): Promise<string[]> {
+  const rows = await page.texts({ role: 'button', containing: label });
+  assert.equal(rows.length, 1, `one row labelled "${label}"`);
+  return rows[0]!;
 }
 
 /** From the home screen's tab bar into the tab container, on the tab named `tab`. */
@@ -144,85 +185,119 @@ export const analyticsSwitch = (t: Texts, on: boolean) => ({
 export const STORE_FAILURE =
   /SQL Error|TRANSACTION ERROR|Access Handle|No modification allowed|Saved answers are not available|saved answer\(s\) that failed|Could not (store|read) the analytics choice/i;
 
-/** What the settings table logs each time a load opens the local store. */
-export const STORE_OPENED = 'Database OPENED';
+/** What the settings table logs, in this order, each time a load opens the local store. */
+export const STORE_LINES = ['Database OPENED', '[COMPLETED]: DB CREATED'];
 
 /** What a search of one form found, as its result page shows it. */
 export type Answer<T> = {
   data: T[];
-  /** The line above the list. */
-  header: string;
-  /** The first result rows' names (a long list draws the rest as it scrolls). */
+  /** The lines above the list. */
+  header: string[];
+  /** The names of its rows, one per result, in order. */
   rows: string[];
-  /** The choices as the form's rows show them, as a list of saved searches names them. */
+  /** The choices as the form's rows show them, in the form's order. */
   choices: string;
+  /** What tells the search apart in a list of saved searches (its first line), and the rest. */
+  telling: string;
+  rest: string;
+  /** The form's short name beside it in the no-connection page's list. */
+  label: string;
 };
+
+/** How a list of saved searches names one, up to when it was made: a form's own, or the saved answers'. */
+export function listedAs(answer: Answer<unknown>, list: 'recent' | 'saved'): string {
+  const details = list === 'saved' ? [answer.label, answer.rest] : [answer.rest];
+  return [answer.telling, details.filter((part) => part !== '').join(' · ')].filter(Boolean).join(' ');
+}
 
 type FsResult = { name: string; producer_name: { name: string } };
 type PbResult = { de_name: string; en_name: string };
+type Results = { fittingSystem: FsResult; pressTool: PbResult };
+
+/** One pick of a search: the form row, the entry of its list, and how it is picked and shown. */
+export type Choice = ChooseOptions & { row: string; entry: string };
+
+/** A search as a user makes it: the form, its rows' picks in order, and the lines above the answer. */
+export type FormSearch<F extends Search = Search> = {
+  form: F;
+  choices: Choice[];
+  /** The lines above the result list for `count` results; the count line unless told. */
+  header?: (count: number) => string[];
+};
 
 /**
- * From the home screen: a search of the form with choices that find several results (a fitting
- * system by contour, type and diameter; the press jaws of a maker's system). Requests recorded
- * before the form's first choice are cleared.
+ * Choices that find several results: a fitting system by contour, type and diameter; the press
+ * jaws of a maker's system.
  */
-export async function searchForm(
+export function severalResults<F extends Search>(t: Texts, form: F): FormSearch<F> {
+  const choices: Choice[] =
+    form === 'fittingSystem'
+      ? [
+          { row: t.fittingSystemInput3, entry: 'V' },
+          { row: t.fittingSystemInput4, entry: 'Compact' },
+          { row: t.fittingSystemInput5, entry: '22', shows: `22' ${t.fittingSystemInput5}` },
+        ]
+      : [
+          { row: t.pressMachineInput1, entry: 'Großbrunn Systeme' },
+          { row: t.pressMachineInput2, entry: 'Großbrunn Inox' },
+        ];
+  return { form, choices };
+}
+
+/**
+ * From the home screen: a search of the form (by default with choices that find several
+ * results). Requests recorded before the form's first choice are cleared.
+ */
+export async function searchForm<F extends Search>(
   page: AppPage,
   stack: EngineStack,
   t: Texts,
-  form: 'fittingSystem',
-): Promise<Answer<FsResult>>;
-export async function searchForm(
-  page: AppPage,
-  stack: EngineStack,
-  t: Texts,
-  form: 'pressTool',
-): Promise<Answer<PbResult>>;
-export async function searchForm(
-  page: AppPage,
-  stack: EngineStack,
-  t: Texts,
-  form: Search,
-): Promise<Answer<FsResult | PbResult>> {
-  await openForm(page, t, form);
+  how: F | FormSearch<F>,
+): Promise<Answer<Results[F]>> {
+  const made = typeof how === 'string' ? severalResults(t, how) : how;
+  await openForm(page, t, made.form);
   await stack.clearRequests();
-  let choices: string;
-  if (form === 'fittingSystem') {
-    const diameter = `22' ${t.fittingSystemInput5}`;
-    await choose(page, stack, t, t.fittingSystemInput3, 'V');
-    await choose(page, stack, t, t.fittingSystemInput4, 'Compact');
-    await choose(page, stack, t, t.fittingSystemInput5, '22', diameter);
-    choices = `V · Compact · ${diameter}`;
-  } else {
-    await choose(page, stack, t, t.pressMachineInput1, 'Großbrunn Systeme');
-    await choose(page, stack, t, t.pressMachineInput2, 'Großbrunn Inox');
-    choices = 'Großbrunn Systeme · Großbrunn Inox';
-  }
+  for (const { row, entry, ...options } of made.choices) await choose(page, stack, t, row, entry, options);
+  return searched(page, stack, t, made);
+}
+
+/** On a form whose rows hold `made`'s choices: presses Search and reads the answer as it shows. */
+export async function searched<F extends Search>(
+  page: AppPage,
+  stack: EngineStack,
+  t: Texts,
+  made: FormSearch<F>,
+): Promise<Answer<Results[F]>> {
   await search(page, t);
   const { data } = await resultAnswer<FsResult | PbResult>(stack);
-  const rows = data
-    .slice(0, 3)
-    .map((result) =>
-      'producer_name' in result
-        ? `${result.producer_name.name} ${result.name}`
-        : t === de
-          ? result.de_name
-          : result.en_name,
-    );
+  const rows = data.map((result) =>
+    'producer_name' in result
+      ? `${result.producer_name.name} ${result.name}`
+      : t === de
+        ? result.de_name
+        : result.en_name,
+  );
+  const shown = (choices: Choice[]) => choices.map((choice) => choice.shows ?? choice.entry).join(' · ');
+  // A press-tool search is told apart by its fitting system and what narrows it, a fitting-system
+  // search by its jaw: all of its choices.
+  const tells = (choice: Choice) => made.form === 'fittingSystem' || choice.row !== t.pressMachineInput1;
+  const [telling, rest] = [shown(made.choices.filter(tells)), shown(made.choices.filter((c) => !tells(c)))];
   const answer = {
-    data,
-    header: `${t.searchResultLine1} ${data.length} ${t.searchResultLine2}`,
+    data: data as Results[F][],
+    header: made.header?.(data.length) ?? [`${t.searchResultLine1} ${data.length} ${t.searchResultLine2}`],
     rows,
-    choices,
+    choices: shown(made.choices),
+    ...(telling === '' ? { telling: rest, rest: '' } : { telling, rest }),
+    label: made.form === 'fittingSystem' ? t.formLabelFittingSystem : t.formLabelPressTool,
   };
   await showsAnswer(page, t, answer);
   return answer;
 }
 
-/** The result page shows the answer as it read online: its line above the list and its rows. */
+/** The result page shows the answer as it read online: its lines above the list and a row per result. */
 export async function showsAnswer(page: AppPage, t: Texts, answer: Answer<unknown>): Promise<void> {
   await page.waitFor({ role: 'heading', name: t.searchResult });
-  await page.waitFor({ text: answer.header });
+  for (const line of answer.header) await page.waitFor({ text: line });
   for (const row of answer.rows) await page.waitFor({ role: 'button', name: row });
 }
 
@@ -231,19 +306,20 @@ export async function back(page: AppPage, t: Texts): Promise<void> {
   await page.click({ role: 'button', name: t.backButton, nth: 0 });
 }
 
-/** A saved search as a list names it: its choices, then when it was made. */
+/** A saved search as a list names it (see listedAs), then when it was made. */
 export type SavedRow = { name: string; named: string; when: string };
 
 /**
  * The rows of a list of saved searches shown now (the no-connection page's, a form's recent
- * searches) whose names start with one of `starts`, in order; each row's name ends in ", when".
+ * searches) whose names start with one of `starts`, in order; each row's name ends in when it was
+ * made, after the rest of its second line.
  */
 export async function savedRows(page: AppPage, starts: string[], when: RegExp): Promise<SavedRow[]> {
   const names = await page.names({ role: 'button' });
   return names
     .filter((name) => starts.some((start) => name.startsWith(start)))
     .map((name) => {
-      const found = new RegExp(`^(.*), (${when.source})$`).exec(name);
+      const found = new RegExp(`^(.*?)(?: · | )(${when.source})$`).exec(name);
       assert.ok(found, `"${name}" ends in when it was saved`);
       return { name, named: found[1]!, when: found[2]! };
     });

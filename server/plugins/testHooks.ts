@@ -80,32 +80,57 @@ export default fp<TestHookOptions>(
       });
     });
 
-    // A session lost between two filter writes sent together: the session of the write that is
-    // `beforeWrite` writes from now is dropped just before that write is handled, so the write
-    // opens a new one (and the writes still on their way with the old cookie open more).
+    // A session lost amid a search. `beforeWrite`: between two filter writes sent together, the
+    // session of the write that is `beforeWrite` writes from now is dropped just before that write
+    // is handled, so the write opens a new one (and the writes still on their way with the old
+    // cookie open more). `before` / `after` and a route (get_final_ids, get_result, …): the session
+    // of the next request to that route is dropped just before it is handled, or once it has been
+    // answered but before the answer goes out.
     let dropAt = 0;
+    let dropAround: { when: 'before' | 'after'; route: string } | null = null;
+    const dropSessionOf = (request: FastifyRequest) => {
+      const session = app.currentSession(request);
+      if (session) app.sessions.drop(session.id);
+    };
+    const aroundRoute = (request: FastifyRequest, when: 'before' | 'after') => {
+      if (dropAround?.when !== when || !request.url.split('?')[0].endsWith(`/${dropAround.route}`))
+        return false;
+      dropAround = null;
+      return true;
+    };
     app.addHook('preHandler', async (request) => {
+      if (aroundRoute(request, 'before')) dropSessionOf(request);
       if (dropAt === 0 || request.method !== 'POST' || !/\/searchresult\/set_\w+_filter$/.test(request.url)) {
         return;
       }
       dropAt -= 1;
-      if (dropAt > 0) return;
-      const session = app.currentSession(request);
-      if (session) app.sessions.drop(session.id);
+      if (dropAt === 0) dropSessionOf(request);
     });
-    app.post<{ Querystring: { beforeWrite: string } }>(
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (aroundRoute(request, 'after')) dropSessionOf(request);
+      return payload;
+    });
+    app.post<{ Querystring: { beforeWrite?: string; before?: string; after?: string } }>(
       '/__test__/drop-session',
       {
         schema: {
           querystring: {
             type: 'object',
-            required: ['beforeWrite'],
-            properties: { beforeWrite: { type: 'string', pattern: '^[1-9][0-9]*$' } },
+            properties: {
+              beforeWrite: { type: 'string', pattern: '^[1-9][0-9]*$' },
+              before: { type: 'string', pattern: '^[a-z_]+$' },
+              after: { type: 'string', pattern: '^[a-z_]+$' },
+            },
+            oneOf: [{ required: ['beforeWrite'] }, { required: ['before'] }, { required: ['after'] }],
           },
         },
       },
       async (request, reply) => {
-        dropAt = Number(request.query.beforeWrite);
+        const { beforeWrite, before, after } = request.query;
+        if (beforeWrite !== undefined) dropAt = Number(beforeWrite);
+        else
+          dropAround =
+            before !== undefined ? { when: 'before', route: before } : { when: 'after', route: after! };
         return reply.code(204).send();
       },
     );

@@ -6,6 +6,7 @@ const opening = () => {
 
 export const Navigation = {
   push: jest.fn(opening),
+  pushSearch: jest.fn(opening),
   replace: jest.fn(opening),
   pop: jest.fn(),
   resetToModal: jest.fn(opening),

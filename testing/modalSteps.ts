@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-export { runAnimationsOnFakeClock } from '../controls/fakeClockAnimations';
+export { runAnimationsOnFakeClock } from './fakeClockAnimations';
 
 export const modalPage = () => StyleSheet.flatten(screen.getByTestId('modal-page').props.style);
 export const modalOffset = () => (modalPage().transform as { translateY: number }[])[0].translateY;

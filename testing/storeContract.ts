@@ -1,6 +1,6 @@
 // What both flavours of the local store must do alike; each flavour's test runs these against
 // its own storage (a SQLite file, an IndexedDB database).
-import type { LocalStore, StoredRow } from './storeTypes';
+import type { LocalStore, StoredRow } from '../app/storage/storeTypes';
 
 const row = (key: string, savedAt: number, body: unknown = { key }): StoredRow => ({ key, savedAt, body });
 const byKey = (rows: StoredRow[]) => [...rows].sort((a, b) => a.key.localeCompare(b.key));

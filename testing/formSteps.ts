@@ -2,11 +2,11 @@
 // what the form pushed (the navigation module is mocked by the tests).
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { Navigation } from '../navigation/navigation';
-import { deliverSelection } from '../navigation/receivers';
-import type { SelectScreenParams } from '../navigation/sceneKeys';
-import { Theme } from '../theme/Theme';
-import type { ListItem } from '../api/records';
+import { Navigation } from '../app/navigation/navigation';
+import { deliverSelection } from '../app/navigation/receivers';
+import type { SelectScreenParams } from '../app/navigation/sceneKeys';
+import { Theme } from '../app/theme/Theme';
+import type { ListItem } from '../app/api/records';
 
 /** The part of an address after the base address. */
 export const pathOf = (url: string) => url.slice(url.indexOf('/index.php'));
@@ -62,11 +62,14 @@ export const isInactive = (button: ReturnType<typeof searchButton>) =>
 
 /**
  * The search client with its network calls replaced by mocks (URL building stays real), for
- * `jest.mock('../api/SearchApi', () => jest.requireActual('./formTestSteps').searchApiWithoutNetwork())`.
+ * `jest.mock('../api/SearchApi', () => jest.requireActual('../../testing/formSteps').searchApiWithoutNetwork())`
+ * in a test under app/search.
  */
 export function searchApiWithoutNetwork() {
-  const actual = jest.requireActual('../api/SearchApi');
+  const actual = jest.requireActual('../app/api/SearchApi');
   const sendFilter = jest.fn(() => Promise.resolve(true));
+  // What the session holds: each key as its last taken write set it, as the server keeps it.
+  const held: Record<string, Record<string, unknown[]>> = { fs: {}, pb: {} };
   return {
     ...actual,
     SearchApi: {
@@ -74,8 +77,12 @@ export function searchApiWithoutNetwork() {
       httpRequest: jest.fn(),
       sendFilter,
       // The forms write through writeFilter; the tests read and steer its calls as sendFilter's.
-      writeFilter: (entity: string, update: object) =>
-        (sendFilter as jest.Mock)(entity, update).then((ok: boolean) => ({ ok })),
+      writeFilter: async (entity: 'fs' | 'pb', update: Record<string, unknown[]>) => {
+        const ok = (await (sendFilter as jest.Mock)(entity, update)) as boolean;
+        if (ok) Object.assign(held[entity], update);
+        return { ok };
+      },
+      readSession: jest.fn(async (entity: 'fs' | 'pb') => ({ ok: true, held: { ...held[entity] } })),
       fetchFinalIds: jest.fn(),
       fetchResult: jest.fn(),
     },
@@ -98,11 +105,12 @@ export const system = (id: ListItem['id'], producerId: ListItem['id'], value = `
 
 /** The mocks the form tests read, once a test has mocked navigation and the search client. */
 export function formMocks() {
-  const { SearchApi } = jest.requireMock<typeof import('../api/SearchApi')>('../api/SearchApi');
+  const { SearchApi } = jest.requireMock<typeof import('../app/api/SearchApi')>('../app/api/SearchApi');
   return {
     push: Navigation.push as jest.Mock,
     sendFilter: SearchApi.sendFilter as jest.Mock,
     fetchFinalIds: SearchApi.fetchFinalIds as jest.Mock,
     fetchResult: SearchApi.fetchResult as jest.Mock,
+    readSession: SearchApi.readSession as jest.Mock,
   };
 }

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 
-import type { SqlOpener } from './sqlStore';
+import type { SqlOpener } from '../app/storage/sqlStore';
 
 /** The store on a real SQLite file in `dir`, through the same small interface as expo-sqlite. */
 export function fileOpener(dir: string): SqlOpener {
@@ -12,8 +12,8 @@ export function fileOpener(dir: string): SqlOpener {
       return stmt.reader ? (stmt.all(...args) as Record<string, unknown>[]) : (stmt.run(...args), []);
     };
     return {
-      async transaction(sql, args) {
-        return db.transaction(() => run(sql, args))();
+      async query(sql, args) {
+        return run(sql, args);
       },
       async batch(statements) {
         db.transaction(() => statements.forEach(([sql, args]) => run(sql, args)))();

@@ -1,7 +1,7 @@
 // The local store in memory, which jest.setup.js puts in place of the device's for every test
 // file: screens save and read answers as on a device. A test reaches it with `testLocalStore()`,
 // and can make it refuse to open, as a store in a private window or on a full disk may.
-import type { LocalStore, StoredRow } from './storeTypes';
+import type { LocalStore, StoredRow } from '../app/storage/storeTypes';
 
 export type MemoryLocalStore = LocalStore & { rows: Map<string, StoredRow> };
 
@@ -28,7 +28,7 @@ type TestModule = {
   refusal: { error?: Error };
 };
 
-/** What `./localStore` exports, answered from one store in memory (see jest.setup.js). */
+/** What `app/storage/localStore` exports, answered from one store in memory (see jest.setup.js). */
 export function memoryStoreModule(): TestModule {
   const store = memoryLocalStore();
   const refusal: { error?: Error } = {};
@@ -41,17 +41,22 @@ export function memoryStoreModule(): TestModule {
 
 /** The store the screens of this test file use. */
 export function testLocalStore() {
-  const { store, refusal } = jest.requireMock<TestModule>('./localStore');
+  const { store, refusal } = jest.requireMock<TestModule>('../app/storage/localStore');
+  // The app holds the list it read: changed beside it, the store is read afresh at the next use.
+  const changedBeside = () =>
+    jest.requireActual<typeof import('../app/storage/index')>('../app/storage/index').SavedAnswers.forget();
   return {
     rows: store.rows,
     /** From now on the store cannot be opened. */
     refuse(error = new Error('QuotaExceededError')) {
       refusal.error = error;
+      changedBeside();
     },
     /** An empty store that opens. */
     reset() {
       refusal.error = undefined;
       store.rows.clear();
+      changedBeside();
     },
   };
 }

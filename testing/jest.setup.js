@@ -29,7 +29,14 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => {
   return { __esModule: true, ...actual, findNodeHandle };
 });
 // The device's local store (SQLite on the phone, IndexedDB in a browser) is a store in memory,
-// one per test file; see app/storage/memoryStoreTestSteps.ts.
-jest.mock('./app/storage/localStore', () =>
-  require('./app/storage/memoryStoreTestSteps').memoryStoreModule(),
-);
+// one per test file; see testing/memoryStore.ts.
+jest.mock('../app/storage/localStore', () => require('./memoryStore').memoryStoreModule());
+// A development build's dev tools (expo-sqlite's database inspector among them) talk to the dev
+// server over a socket; tests have no dev server, so the tools get a client that hears nothing.
+jest.mock('expo/devtools', () => ({
+  getDevToolsPluginClientAsync: async () => ({
+    addMessageListener: () => ({ remove: () => undefined }),
+    sendMessage: () => undefined,
+    closeAsync: async () => undefined,
+  }),
+}));
