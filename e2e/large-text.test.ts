@@ -242,7 +242,7 @@ describe('every text size', () => {
       await page.getByRole('switch').waitFor();
       await readsWell(page, 'the settings');
       await page.getByRole('button', { name: t.deleteSavedSearches, exact: true }).click();
-      await page.getByRole('alertdialog').waitFor();
+      await page.getByRole('dialog', { name: t.deleteSavedSearchesQuestion }).waitFor();
       await readsWell(page, 'the question before deleting');
       await page.getByRole('button', { name: t.cancelButton, exact: true }).click();
       // The tab container's other pages with rows and their own bar.
