@@ -192,10 +192,10 @@ for (const engine of ENGINES) {
       const [mark] = await page.texts({ testId: 'saved-answer-mark' });
       const [lead, tail] = de.savedAnswerMark.split('{when}').map(escapeRegExp);
       // The mark's line, and under it what was searched.
-      const [line, ...searched] = mark!;
+      const [line, ...under] = mark!;
       const when = new RegExp(`^${lead}(${SAVED_WHEN.de.source})${tail}$`).exec(line!)?.[1];
       assert.ok(when, `the mark "${line}" says when the answer was saved`);
-      assert.deepEqual(searched, [jaws.choices]);
+      assert.deepEqual(under, [jaws.choices]);
       await showsAnswer(page, de, jaws);
       assert.equal(await page.url(), address);
       await back(page, de);
