@@ -191,8 +191,11 @@ for (const engine of ENGINES) {
       await page.waitFor({ testId: 'saved-answer-mark' });
       const [mark] = await page.texts({ testId: 'saved-answer-mark' });
       const [lead, tail] = de.savedAnswerMark.split('{when}').map(escapeRegExp);
-      const when = new RegExp(`^${lead}(${SAVED_WHEN.de.source})${tail}$`).exec(mark!.join(' '))?.[1];
-      assert.ok(when, `the mark "${mark!.join(' ')}" says when the answer was saved`);
+      // The mark's line, and under it what was searched.
+      const [line, ...under] = mark!;
+      const when = new RegExp(`^${lead}(${SAVED_WHEN.de.source})${tail}$`).exec(line!)?.[1];
+      assert.ok(when, `the mark "${line}" says when the answer was saved`);
+      assert.deepEqual(under, [jaws.choices]);
       await showsAnswer(page, de, jaws);
       assert.equal(await page.url(), address);
       await back(page, de);

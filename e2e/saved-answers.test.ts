@@ -141,7 +141,11 @@ describe('answers saved on the device', () => {
     await button(page, en.searchButton).click();
     const mark = markOf(page);
     await mark.waitFor();
-    assert.match(await mark.innerText(), /^Saved on \d{1,2} \w{3} \d{4}, \d\d:\d\d — updating…$/);
+    // The mark's line, and under it what was searched.
+    assert.match(
+      await mark.innerText(),
+      new RegExp(`^Saved on \\d{1,2} \\w{3} \\d{4}, \\d\\d:\\d\\d — updating…\\n${PRESS_TOOL_CHOICES}$`),
+    );
     await showsAnswer(page, tools);
     const rowAt = async () =>
       (
@@ -164,7 +168,7 @@ describe('answers saved on the device', () => {
     await button(page, en.searchButton).click();
     await eventually(
       async () => ((await mark.count()) > 0 ? mark.innerText() : ''),
-      (text) => /may be out of date\n*Try again$/.test(text),
+      (text) => new RegExp(`may be out of date\\n${PRESS_TOOL_CHOICES}\\n*Try again$`).test(text),
       25_000,
     );
     await showsAnswer(page, tools);
