@@ -3,7 +3,7 @@
  * build (dist-bench/, see scripts/build-bench.mjs): SelectScreen beside an idiomatic memoised
  * FlatList and a FlashList, each measured until the list has settled (every commit counted):
  *   npm run bench:select   (tsx bench/select.bench.ts [--runs 3] [--sizes 2000,20000,100000] [--chars 5]
- *                           [--list articles|names])
+ *                           [--list articles|names|long])
  * Prints medians per list size; asserts nothing about time. See bench/README.md.
  */
 import fs from 'node:fs';
@@ -19,6 +19,7 @@ import { arrangeRows, type SelectRow } from '../app/search/selectRules';
 import { launchChromium } from '../e2e/harness';
 import { startServer } from '../server/app';
 import { largeCatalogue, writeCatalogue } from '../server/catalogue/generate';
+import type { CatalogueData } from '../server/catalogue/schema';
 import { count, fail, median, option, phoneContext } from './common';
 import type { BenchVariant, ExpectedList, FlingResult, KeyResult, RenderTally } from './select/pageApi';
 import { REACT_HOOK_SCRIPT } from './select/reactHook';
@@ -27,12 +28,22 @@ const ROOT = path.resolve(__dirname, '..');
 const WEB = path.join(ROOT, 'dist-bench');
 /**
  * The lists measured: the article numbers as an English device reads them (every row one plain
- * form), or the jaw names as a German one does (many with umlauts, so two forms each).
+ * form, one line), the jaw names as a German one does (many with umlauts, so two forms each; the
+ * article number beside each), or long English jaw names that take two lines beside their
+ * article numbers.
  */
 const LISTS = {
   articles: { route: '/pressbacken/index.php?/search/get_articles?locale=EN&se=fs', locale: 'en-US' },
   names: { route: '/pressbacken/index.php?/search/get_labels?locale=DE&se=fs', locale: 'de-DE' },
+  long: { route: '/pressbacken/index.php?/search/get_labels?locale=EN&se=fs', locale: 'en-US' },
 } as const;
+const LIST_TITLES: Record<ListName, string> = {
+  articles: 'article numbers (en-US)',
+  names: 'jaw names (de-DE)',
+  long: 'long two-line jaw names (en-US)',
+};
+/** What makes every English name of the long list wrap once in a phone's column beside its number. */
+const LONG_NAME_PART = 'for thin-walled pipes,';
 type ListName = keyof typeof LISTS;
 const VARIANTS: readonly BenchVariant[] = ['select', 'memo', 'flash'];
 const VARIANT_NAMES: Record<BenchVariant, string> = {
@@ -84,6 +95,23 @@ type SizeResult = {
   runs: Record<BenchVariant, Run[]>;
 };
 
+function listOption(asked: string | undefined): ListName {
+  return asked === 'names' || asked === 'long' ? asked : 'articles';
+}
+
+/** The catalogue of a list: for the long names, every jaw's English name made longer. */
+function catalogueFor(size: number, list: ListName): CatalogueData {
+  const data = largeCatalogue(size, 1);
+  if (list !== 'long') return data;
+  return {
+    ...data,
+    press_jaws: data.press_jaws.map((jaw) => ({
+      ...jaw,
+      en_name: jaw.en_name.replace(' #', ` ${LONG_NAME_PART} #`),
+    })),
+  };
+}
+
 function parseOptions(): Options {
   const sizes = (option('--sizes') ?? '2000,20000,100000')
     .split(',')
@@ -94,7 +122,7 @@ function parseOptions(): Options {
     warmups: count('--warmups', 1, 0),
     sizes: sizes.length > 0 ? sizes : [2000, 20000, 100000],
     chars: count('--chars', 5),
-    list: option('--list') === 'names' ? 'names' : 'articles',
+    list: listOption(option('--list')),
   };
 }
 
@@ -141,7 +169,7 @@ function labelOf(shown: ShownList, row: SelectRow): string {
 
 function expectedFor(shown: ShownList, typed: string): ExpectedList {
   const rows = shownRows(shown.rows, shown.texts, typed);
-  if (rows.length === 0) fail(`no entry starts with "${typed}"`);
+  if (rows.length === 0) fail(`no entry matches "${typed}"`);
   return { first: labelOf(shown, rows[0]), rows: rows.length };
 }
 
@@ -303,7 +331,7 @@ async function benchSize(
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorivo-bench-select-'));
   try {
     const catalogue = path.join(dir, 'catalogue.sqlite');
-    writeCatalogue(catalogue, largeCatalogue(size, 1));
+    writeCatalogue(catalogue, catalogueFor(size, options.list));
     const server = await startServer({
       catalogue,
       sessions: path.join(dir, 'sessions.sqlite'),
@@ -368,13 +396,13 @@ function report(result: SizeResult, options: Options): void {
     );
 
   console.log(
-    `\n${result.size.toLocaleString('en')} ${options.list === 'names' ? 'jaw names (de-DE)' : 'article numbers (en-US)'}, ` +
+    `\n${result.size.toLocaleString('en')} ${LIST_TITLES[options.list]}, ` +
       `typing "${result.prefix}" (${result.matches.join(' > ')} rows pass), median of ${options.runs} runs`,
   );
   const { arrangeMs, foldMs, indexMs, inList } = result.prepare;
   console.log(
-    `preparing the arrived list, in Node: sort, mark, keep ${ms(arrangeMs)} ms, fold forms ${ms(foldMs)} ms, ` +
-      `index ${ms(indexMs)} ms (${inList ? 'ranges of the list itself' : 'sorted index of the forms'})`,
+    `preparing the arrived list, in Node: sort, mark, keep ${ms(arrangeMs)} ms, word forms ${ms(foldMs)} ms, ` +
+      `index ${ms(indexMs)} ms (${inList ? 'whole texts: ranges of the list itself' : 'whole texts: sorted index of the forms'})`,
   );
   console.log(
     line(

@@ -71,9 +71,8 @@ async function trackSheet(page: Page, text: string): Promise<void> {
       const label = Array.from(document.querySelectorAll('div')).find(
         (d) => d.childElementCount === 0 && d.textContent === text,
       );
-      let el = label || null;
-      while (el && getComputedStyle(el).transform === 'none') el = el.parentElement;
-      return el;
+      // The sliding page itself (what scrolls inside it has a transform of its own).
+      return label ? label.closest('[data-testid="modal-page"]') : null;
     };
     const frame = () => {
       if (!sheet.isConnected) return;

@@ -5,6 +5,7 @@ import { Navigation } from '../navigation/navigation';
 
 import type { TabKey } from '../navigation/sceneKeys';
 import { SCENES, TAB_BAR_ID, TABS, type IconType } from '../navigation/scenes';
+import { reportTabBarHeight } from './tabBarHeight';
 import { tabBarStyles } from './tabBarStyles';
 import { TabBarItem, type TabBarItemAction } from './TabBarItem';
 
@@ -23,7 +24,12 @@ const openTab: TabBarItemAction = ({ route }) => Navigation.replace('Tabs', { ro
 /** The tab bar of the screens outside the tab container; none of its items is ever selected. */
 export function TabBar() {
   return (
-    <View style={[tabBarStyles.bar, styles.bar]} testID={TAB_BAR_ID} role="navigation">
+    <View
+      style={[tabBarStyles.bar, styles.bar]}
+      testID={TAB_BAR_ID}
+      role="navigation"
+      onLayout={(event) => reportTabBarHeight(event.nativeEvent.layout.height)}
+    >
       {TAB_BAR_ITEMS.map((item) => (
         <TabBarItem
           key={item.route}
@@ -37,4 +43,4 @@ export function TabBar() {
   );
 }
 
-const styles = StyleSheet.create({ bar: { alignItems: 'center' } });
+const styles = StyleSheet.create({ bar: { alignItems: 'stretch' } });

@@ -20,15 +20,20 @@ export function TabIcon({ selected, iconType, title }: Props) {
         style={styles.picture}
         testID={`tab-picture-${iconType}`}
       />
-      <Text style={[styles.title, { color: selected ? Theme.mainColor : Theme.textColor }]} numberOfLines={1}>
-        {title}
-      </Text>
+      <Text style={[styles.title, { color: selected ? Theme.mainColor : Theme.textColor }]}>{title}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2, paddingVertical: 4 },
   picture: { width: 21, height: 21, resizeMode: 'cover' },
-  title: { fontFamily: Theme.mediumFont, ...Theme.mediumWeight, fontSize: 10 },
+  // A label too long for its cell takes a second line.
+  title: {
+    fontFamily: Theme.mediumFont,
+    ...Theme.mediumWeight,
+    fontSize: 10,
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
 });

@@ -84,11 +84,8 @@ export function ActionButton({ text, action, inactive, inactiveAction, busyText,
           testID="busy-indicator"
         />
       ) : null}
-      <Text
-        style={styles.label}
-        numberOfLines={1}
-        accessibilityLiveRegion={busyText !== undefined ? 'polite' : undefined}
-      >
+      {/* A label too long for one line (large text, a narrow window) takes further lines. */}
+      <Text style={styles.label} accessibilityLiveRegion={busyText !== undefined ? 'polite' : undefined}>
         {label}
       </Text>
     </TouchableOpacity>
@@ -107,7 +104,10 @@ const styles = StyleSheet.create({
   },
   indicator: { marginRight: 10 },
   label: {
+    // No wider than the button beside the indicator, so that a word longer than it breaks
+    // instead of leaving it.
     flexShrink: 1,
+    minWidth: 0,
     color: Theme.buttonTextColor,
     fontFamily: Theme.mediumFont,
     ...Theme.mediumWeight,

@@ -37,15 +37,15 @@ describe('AttributeRow', () => {
     });
   });
 
-  test('shows label and value on one line each; without a value only the label', () => {
+  test('shows label and value, each wrapping rather than cut; without a value only the label', () => {
     const { rerender } = render(
       <AttributeRow text="Contour" selected="M-profile, long text" action={() => {}} />,
     );
     expect(screen.getByRole('button', { name: 'Contour, M-profile, long text' })).toBeOnTheScreen();
     const label = screen.getByText('Contour');
     const value = screen.getByText('M-profile, long text');
-    expect(label.props.numberOfLines).toBe(1);
-    expect(value.props.numberOfLines).toBe(1);
+    expect(label.props.numberOfLines).toBeUndefined();
+    expect(value.props.numberOfLines).toBeUndefined();
     expect(StyleSheet.flatten(label.props.style).color).toBe(Theme.secondaryTextColor);
     expect(StyleSheet.flatten(value.props.style)).toMatchObject({
       color: Theme.textColor,

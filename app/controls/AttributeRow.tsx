@@ -33,15 +33,9 @@ export function AttributeRow({ text, selected, action, style }: Props) {
       accessibilityLabel={attributeRowLabel(text, selected)}
       testID="attribute-row"
     >
-      <Text style={[Theme.defaultTextStyle, styles.label]} numberOfLines={1} ellipsizeMode="tail">
-        {text}
-      </Text>
-      <View style={styles.valueBox}>
-        {selected ? (
-          <Text style={[Theme.defaultTextStyle, styles.value]} numberOfLines={1} ellipsizeMode="tail">
-            {selected}
-          </Text>
-        ) : null}
+      <View style={styles.texts}>
+        <Text style={[Theme.defaultTextStyle, styles.label]}>{text}</Text>
+        {selected ? <Text style={[Theme.defaultTextStyle, styles.value]}>{selected}</Text> : null}
       </View>
       <Picture source={Theme.arrowIcon} style={styles.arrow} />
     </TouchableOpacity>
@@ -55,8 +49,11 @@ const styles = StyleSheet.create({
     paddingLeft: 15,
     paddingRight: 15,
   },
-  label: { flex: 1, flexBasis: 0, color: Theme.secondaryTextColor },
-  valueBox: { flex: 1, flexBasis: 0, marginLeft: 10 },
-  value: { color: Theme.textColor, textAlign: 'right' },
+  // Label and value take the widths they need, the value at the right; when the two do not fit
+  // side by side the value goes to a line of its own under the label. Neither is cut: a text
+  // longer than the row wraps.
+  texts: { flex: 1, minWidth: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  label: { flexShrink: 1, minWidth: 0, marginRight: 10, color: Theme.secondaryTextColor },
+  value: { flexGrow: 1, flexShrink: 1, minWidth: 0, color: Theme.textColor, textAlign: 'right' },
   arrow: { width: 8, height: 13, resizeMode: 'stretch', marginLeft: 10 },
 });

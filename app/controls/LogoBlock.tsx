@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Theme } from '../theme/Theme';
 
-/** White block with the maker's logo; starts below the 44-unit navigation bar. */
+/** White block with the maker's logo, under the page's navigation bar. */
 export function LogoBlock() {
   return (
     <View style={styles.block}>
@@ -14,7 +14,6 @@ export function LogoBlock() {
 const styles = StyleSheet.create({
   block: {
     height: 190,
-    marginTop: Theme.navBarStyle.height,
     backgroundColor: Theme.logoBackgroundColor,
     alignItems: 'center',
     justifyContent: 'center',

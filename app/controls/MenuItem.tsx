@@ -39,6 +39,6 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
     paddingHorizontal: 15,
   },
-  label: { ...Theme.defaultTextStyle, color: Theme.textColor, flex: 1 },
+  label: { ...Theme.defaultTextStyle, color: Theme.textColor, flex: 1, minWidth: 0 },
   arrow: { width: 8, height: 13, marginLeft: 10 },
 });

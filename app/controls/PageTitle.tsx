@@ -8,7 +8,10 @@ type Props = {
   secondaryTitle: string;
 };
 
-/** A fixed-height title block of two centred lines; an empty line keeps the block's height. */
+/**
+ * A title block of two centred lines, 130 high; an empty line keeps the block's height, and texts
+ * that need more lines make it higher.
+ */
 export function PageTitle({ primaryTitle, secondaryTitle }: Props) {
   return (
     <View style={styles.block} testID="page-title">
@@ -22,7 +25,8 @@ export function PageTitle({ primaryTitle, secondaryTitle }: Props) {
 
 const styles = StyleSheet.create({
   block: {
-    height: 130,
+    minHeight: 130,
+    paddingVertical: 10,
     backgroundColor: Theme.backgroundColor,
     justifyContent: 'center',
     alignItems: 'stretch',

@@ -40,21 +40,24 @@ describe('SearchHeader', () => {
   test.each([
     [undefined, 44],
     [true, 0],
-  ])('topSpaceDisabled %p gives top margin %p; block 150 high as a row', (topSpaceDisabled, margin) => {
-    render(
-      <SearchHeader
-        image={Theme.fittingSystemImage}
-        primaryTitle="Fitting system"
-        secondaryTitle="search"
-        topSpaceDisabled={topSpaceDisabled}
-      />,
-    );
-    expect(StyleSheet.flatten(screen.getByTestId('search-header').props.style)).toMatchObject({
-      marginTop: margin,
-      height: 150,
-      flexDirection: 'row',
-    });
-  });
+  ])(
+    'topSpaceDisabled %p gives top margin %p; block at least 150 high as a row',
+    (topSpaceDisabled, margin) => {
+      render(
+        <SearchHeader
+          image={Theme.fittingSystemImage}
+          primaryTitle="Fitting system"
+          secondaryTitle="search"
+          topSpaceDisabled={topSpaceDisabled}
+        />,
+      );
+      expect(StyleSheet.flatten(screen.getByTestId('search-header').props.style)).toMatchObject({
+        marginTop: margin,
+        minHeight: 150,
+        flexDirection: 'row',
+      });
+    },
+  );
 
   test('titles: primary black, secondary grey', () => {
     render(

@@ -50,9 +50,17 @@ export function SearchHeader({ image, primaryTitle, secondaryTitle, topSpaceDisa
 }
 
 const styles = StyleSheet.create({
-  header: { height: 150, flexDirection: 'row' },
+  // At least as high as its picture; higher when its titles need more lines.
+  header: { minHeight: 150, flexDirection: 'row' },
   image: { width: 120, height: 150, resizeMode: 'stretch' },
-  titles: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 15 },
+  titles: {
+    flex: 1,
+    minWidth: 0,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+  },
   primary: { color: Theme.textColor, textAlign: 'left' },
   secondary: { color: Theme.secondaryTextColor, textAlign: 'left' },
 });

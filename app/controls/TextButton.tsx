@@ -38,5 +38,6 @@ const styles = StyleSheet.create({
     ...Theme.mediumWeight,
     fontSize: 16,
     textAlign: 'center',
+    alignSelf: 'stretch',
   },
 });

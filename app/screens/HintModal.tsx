@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Animated, type HostInstance, StyleSheet, Text, View } from 'react-native';
+import { Animated, type HostInstance, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
 import { useDialogFocus } from '../platform/dialogFocus';
@@ -30,11 +30,12 @@ export function HintModal({ modalText, hidden }: Props) {
       style={[slidingPageStyles.page, { transform: [{ translateY: offset }] }]}
       testID="modal-page"
     >
-      <View style={styles.textBlock}>
+      {/* Centred in its block; scrolls where large text makes it longer than the block. */}
+      <ScrollView style={styles.textArea} contentContainerStyle={styles.textBlock}>
         <Text style={[Theme.titleTextStyle, styles.text]} nativeID={HINT_TEXT_ID}>
           {modalText}
         </Text>
-      </View>
+      </ScrollView>
       <View style={slidingPageStyles.buttonBox}>
         <ActionButton text={Strings('backButton')} action={back} />
       </View>
@@ -43,8 +44,9 @@ export function HintModal({ modalText, hidden }: Props) {
 }
 
 const styles = StyleSheet.create({
+  textArea: { flex: 1 },
   textBlock: {
-    flex: 1,
+    flexGrow: 1,
     backgroundColor: Theme.backgroundColor,
     justifyContent: 'center',
     alignItems: 'center',

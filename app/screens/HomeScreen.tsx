@@ -1,4 +1,4 @@
-import { BackHandler, Image, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ActionButton } from '../controls/ActionButton';
 import { PageTitle } from '../controls/PageTitle';
@@ -27,25 +27,28 @@ export function HomeScreen() {
   const open = useSceneOpener();
   return (
     <View style={styles.page}>
-      <PageTitle
-        primaryTitle={Strings('homePagePrimaryTitle')}
-        secondaryTitle={Strings('homePageSecondaryTitle')}
-      />
-      <View style={styles.content}>
-        <View style={styles.picture}>
-          <Image
-            source={Theme.homeScreenBackgroundImage}
-            defaultSource={picturePlaceholder}
-            style={styles.pictureImage}
-            testID="home-picture"
-          />
-          <View style={styles.buttons}>
-            <ActionButton text={Strings('searchByMachine')} action={() => open(openPressToolSearch)} />
-            <View style={styles.buttonGap} />
-            <ActionButton text={Strings('searchBySystem')} action={() => open(openFittingSystemSearch)} />
+      {/* Fills the screen; scrolls only where large text makes title and buttons need more room. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled}>
+        <PageTitle
+          primaryTitle={Strings('homePagePrimaryTitle')}
+          secondaryTitle={Strings('homePageSecondaryTitle')}
+        />
+        <View style={styles.content}>
+          <View style={styles.picture}>
+            <Image
+              source={Theme.homeScreenBackgroundImage}
+              defaultSource={picturePlaceholder}
+              style={styles.pictureImage}
+              testID="home-picture"
+            />
+            <View style={styles.buttons}>
+              <ActionButton text={Strings('searchByMachine')} action={() => open(openPressToolSearch)} />
+              <View style={styles.buttonGap} />
+              <ActionButton text={Strings('searchBySystem')} action={() => open(openFittingSystemSearch)} />
+            </View>
           </View>
         </View>
-      </View>
+      </ScrollView>
       <TabBar />
       <BackButtonHandler onPress={exitApp} />
     </View>
@@ -54,7 +57,10 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Theme.backgroundColor },
-  content: { flex: 1, paddingBottom: 10, backgroundColor: Theme.backgroundColor },
+  scroll: { flex: 1 },
+  scrolled: { flexGrow: 1 },
+  // Some of the picture stays in sight above the buttons however large the text.
+  content: { flexGrow: 1, minHeight: 240, paddingBottom: 10, backgroundColor: Theme.backgroundColor },
   picture: { flex: 1, justifyContent: 'flex-end', backgroundColor: Theme.backgroundColor },
   pictureImage: {
     position: 'absolute',

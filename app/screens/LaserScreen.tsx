@@ -57,7 +57,7 @@ export function LaserScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  background: { width: '100%', height: 456, marginTop: Theme.navBarStyle.height },
+  background: { width: '100%', height: 456 },
   column: { ...Theme.pageContainer, ...Theme.contentBlock, paddingTop: 0, marginTop: 15 },
   title: { ...Theme.titleTextStyle, color: Theme.textColor, marginBottom: 12 },
   paragraph: { ...Theme.defaultTextStyle, color: Theme.secondaryTextColor, marginBottom: 12 },

@@ -124,20 +124,19 @@ export function NoConnectionModal({ hidden, address }: Props) {
       testID="modal-page"
     >
       {/* The scene's bar with its back control, drawn here so that it slides with the page. */}
-      <View style={styles.barSpace}>
-        <NavBar title={Strings(sceneTitleKey('noConnectionModal'))} control="back" />
-      </View>
-      <View nativeID={NO_CONNECTION_TEXT_ID}>
-        <PageTitle primaryTitle="" secondaryTitle={Strings('noConnectionString')} />
-      </View>
-      <View style={styles.pictureBlock}>
-        <Image source={Theme.noConnectionImage} testID="no-connection-picture" />
-      </View>
-      <View style={slidingPageStyles.buttonBox}>
-        {pending ? <NoticeLine text={Strings('pendingSearch')} style={styles.pending} /> : null}
-        <ActionButton text={Strings('try')} action={retry} />
-      </View>
-      <ScrollView style={styles.saved}>
+      <NavBar title={Strings(sceneTitleKey('noConnectionModal'))} control="back" />
+      {/* The page fills the window and scrolls where the saved answers or large text need more. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled}>
+        <View nativeID={NO_CONNECTION_TEXT_ID}>
+          <PageTitle primaryTitle="" secondaryTitle={Strings('noConnectionString')} />
+        </View>
+        <View style={styles.pictureBlock}>
+          <Image source={Theme.noConnectionImage} testID="no-connection-picture" />
+        </View>
+        <View style={slidingPageStyles.buttonBox}>
+          {pending ? <NoticeLine text={Strings('pendingSearch')} style={styles.pending} /> : null}
+          <ActionButton text={Strings('try')} action={retry} />
+        </View>
         <Suspense fallback={null}>
           <SavedAnswerList onOpen={openSaved} />
         </Suspense>
@@ -147,9 +146,9 @@ export function NoConnectionModal({ hidden, address }: Props) {
 }
 
 const styles = StyleSheet.create({
-  barSpace: { height: Theme.navBarStyle.height },
-  pictureBlock: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 20 },
+  scroll: { flex: 1 },
+  scrolled: { flexGrow: 1 },
+  // The picture takes the room the rest leaves, and keeps its own height when there is none.
+  pictureBlock: { flexGrow: 1, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 20 },
   pending: { textAlign: 'center', paddingBottom: 12 },
-  // The saved answers take what they need, up to half the page; the picture yields its room first.
-  saved: { flexGrow: 0, flexShrink: 1, maxHeight: '50%' },
 });

@@ -25,7 +25,7 @@ export function RecoveryPage({ onHome, footer }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { ...Theme.pageContainer, paddingTop: 44 },
+  page: { ...Theme.pageContainer },
   content: { flex: 1, justifyContent: 'center', paddingHorizontal: 15 },
   text: { textAlign: 'center', marginBottom: 20 },
 });

@@ -56,7 +56,7 @@ export function useSlidingPage(hidden: boolean | undefined, enterMs: number) {
 export const TAB_BAR_SELECTOR = `[data-testid="${TAB_BAR_ID}"]`;
 
 export const slidingPageStyles = StyleSheet.create({
-  // Fills the overlay's card, which already ends 50 units above the bottom (the tab bar strip).
+  // Fills the overlay's card, which already ends above the tab bar.
   page: {
     position: 'absolute',
     top: 0,

@@ -8,13 +8,12 @@ import { AttributeRow } from '../controls/AttributeRow';
 import { FailureNotice } from '../controls/FailureNotice';
 import { SearchHeader } from '../controls/SearchHeader';
 import { useAfterTransition } from '../platform/afterTransition';
-import { Navigation } from '../navigation/navigation';
 import { useSceneOpener } from '../navigation/useSceneOpener';
 import { TabBar } from '../bars/TabBar';
 import { Strings } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { RecentSearches, type RecentSearch } from './RecentSearches';
-import { SearchNavBar } from './SearchNavBar';
+import { NavBar } from '../bars/NavBar';
 
 /** A row's `action` opens its selection; it resolves once the scene has been pushed. */
 export type SearchFormRow = { text: string; selected?: string; action: () => Promise<void> };
@@ -113,7 +112,7 @@ export function SearchForm({
   const shownFailure = failure && !(failure.fromButton && searchInactive) ? failure : null;
   return (
     <View style={styles.page}>
-      <SearchNavBar title={title} onBack={() => Navigation.pop()} />
+      <NavBar title={title} control="back" />
       <ScrollView style={styles.scroll}>
         <SearchHeader
           image={image}

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
+  ScrollView,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -267,7 +268,14 @@ export function SearchResultScreen({
   return (
     <View style={styles.page}>
       <SavedMark savedAt={savedAt} searched={searched} refresh={refresh} retry={retry} />
-      <View style={styles.content}>{content}</View>
+      {layout === 'several' ? (
+        <View style={styles.content}>{content}</View>
+      ) : (
+        // One page of blocks by shares of the height; it scrolls where large text needs more room.
+        <ScrollView style={styles.content} contentContainerStyle={styles.scrolled}>
+          {content}
+        </ScrollView>
+      )}
       <View style={styles.buttonBlock}>
         <NoticeLine text={notice} style={styles.notice} />
         <TextButton text={Strings('shareButton')} action={() => void share()} />
@@ -280,8 +288,9 @@ export function SearchResultScreen({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: Theme.backgroundColor, paddingTop: 44 },
+  page: { flex: 1, backgroundColor: Theme.backgroundColor },
   content: { flex: 1 },
+  scrolled: { flexGrow: 1 },
   row: { flexDirection: 'row' },
   centred: { justifyContent: 'center', alignItems: 'center' },
   side: { flex: 0.15 },
@@ -289,12 +298,13 @@ const styles = StyleSheet.create({
   wideColumn: { flex: 1 },
   black: { color: Theme.textColor },
   centreText: { textAlign: 'center' },
-  headerBlock: { flex: 1 },
-  pictureBlock: { flex: 3 },
-  smallPictureBlock: { flex: 0.8 },
+  // Text blocks take their share of the height, and never less than their lines need.
+  headerBlock: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
+  pictureBlock: { flex: 3, minHeight: 120 },
+  smallPictureBlock: { flex: 0.8, minHeight: 80 },
   picture: { flex: 0.7 },
   fill: { width: '100%', height: '100%' },
-  dataBlock: { flex: 1 },
+  dataBlock: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto' },
   list: { flex: 3 },
   // At least 60 high: a row grows with a name that needs more lines.
   listRow: {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { memo, useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
+import { wholeList, type ShownRows } from './selectMatch';
 import type { SelectRow } from './selectRules';
 import { SelectList } from './SelectList';
 
@@ -25,8 +26,15 @@ const Row = memo(function Row({ row }: { row: SelectRow }) {
 const renderRow = (row: SelectRow) => <Row row={row} />;
 
 function renderList(generation = 0) {
-  return render(<SelectList rows={rows} generation={generation} rowHeight={ROW} renderRow={renderRow} />);
+  return render(
+    <SelectList shown={wholeList(rows)} generation={generation} rowHeight={ROW} renderRow={renderRow} />,
+  );
 }
+
+const spaces = () =>
+  (screen.UNSAFE_getByType(ScrollView).props.children as { props: { style?: { height: number } } }[])
+    .flat()
+    .flatMap((child) => (child.props.style ? [child.props.style.height] : []));
 
 const scroller = () => screen.UNSAFE_getByType(ScrollView);
 const drawn = () =>
@@ -85,28 +93,38 @@ describe('SelectList', () => {
     mounts.mockClear();
     renders.mockClear();
     const others = rows.map((item) => ({ ...item, id: item.rowId + 5000, value: `v${item.rowId + 5000}` }));
-    rerender(<SelectList rows={others} generation={1} rowHeight={ROW} renderRow={renderRow} />);
+    rerender(<SelectList shown={wholeList(others)} generation={1} rowHeight={ROW} renderRow={renderRow} />);
     // From the top again, every row showing its new record, no control built anew.
     expect(drawn()).toEqual([5000, 5001, 5002, 5003, 5004, 5005, 5006, 5007]);
     expect(renders.mock.calls.map(([id]) => id)).toEqual(drawn());
     expect(mounts).not.toHaveBeenCalled();
   });
 
-  it('shows a range of the rows as a list of its own', () => {
-    render(
-      <SelectList rows={rows} start={500} end={503} generation={0} rowHeight={ROW} renderRow={renderRow} />,
-    );
+  it('shows a range of the rows and the rows after it as a list of its own', () => {
+    const shown: ShownRows = { ...wholeList(rows), start: 500, end: 503, more: [rows[7], rows[900]] };
+    render(<SelectList shown={shown} generation={0} rowHeight={ROW} renderRow={renderRow} />);
     layOut();
-    expect(drawn()).toEqual([500, 501, 502]);
-    expect(screen.UNSAFE_getByType(ScrollView).props.children.props.style).toEqual({ height: 3 * ROW });
+    expect(drawn()).toEqual([500, 501, 502, 7, 900]);
+    // Nothing above or below the drawn rows.
+    expect(spaces()).toEqual([0, 0]);
+  });
+
+  it('keeps the place of the rows above and below the drawn ones', () => {
+    renderList();
+    layOut();
+    scrollTo(500);
+    const shown = drawn();
+    expect(spaces()).toEqual([shown[0] * ROW, (1000 - shown[shown.length - 1] - 1) * ROW]);
   });
 
   it('draws nothing for an empty list and every row of a short one', () => {
     const { rerender } = render(
-      <SelectList rows={[]} generation={0} rowHeight={ROW} renderRow={renderRow} />,
+      <SelectList shown={wholeList([])} generation={0} rowHeight={ROW} renderRow={renderRow} />,
     );
     expect(drawn()).toEqual([]);
-    rerender(<SelectList rows={rows.slice(0, 2)} generation={1} rowHeight={ROW} renderRow={renderRow} />);
+    rerender(
+      <SelectList shown={wholeList(rows.slice(0, 2))} generation={1} rowHeight={ROW} renderRow={renderRow} />,
+    );
     expect(drawn()).toEqual([0, 1]);
   });
 });

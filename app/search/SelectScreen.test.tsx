@@ -1,5 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, TextInput } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Dimensions,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { captureLog, type CapturedLog } from '../../testing/log';
 
 import { Navigation } from '../navigation/navigation';
@@ -268,7 +276,7 @@ describe('tapping', () => {
   });
 });
 
-describe('typing a prefix', () => {
+describe('typing', () => {
   const searchBarText = () =>
     within(screen.getByTestId('search-bar')).getByText(/./, { normalizer: (text) => text });
 
@@ -289,7 +297,7 @@ describe('typing a prefix', () => {
     // The escaped form the server sends is not what the row shows.
     type('m%fc');
     expect(rowNames()).toEqual([]);
-    // The start of the text, not anywhere in it.
+    // The start of a word, not anywhere in it.
     type('ller');
     expect(rowNames()).toEqual([]);
 
@@ -428,6 +436,103 @@ describe('typing a prefix', () => {
     save();
     expect(chosenIds(callback)).toEqual([9]);
   });
+
+  it('finds a row by the start of any of its words, rows that the typed text begins first', async () => {
+    await renderLoaded({}, [
+      { id: 1, value: 'Corvafit Inox' },
+      { id: 2, value: 'Gro%DFbrunn Inox' },
+      { id: 3, value: 'Inoxpress' },
+      { id: 4, value: 'Compact jaw M 22', sub_value: 'KB-M022' },
+      { id: 5, value: 'Compact jaw M 28', sub_value: 'KB-M028' },
+      { id: 6, value: 'KB-M022' },
+    ]);
+    for (const [typed, found] of [
+      ['inox', ['Inoxpress', 'Corvafit Inox', 'Großbrunn Inox']],
+      ['m22', ['Compact jaw M 22, KB-M022']],
+      ['jaw m 2', ['Compact jaw M 22, KB-M022', 'Compact jaw M 28, KB-M028']],
+      ['22', ['Compact jaw M 22, KB-M022']],
+      ['M022', ['KB-M022']],
+      ['kbm022', ['KB-M022']],
+    ]) {
+      type(typed as string);
+      expect([typed, rowNames()]).toEqual([typed, found]);
+    }
+  });
+
+  it('says so when the typed text lets no entry through, and shows the rows again when it does', async () => {
+    await renderLoaded();
+    type(' xyz ');
+    expect(rowNames()).toEqual([]);
+    expect(screen.getByText('No entry matches “xyz”.')).toBeOnTheScreen();
+    // The search bar stays, with what was typed.
+    expect(
+      within(screen.getByTestId('search-bar')).getByText(' xyz ', { normalizer: (t) => t }),
+    ).toBeOnTheScreen();
+    type('br');
+    expect(screen.queryByText(/No entry matches/)).toBeNull();
+    expect(rowNames()).toEqual(['Bravo, B-2']);
+  });
+
+  test.each<[string, Partial<SelectScreenParams>, unknown]>([
+    ['the server sends an empty list', {}, []],
+    ['the keep rule removes every row', { pair: { id: 99, value: 'x' } }, LIST],
+  ])('says nothing of typed text when %s', async (_case, params, body) => {
+    await renderLoaded(params, body);
+    type('xyz');
+    expect(rowNames()).toEqual([]);
+    expect(screen.queryByText(/No entry matches/)).toBeNull();
+  });
+});
+
+describe('at every text size', () => {
+  const standard = Dimensions.get('window');
+  // Set back while the screen is still drawn: it follows, inside act.
+  afterEach(() => act(() => Dimensions.set({ window: standard, screen: standard })));
+
+  const flat = (style: unknown) => StyleSheet.flatten(style as StyleProp<TextStyle>) ?? {};
+  const LONG = 'Compact jaw M 15 prototype, not approved for thin-walled pipes';
+  const many: ListItem[] = Array.from({ length: 40 }, (_, at) => ({
+    id: at,
+    value: `${LONG} ${String(at).padStart(2, '0')}`,
+    sub_value: `KB-M015-${at}`,
+  }));
+
+  test.each([1, 2])(
+    'at font scale %d a row keeps its name and its article number whole and grows to fit them',
+    async (fontScale) => {
+      const window = { ...standard, width: 320, height: 640, fontScale };
+      Dimensions.set({ window, screen: window });
+      await renderLoaded({}, many);
+
+      const first = row(`${LONG} 00, KB-M015-0`);
+      const [name, number] = within(first).getAllByText(/./);
+      expect(name).toHaveTextContent(`${LONG} 00`);
+      expect(number).toHaveTextContent('KB-M015-0');
+      // Neither text is held to a number of lines, and the name may wrap where the number leaves room.
+      for (const text of [name, number]) {
+        expect(text.props.numberOfLines).toBeUndefined();
+        expect(text.props.allowFontScaling).not.toBe(false);
+      }
+      expect(flat(name.props.style)).toMatchObject({ flexShrink: 1 });
+      expect(flat(number.props.style)).toMatchObject({ flexShrink: 0 });
+      // The row has a least height, not a height.
+      const look = flat(first.props.style);
+      expect(look.height).toBeUndefined();
+      expect(look.minHeight).toBe(46);
+
+      // The rows not drawn are counted as high as a row of one line at this text size.
+      const drawn = rowNames().length;
+      const spaces = screen
+        .UNSAFE_getByType(ScrollView)
+        .props.children.flat()
+        .filter(
+          (child: { props: { style?: { height?: number } } }) => child.props?.style?.height !== undefined,
+        );
+      expect(
+        spaces.map((space: { props: { style: { height: number } } }) => space.props.style.height),
+      ).toEqual([0, (40 - drawn) * (46 + 21 * (fontScale - 1))]);
+    },
+  );
 });
 
 describe('keyboard', () => {

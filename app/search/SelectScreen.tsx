@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
   type TextInputInstance,
 } from 'react-native';
@@ -17,17 +18,18 @@ import { Navigation } from '../navigation/navigation';
 import { deliverSelection, dropReceiver } from '../navigation/receivers';
 import { log } from '../platform/log';
 import type { SelectScreenParams } from '../navigation/sceneKeys';
+import { NavBar } from '../bars/NavBar';
 import { TabBar } from '../bars/TabBar';
 import { Strings, stringsLocale } from '../strings/Strings';
 import { Theme } from '../theme/Theme';
 import { useValueList } from '../api/useValueList';
-import { SearchNavBar } from './SearchNavBar';
-import { ROW_HEIGHT, SelectItem } from './SelectItem';
+import { rowHeightFor, SelectItem, type RowView } from './SelectItem';
 import { SelectList } from './SelectList';
 import {
   foldKeys,
   matchIndex,
   shownAfterTap,
+  shownCount,
   shownForText,
   wholeList,
   type MatchIndex,
@@ -49,7 +51,7 @@ type ListState = {
   searchString: string;
   /** The text each row shows (its value decoded), by `rowId`. */
   texts: string[];
-  /** The rows' fold forms, sorted, worked out when the list arrives. */
+  /** The rows' word forms, indexed when the list arrives. */
   index: MatchIndex;
   shown: ShownRows;
 };
@@ -75,6 +77,8 @@ export function SelectScreen(props: SelectScreenParams) {
   // The list could not be read: a message and a retry stand in its place.
   const [loadFailed, setLoadFailed] = useState(false);
   const [shown, setShown] = useState<ShownRows>(NO_ROWS);
+  // The list holds rows (after the keep rule): only then can typed text leave none of them.
+  const [hasRows, setHasRows] = useState(false);
   // Bumped on every change of the typed text so that the list starts again from its top.
   const [listGeneration, setListGeneration] = useState(0);
 
@@ -107,6 +111,7 @@ export function SelectScreen(props: SelectScreenParams) {
         const shownRows = shownForText(wholeList(rows), rows, index, typed);
         list.current = { ...list.current, dataArray: rows, selectedItem, texts, index, shown: shownRows };
         setShown(shownRows);
+        setHasRows(rows.length > 0);
         setInteractionComplete(true);
         log.info(selectedItem);
       } catch (error) {
@@ -154,7 +159,7 @@ export function SelectScreen(props: SelectScreenParams) {
 
   // The bars and the button look the same while the user types: built once, they are not drawn
   // again with every key.
-  const navBar = useMemo(() => <SearchNavBar title={title} onBack={close} />, [title, close]);
+  const navBar = useMemo(() => <NavBar title={title} control="back" onBack={close} />, [title, close]);
   const footer = useMemo(
     () => (
       <>
@@ -168,8 +173,9 @@ export function SelectScreen(props: SelectScreenParams) {
   );
 
   const renderRow = useCallback(
-    (item: SelectRow) => (
+    (item: SelectRow, view: (drawn: RowView | null) => void) => (
       <SelectItem
+        viewRef={view}
         rowId={item.rowId}
         text={list.current.texts[item.rowId]}
         subValue={item.sub_value ? String(item.sub_value) : undefined}
@@ -200,6 +206,10 @@ export function SelectScreen(props: SelectScreenParams) {
   const focusInput = useCallback(() => input.current?.focus(), []);
 
   const searchBarText = searchString !== '' ? searchString : title;
+  // Rows grow with the text size the phone is set to; a browser's text keeps its size.
+  const rowHeight = rowHeightFor(useWindowDimensions().fontScale);
+  // Typed text that lets no row through says so; a list that is empty by itself does not.
+  const nothingMatches = hasRows && shownCount(shown) === 0 && shown.prefixes.length > 0;
 
   return (
     <View style={styles.page}>
@@ -213,20 +223,15 @@ export function SelectScreen(props: SelectScreenParams) {
         testID="search-bar"
       >
         {SEARCH_ICON}
-        <Text style={styles.searchText} numberOfLines={1}>
-          {searchBarText}
-        </Text>
+        <Text style={styles.searchText}>{searchBarText}</Text>
       </Pressable>
       <View style={styles.listArea}>
-        {interactionComplete ? (
-          <SelectList
-            rows={shown.rows}
-            start={shown.start}
-            end={shown.end}
-            generation={listGeneration}
-            rowHeight={ROW_HEIGHT}
-            renderRow={renderRow}
-          />
+        {interactionComplete && nothingMatches ? (
+          <Text style={styles.nothingMatches} aria-live="polite">
+            {Strings('noEntryMatches').replace('{typed}', searchString.trim())}
+          </Text>
+        ) : interactionComplete ? (
+          <SelectList shown={shown} generation={listGeneration} rowHeight={rowHeight} renderRow={renderRow} />
         ) : loadFailed ? (
           <FailureNotice
             onRetry={() => {
@@ -268,6 +273,13 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   listArea: { flex: 1 },
+  nothingMatches: {
+    ...Theme.defaultTextStyle,
+    color: Theme.secondaryTextColor,
+    textAlign: 'center',
+    paddingHorizontal: 15,
+    paddingVertical: 20,
+  },
   indicator: { marginTop: 30 },
   buttonBlock: { paddingHorizontal: 15, paddingVertical: 10 },
 });

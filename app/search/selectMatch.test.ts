@@ -4,12 +4,17 @@ import {
   keysAscending,
   matchIndex,
   prefixRange,
+  rowsByWord,
   rowsMatching,
   shownAfterTap,
   shownArray,
+  shownAt,
+  shownCount,
+  shownPosition,
   shownForText,
   shownRows,
   wholeList,
+  wordStarts,
   type MatchIndex,
 } from './selectMatch';
 import { arrangeRows, tapRow, type ArrangedRows, type SelectRow } from './selectRules';
@@ -21,21 +26,67 @@ describe('matchIndex', () => {
   it('finds the rows of a list of plain, ascending forms as ranges of the list itself', () => {
     const index = matchIndex(foldKeys(['Abc', 'abd', 'B-1', 'b-2']));
     expect(index.inList).toBe(true);
-    expect(index.keys).toEqual(['abc', 'abd', 'b-1', 'b-2']);
+    expect(index.keys).toEqual(['abc', 'abd', 'b1', 'b2']);
   });
 
   test.each<[string, string[]]>([
     ['a row with two forms', ['Abc', 'Ährental', 'b']],
     ['forms out of order (a list sorted by number)', ['8', '10', '9']],
     ['a text with blanks before it (which the forms leave out)', [' b', 'a']],
+    ['punctuation that the order counts and the forms leave out', ['a-c', 'ab']],
   ])('keeps a sorted index of every form for %s', (_case, texts) => {
     const index = matchIndex(foldKeys(texts));
     expect(index.inList).toBe(false);
     expect(keysAscending(index.keys)).toBe(true);
     // Every form once, with its row.
     const pairs = Array.from(index.rowIds, (rowId, at) => `${rowId}:${index.keys[at]}`).sort();
-    const expected = foldKeys(texts).flatMap((forms, rowId) => forms.map((form) => `${rowId}:${form}`));
+    const expected = foldKeys(texts).flatMap((forms, rowId) => forms.map((form) => `${rowId}:${form.text}`));
     expect(pairs).toEqual(expected.sort());
+  });
+
+  it('groups every later word start, and finds the rows of a prefix in its group', () => {
+    const texts = [
+      'Compact jaw M 22',
+      'KB-M022',
+      'Öhlberg & Söhne',
+      'M',
+      'x m',
+      'Łąkofit Miedź',
+      'a ж b',
+      'a ж',
+      'x ab',
+    ];
+    const keys = foldKeys(texts);
+    const starts = wordStarts(keys);
+    // Each later word of each form once.
+    expect(starts.form.length).toBe(keys.flat().reduce((sum, form) => sum + form.starts.length - 1, 0));
+    for (const prefix of [
+      'm',
+      'm2',
+      'm22',
+      'm0',
+      'jaw',
+      'j',
+      's',
+      'so',
+      'soe',
+      'soehne',
+      'x',
+      'ж',
+      'жb',
+      'a',
+      'ab',
+      'mie',
+      '2',
+      'z',
+    ]) {
+      const byRule = keys.flatMap((forms, rowId) =>
+        forms.some(({ text, starts: at }) => at.slice(1).some((start) => text.startsWith(prefix, start)))
+          ? [rowId]
+          : [],
+      );
+      expect([prefix, [...new Set(rowsByWord(starts, prefix))].sort()]).toEqual([prefix, byRule]);
+    }
   });
 
   it('keysAscending', () => {
@@ -59,6 +110,12 @@ describe('the shown rows for a typed text', () => {
     { id: 16, value: '100%' },
     { id: 17, value: 'Aepfel' },
     { id: 22, value: 'apfel' },
+    { id: 23, value: 'Inox Press' },
+    { id: 24, value: 'Corvafit Inox' },
+    { id: 25, value: 'Inoxpress' },
+    { id: 26, value: 'KB-M022' },
+    { id: 27, value: 'Compact jaw M 22' },
+    { id: 28, value: 'x-abd' },
   ];
   const items: ListItem[] = [
     ...plainItems,
@@ -72,6 +129,8 @@ describe('the shown rows for a typed text', () => {
     { id: 20, value: '%ZZ' },
     { id: 13, value: ' b' },
     { id: 21, value: 'a  b' },
+    { id: 29, value: 'Gro%DFbrunn Inox' },
+    { id: 30, value: '%D6hlberg & S%F6hne' },
   ];
   const lists: [string, ArrangedRows, boolean][] = [
     ['plain values sorted by text: ranges of the list', arrangeRows(plainItems, { selected: [] }), true],
@@ -97,6 +156,10 @@ describe('the shown rows for a typed text', () => {
       ['ł', 'łą', 'la', 'lak', '%', '%z', '100%'],
       ['z', 'zz', 'b', ''],
       [' b', 'a b', 'a  b', 'a '],
+      ['i', 'in', 'inox', 'inox p', 'inoxp', 'inox'],
+      ['m', 'm 2', 'm22', 'jaw m', 'kbm0', 'M022', 'kb-'],
+      ['s', 'sö', 'soe', 'söhne', '& s', 'p'],
+      ['c', 'a', 'ab', 'abd', 'x'],
     ])('typing %j, … shows what the rule shows at every step', (...typed: string[]) => {
       let shown = wholeList(rows);
       for (const text of typed) {
@@ -133,6 +196,21 @@ describe('the shown rows for a typed text', () => {
     expect(shown('apf')).toEqual(['apfel', 'Äpfel']);
     expect(shown('muel')).toEqual(['Mueller', 'Müller']);
   });
+
+  it('shows the rows that the typed text begins first, then those where it begins a later word, each in list order', () => {
+    const { rows, texts } = lists[1][1];
+    const index = matchIndex(foldKeys(texts));
+    const shown = shownForText(wholeList(rows), rows, index, 'inox');
+    expect(Array.from({ length: shownCount(shown) }, (_, at) => texts[shownAt(shown, at).rowId])).toEqual([
+      'Inox Press',
+      'Inoxpress',
+      'Corvafit Inox',
+      'Großbrunn Inox',
+    ]);
+    expect(shownArray(shownForText(shown, rows, index, 'söhne')).map((row) => texts[row.rowId])).toEqual([
+      'Öhlberg & Söhne',
+    ]);
+  });
 });
 
 describe('the shown rows, on many values and edits', () => {
@@ -158,8 +236,10 @@ describe('the shown rows, on many values and edits', () => {
       return typed;
     });
 
-  test.each<[string, string, boolean]>([
-    ['plain letters', 'aAbBeE1-', true],
+  // Whether the rows are ranges of the list itself; null: either, as the list's order has it.
+  test.each<[string, string, boolean | null]>([
+    ['plain letters', 'aAbBeE1', true],
+    ['letters and what parts words', 'aAbB1 -/', null],
     ['letters with umlauts, ß and ø, and blanks', 'aAbBäÄeßø 1', false],
   ])('%s: shows what the rule shows after every edit', (_name, letters, inList) => {
     const { rows, texts } = arrangeRows(
@@ -167,12 +247,16 @@ describe('the shown rows, on many values and edits', () => {
       { selected: [] },
     );
     const index: MatchIndex = matchIndex(foldKeys(texts));
-    expect(index.inList).toBe(inList);
+    if (inList !== null) expect(index.inList).toBe(inList);
     for (const typed of edits(letters)) {
       let shown = wholeList(rows);
       for (const text of typed) {
         shown = shownForText(shown, rows, index, text);
-        expect(shownArray(shown)).toEqual(shownRows(rows, texts, text));
+        const array = shownArray(shown);
+        expect(array).toEqual(shownRows(rows, texts, text));
+        // Every shown row is found where it is shown; the others nowhere.
+        const positions = rows.map((row) => shownPosition(shown, row.rowId));
+        expect(positions).toEqual(rows.map((row) => array.indexOf(row)));
       }
     }
   });
@@ -186,10 +270,12 @@ describe('rowsMatching (the row-by-row filter of the benchmark baselines)', () =
         { id: 2, value: '%C4hrenpress' },
         { id: 3, value: 'Aehrental' },
         { id: 4, value: 'Ahorn' },
+        { id: 5, value: 'Ahorn Ährenpress' },
       ],
       { selected: [] },
     );
     const forms = foldKeys(texts);
+    expect(ids(rowsMatching(rows, forms, typedPrefixes('ähren')))).toEqual([3, 2, 5]);
     for (const typed of ['', 'groß', 'gross', 'ähren', 'aeh', 'ah', 'x']) {
       expect([typed, ids(rowsMatching(rows, forms, typedPrefixes(typed)))]).toEqual([
         typed,

@@ -1,4 +1,5 @@
 import type { ListItem } from '../api/records';
+import { rowLayout } from './rowLayout';
 import { collatedOrder, platformCollation } from './selectOrder';
 import {
   arrangeRows,
@@ -314,7 +315,23 @@ describe('rowWindow', () => {
     ${-20}  | ${100} | ${-1}     | ${0}   | ${5}   | ${'pulled past the top'}
     ${5000} | ${100} | ${1}      | ${100} | ${100} | ${'an offset beyond a list that became shorter'}
   `('$case', ({ offset, count, direction, first, end }) => {
-    expect(rowWindow(offset, 35, 10, count, direction, margins)).toEqual({ first, end });
+    expect(rowWindow(offset, 35, rowLayout(count, 10, []), direction, margins)).toEqual({ first, end });
+  });
+
+  // Rows 2 and 3 take two lines (20 units), row 6 three (30): row 4 begins at 60, row 7 at 110.
+  const taller = rowLayout(100, 10, [
+    { at: 2, extra: 10 },
+    { at: 3, extra: 10 },
+    { at: 6, extra: 20 },
+  ]);
+  test.each`
+    offset | direction | first | end   | case
+    ${0}   | ${0}      | ${0}  | ${5}  | ${'at the top: fewer rows are in sight, the margin is the same'}
+    ${60}  | ${0}      | ${2}  | ${9}  | ${'from a row that begins at the offset'}
+    ${85}  | ${1}      | ${5}  | ${13} | ${'within a tall row: it counts from its beginning'}
+    ${85}  | ${-1}     | ${1}  | ${9}  | ${'scrolling up within it'}
+  `('with taller rows: $case', ({ offset, direction, first, end }) => {
+    expect(rowWindow(offset, 35, taller, direction, margins)).toEqual({ first, end });
   });
 });
 
@@ -326,7 +343,7 @@ describe('rowSlots', () => {
       const slots = rowSlots(view, 10, margins);
       for (const direction of [-1, 0, 1] as const) {
         for (let offset = 0; offset < 200; offset += 3) {
-          const { first, end } = rowWindow(offset, view, 10, 1000, direction, margins);
+          const { first, end } = rowWindow(offset, view, rowLayout(1000, 10, []), direction, margins);
           expect(end - first).toBeLessThanOrEqual(slots);
         }
       }
@@ -338,7 +355,13 @@ describe('rowSlots', () => {
     const longest = Math.max(
       ...[-1, 0, 1].flatMap((direction) =>
         Array.from({ length: 20 }, (_, offset) => {
-          const { first, end } = rowWindow(offset + 50, 35, 10, 1000, direction as -1 | 0 | 1, margins);
+          const { first, end } = rowWindow(
+            offset + 50,
+            35,
+            rowLayout(1000, 10, []),
+            direction as -1 | 0 | 1,
+            margins,
+          );
           return end - first;
         }),
       ),

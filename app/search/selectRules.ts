@@ -1,5 +1,6 @@
 import { decodeEscaped } from '../api/decodeEscaped';
 import type { ListItem } from '../api/records';
+import type { RowLayout } from './rowLayout';
 import { textOrderFor, type TextOrder } from './selectOrder';
 
 /** The parameters that restrict which rows of a loaded list stay. */
@@ -229,30 +230,39 @@ export type RowWindow = { first: number; end: number };
 export type WindowMargins = { rest: number; ahead: number; behind: number };
 
 /**
- * The rows in sight at `offset` (rows of one fixed height), with `margins` more on either side so
- * that a scroll shows drawn rows before the list has caught up with it. `direction` is the sign of
- * the last scroll: 1 down, -1 up, 0 not scrolled yet.
+ * The rows in sight at `offset`, with `margins` more on either side so that a scroll shows drawn
+ * rows before the list has caught up with it. `direction` is the sign of the last scroll: 1 down,
+ * -1 up, 0 not scrolled yet. Never more rows than `rowSlots` gives controls for.
  */
 export function rowWindow(
   offset: number,
   viewHeight: number,
-  rowHeight: number,
-  rowCount: number,
+  layout: RowLayout,
   direction: -1 | 0 | 1,
   margins: WindowMargins,
 ): RowWindow {
-  const clamp = (value: number, low: number) => Math.min(Math.max(value, low), rowCount);
+  const { count } = layout;
+  const clamp = (value: number, low: number) => Math.min(Math.max(value, low), count);
   const above = direction === 0 ? margins.rest : direction < 0 ? margins.ahead : margins.behind;
   const below = direction === 0 ? margins.rest : direction > 0 ? margins.ahead : margins.behind;
-  const first = clamp(Math.floor(Math.max(offset, 0) / rowHeight) - above, 0);
-  const end = clamp(Math.ceil((Math.max(offset, 0) + viewHeight) / rowHeight) + below, first);
-  return { first, end };
+  const top = Math.max(offset, 0);
+  const bottom = top + viewHeight;
+  // Below the last row, as if rows of the least height went on: an offset left from a longer list.
+  const total = layout.offsetOf(count);
+  const rowOf = (y: number) =>
+    y >= total ? count + Math.floor((y - total) / layout.rowHeight) : layout.rowAt(y);
+  const last = rowOf(bottom);
+  // The first row not in sight: the one that begins at the bottom edge or below it.
+  const endInSight = last < count && layout.offsetOf(last) < bottom ? last + 1 : last;
+  const first = clamp(rowOf(top) - above, 0);
+  const end = clamp(endInSight + below, first);
+  return { first, end: Math.min(end, first + rowSlots(viewHeight, layout.rowHeight, margins)) };
 }
 
 /**
  * How many row controls a list keeps for a view of `viewHeight`: as many as the largest window
- * that `rowWindow` gives for it, so that the rows of one window never share a control when row
- * `at` is drawn in control `at % rowSlots(…)`.
+ * that `rowWindow` gives for it when no row is lower than `rowHeight`, so that the rows of one
+ * window never share a control when row `at` is drawn in control `at % rowSlots(…)`.
  */
 export function rowSlots(viewHeight: number, rowHeight: number, margins: WindowMargins): number {
   return Math.ceil(viewHeight / rowHeight) + 1 + Math.max(2 * margins.rest, margins.ahead + margins.behind);

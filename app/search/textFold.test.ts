@@ -1,14 +1,19 @@
-import { passesPrefix } from './selectMatch';
+import { rankOf } from './selectMatch';
 import { shownText } from './selectRules';
 import {
   createFold,
   fallbackTable,
   foldForms,
-  formsMatch,
+  NONE,
   normalisationWorks,
   platformDecompose,
   tableDecompose,
   typedPrefixes,
+  WHOLE,
+  WORD,
+  wordForm,
+  wordForms,
+  wordRank,
 } from './textFold';
 
 describe('foldForms', () => {
@@ -40,10 +45,31 @@ describe('foldForms', () => {
   });
 });
 
+describe('wordForm', () => {
+  test.each<[string, string, number[]]>([
+    ['compact jaw m 22', 'compactjawm22', [0, 7, 10, 11]],
+    ['kb-m022', 'kbm022', [0, 2]],
+    ['ohlberg & sohne', 'ohlbergsohne', [0, 7]],
+    ['sorfit prototyp (in vorbereitung)', 'sorfitprototypinvorbereitung', [0, 6, 14, 16]],
+    ['(in) 1/2"', 'in12', [0, 2, 3]],
+    ['m22', 'm22', [0]],
+    ['-', '', [0]],
+    ['', '', [0]],
+  ])('%j runs together as %j with words at %j', (form, text, starts) => {
+    expect(wordForm(form)).toEqual({ text, starts });
+  });
+
+  it('keeps one of two fold forms that run together alike', () => {
+    expect(wordForms('Öhlberg & Söhne').map((form) => form.text)).toEqual(['ohlbergsohne', 'oehlbergsoehne']);
+    expect(wordForms('A-B')).toEqual([{ text: 'ab', starts: [0, 1] }]);
+  });
+});
+
 describe('typedPrefixes', () => {
   test.each<[string, string[]]>([
     ['', []],
     ['   ', []],
+    [' - / ', []],
     [' Groß ', ['gross']],
     ['ähren', ['ahren', 'aehren']],
     // "a" finds whatever "ae" finds.
@@ -51,66 +77,100 @@ describe('typedPrefixes', () => {
     ['mü', ['mu']],
     ['müh', ['muh', 'mueh']],
     ['aehren', ['aehren']],
+    ['M 22', ['m22']],
+    ['KB-M022', ['kbm022']],
+    ['(in, Vorb.', ['invorb']],
+    // Typographic punctuation and symbols part words as plain punctuation does; other scripts' letters stay.
+    ['O’Brien – „Rohr“ · 1×2', ['obrienrohr12']],
+    ['ж 中-文', ['ж中文']],
   ])('%j looks for %j', (typed, prefixes) => {
     expect(typedPrefixes(typed)).toEqual(prefixes);
   });
 });
 
-describe('a row passes when its shown text begins with the typed text, case and accents aside', () => {
-  // The value as the server sends it, what is typed, whether the row passes.
-  test.each<[string, string, boolean, string]>([
-    ['Gro%DFbrunn Systeme', 'groß', true, 'German: ß typed'],
-    ['Gro%DFbrunn Systeme', 'GROSS', true, 'German: ss typed in capitals'],
-    ['Gro%DFbrunn Systeme', 'gross', true, 'German: ss typed'],
-    ['Gro%DFbrunn Systeme', 'gros', true, 'German: half of the ss'],
-    ['Grossbrunn', 'groß', true, 'German: ß typed, ss written'],
-    ['%C4hrenpress Kupfer', 'ähren', true, 'German: the umlaut typed'],
-    ['%C4hrenpress Kupfer', 'aehren', true, 'German: the umlaut typed as ae'],
-    ['%C4hrenpress Kupfer', 'ahren', true, 'German: the umlaut typed without its dots'],
-    ['%C4hrenpress Kupfer', 'ÄHREN', true, 'German: in capitals'],
-    ['%C4hrenpress Kupfer', 'aeh', true, 'German: part of the way'],
-    ['Aehrenpress', 'ähren', true, 'German: ae written, the umlaut typed'],
-    ['%D6hlfix Stahl', 'oehl', true, 'German: oe'],
-    ['Quellm%FCller', 'quellmue', true, 'German: ue'],
-    ['Quellm%FCller', 'QuellMü', true, 'German: mixed case'],
-    ['K%FChnfeld', 'kuhn', true, 'German: u for ü'],
-    ['K%FChnfeld', 'kün', false, 'German: a letter left out'],
-    ['%u0141%u0105komir Hydro', 'łąk', true, 'Polish: as written'],
-    ['%u0141%u0105komir Hydro', 'lak', true, 'Polish: plain letters'],
-    ['%u0141%u0105komir Hydro', 'ŁĄKOMIR H', true, 'Polish: capitals and a blank'],
-    ['S%F8rbakken R%F8r', 'sor', true, 'Norwegian: o for ø'],
-    ['S%F8rbakken R%F8r', 'soer', true, 'Norwegian: oe for ø'],
-    ['S%F8rbakken R%F8r', 'SØR', true, 'Norwegian: capitals'],
-    ['%C6bel', 'aeb', true, 'æ as ae'],
-    ['Cr%E8me', 'creme', true, 'French: an accent left out'],
-    ['Press jaw V 22', '  PRESS   jaw ', true, 'English: blanks around and within'],
-    ['Press jaw V 22', 'jaw', false, 'English: the start, not anywhere'],
-    ['Compact jaw', 'compact jaw v', false, 'English: longer than the text'],
-    ['22', '2', true, 'a number'],
-    ['22', '3', false, 'another number'],
-    ['PB-M028-3', 'pb-m02', true, 'an article number'],
-    ['PB-M028-3', 'pbm', false, 'an article number without its hyphen'],
-    ['Gro%DFbrunn', '%df', false, 'the stored form of an escape finds nothing now'],
-    ['100%', '100%', true, 'a stray percent sign stays'],
-    ['%ZZ Rohr', '%zz r', true, 'an escape with no hexadecimal digits stays'],
-    ['Typ %u01', 'typ %u01', true, 'a cut-off escape stays'],
-    ['%uD83D Test', '%ud83d', true, 'half a surrogate pair stays as written'],
-    ['%uD83D Test', 'test', false, 'and still starts the text'],
-    ['Anything', '', true, 'nothing typed'],
-    ['Anything', '   ', true, 'blanks alone'],
-  ])('%j with %j typed passes: %s (%s)', (value, typed, passes) => {
-    expect(passesPrefix(shownText(value), typed)).toBe(passes);
+describe('a row passes when its shown text, or one of its later words, begins with the typed text', () => {
+  const whole = 'the whole text';
+  const word = 'a later word';
+  const none = 'nothing';
+  const ranks = { [whole]: WHOLE, [word]: WORD, [none]: NONE };
+  // The value as the server sends it, what is typed, what of the text it begins.
+  test.each<[string, string, keyof typeof ranks, string]>([
+    ['Gro%DFbrunn Systeme', 'groß', whole, 'German: ß typed'],
+    ['Gro%DFbrunn Systeme', 'GROSS', whole, 'German: ss typed in capitals'],
+    ['Gro%DFbrunn Systeme', 'gros', whole, 'German: half of the ss'],
+    ['Grossbrunn', 'groß', whole, 'German: ß typed, ss written'],
+    ['Gro%DFbrunn Systeme', 'Systeme', word, 'German: the second word'],
+    ['Gro%DFbrunn Inox', 'inox', word, 'German: the second word, in small letters'],
+    ['Quellm%FCller Rohrtechnik', 'Rohrtechnik', word, 'German: the maker known by one word'],
+    ['%D6hlfix Kupfer', 'Kupfer', word, 'German: the material'],
+    ['%C4hrenpress Kupfer', 'ähren', whole, 'German: the umlaut typed'],
+    ['%C4hrenpress Kupfer', 'aehren', whole, 'German: the umlaut typed as ae'],
+    ['%C4hrenpress Kupfer', 'ahren', whole, 'German: the umlaut typed without its dots'],
+    ['%C4hrenpress Kupfer', 'ÄHREN', whole, 'German: in capitals'],
+    ['%C4hrenpress Kupfer', 'aeh', whole, 'German: part of the way'],
+    ['Aehrenpress', 'ähren', whole, 'German: ae written, the umlaut typed'],
+    ['%D6hlberg & S%F6hne', 'söhne', word, 'German: an umlaut in a later word'],
+    ['%D6hlberg & S%F6hne', 'soehne', word, 'German: a later word, the umlaut as oe'],
+    ['%D6hlberg & S%F6hne', '& Söhne', word, 'German: the punctuation typed too'],
+    ['%D6hlberg & S%F6hne', 'öhlberg söhne', whole, 'German: the punctuation left out'],
+    ['%D6hlberg & S%F6hne', 'berg', none, 'German: within a word, not at its start'],
+    ['Kompaktbacke M 22 f%FCr d%FCnnwandige Rohre', 'fuer duenn', word, 'German: several words'],
+    ['Quellm%FCller', 'quellmue', whole, 'German: ue'],
+    ['Quellm%FCller', 'QuellMü', whole, 'German: mixed case'],
+    ['K%FChnfeld', 'kuhn', whole, 'German: u for ü'],
+    ['K%FChnfeld', 'kün', none, 'German: a letter left out'],
+    ['%u0141%u0105komir Hydro', 'łąk', whole, 'Polish: as written'],
+    ['%u0141%u0105komir Hydro', 'lak', whole, 'Polish: plain letters'],
+    ['%u0141%u0105komir Hydro', 'ŁĄKOMIR H', whole, 'Polish: capitals and a blank'],
+    ['%u0141%u0105kofit Mied%u017A', 'miedz', word, 'Polish: a later word, plain letters'],
+    ['S%F8rbakken R%F8r', 'sor', whole, 'Norwegian: o for ø'],
+    ['S%F8rbakken R%F8r', 'soer', whole, 'Norwegian: oe for ø'],
+    ['S%F8rbakken R%F8r', 'SØR', whole, 'Norwegian: capitals'],
+    ['S%F8rbakken R%F8r', 'roer', word, 'Norwegian: oe for ø in a later word'],
+    ['%C6bel', 'aeb', whole, 'æ as ae'],
+    ['Cr%E8me', 'creme', whole, 'French: an accent left out'],
+    ['Press jaw V 22', '  PRESS   jaw ', whole, 'English: blanks around and within'],
+    ['Press jaw V 22', 'pressjaw', whole, 'English: the blank left out'],
+    ['Press jaw V 22', 'jaw', word, 'English: a later word'],
+    ['Compact jaw M 22', 'jaw M 22', word, 'English: from a later word to the end'],
+    ['Compact jaw M 22', 'm 22', word, 'English: the size as on the jaw'],
+    ['Compact jaw M 22', 'm22', word, 'English: the size typed as one word'],
+    ['Compact jaw M22', 'm 22', word, 'English: a blank typed that the text lacks'],
+    ['Compact jaw M 22', 'jaw 22', none, 'English: a word skipped'],
+    ['Compact jaw', 'compact jaw v', none, 'English: longer than the text'],
+    ['Compact jaw M 22 for thin-walled pipes', 'thin walled', word, 'English: a blank for a hyphen'],
+    ['Compact jaw M 22 for thin-walled pipes', 'walled', word, 'English: after a hyphen'],
+    ['Sørfit Prototyp (in Vorbereitung)', '(in', word, 'a bracket typed'],
+    ['Sørfit Prototyp (in Vorbereitung)', 'vorbereitung)', word, 'a bracket typed at the end'],
+    ['22', '2', whole, 'a number'],
+    ['22', '3', none, 'another number'],
+    ['Compact jaw M 22', '22', word, 'a number that is a later word'],
+    ['Compact jaw M 122', '22', none, 'a number within a number'],
+    ['Compact jaw 1/2"', '12', word, 'a fraction typed without its stroke'],
+    ['Compact jaw 1/2"', '1/2', word, 'a fraction typed with it'],
+    ['PB-M028-3', 'pb-m02', whole, 'an article number'],
+    ['PB-M028-3', 'pbm', whole, 'an article number without its hyphen'],
+    ['KB-M022', 'M022', word, 'an article number from its second part'],
+    ['KB-M022', 'kbm022', whole, 'an article number run together'],
+    ['KB-M022', '022', none, 'an article number within a part'],
+    ['Gro%DFbrunn', '%df', none, 'the stored form of an escape finds nothing'],
+    ['100%', '100%', whole, 'a stray percent sign'],
+    ['%ZZ Rohr', '%zz r', whole, 'an escape with no hexadecimal digits stays'],
+    ['Typ %u01', 'typ %u01', whole, 'a cut-off escape stays'],
+    ['%uD83D Test', '%ud83d', whole, 'half a surrogate pair stays as written'],
+    ['%uD83D Test', 'test', word, 'and starts the first word'],
+    ['Anything', '', whole, 'nothing typed'],
+    ['Anything', '   ', whole, 'blanks alone'],
+    ['Anything', ' -/ ', whole, 'punctuation alone'],
+  ])('%j with %j typed begins %s (%s)', (value, typed, rank) => {
+    expect(rankOf(shownText(value), typed)).toBe(ranks[rank]);
   });
-});
 
-describe('formsMatch', () => {
-  test.each<[string[], string[], boolean]>([
-    [['ahren', 'aehren'], ['aehren'], true],
-    [['ahren', 'aehren'], ['ahren', 'aehren'], true],
-    [['ohl'], ['oehl'], false],
-    [['x'], [], true],
-  ])('%j against %j: %s', (forms, prefixes, expected) => {
-    expect(formsMatch(forms, prefixes)).toBe(expected);
+  it('a whole-text match outranks a word match in another form of the same row', () => {
+    // "aex" begins the second word of "ax aex", and the whole of the other form, "aex aex".
+    const forms = wordForms('Äx Aex');
+    expect(wordRank(forms, ['aex'])).toBe(WHOLE);
+    expect(wordRank(forms.slice(0, 1), ['aex'])).toBe(WORD);
   });
 });
 

@@ -38,7 +38,7 @@ export function recoveryFallback(place: SceneOptions['place'] = 'outside') {
  * Makes a scene component: the scene's declared attributes and the parameters
  * of the navigation that opened it reach the component as properties (a
  * parameter overrides an attribute), and the navigation bar, when the scene
- * shows one, is drawn over the top of the component.
+ * shows one, is drawn above the component.
  */
 export function scene<P extends object>(
   Component: ComponentType<P>,
@@ -54,7 +54,7 @@ export function scene<P extends object>(
     const showBar = control !== 'none' && props.hideNavBar !== true;
     const root = useRef<HostInstance>(null);
     useSceneAccessibility(root, place === 'overlay');
-    // The bar comes first, so it is read and reached first; it is drawn over the content.
+    // The bar comes first, so it is read and reached first.
     return (
       <View
         style={styles.fill}

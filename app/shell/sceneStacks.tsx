@@ -1,7 +1,8 @@
 import type { ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { type ComponentType, useMemo } from 'react';
 
+import { useTabBarHeight } from '../bars/tabBarHeight';
 import { tabsBackListeners } from '../navigation/back';
 import {
   childrenOf,
@@ -24,16 +25,20 @@ export type ScreenOf = { screen: Screen; labelledBy?: string };
 /** The component the navigator draws for each scene, by scene key. */
 export type SceneComponents = Partial<Record<SceneKey, ComponentType<any>>>;
 
-// Overlays keep their base drawn beneath and animate themselves. The card ends
-// 50 units above the bottom so the tab bar under it stays usable.
-const overlayOptions: StackNavigationOptions = {
-  presentation: 'transparentModal',
-  animation: 'none',
-  gestureDirection: 'vertical',
-  gestureEnabled: false,
-  cardStyle: { backgroundColor: 'transparent' },
-  cardStyleInterpolator: () => ({ cardStyle: { marginBottom: 50 } }),
-};
+/**
+ * Overlays keep their base drawn beneath and animate themselves. The card ends above the tab bar
+ * (`tabBarBottom` high, at least 50 units) so that the bar under it stays usable.
+ */
+function overlayOptions(tabBarBottom: number): StackNavigationOptions {
+  return {
+    presentation: 'transparentModal',
+    animation: 'none',
+    gestureDirection: 'vertical',
+    gestureEnabled: false,
+    cardStyle: { backgroundColor: 'transparent' },
+    cardStyleInterpolator: () => ({ cardStyle: { marginBottom: tabBarBottom } }),
+  };
+}
 
 /** A scene's component: its screen with the attributes, bar and place of its entry in the table. */
 function sceneOf(key: SceneKey, { screen, labelledBy }: ScreenOf) {
@@ -64,6 +69,9 @@ function navigatorOf(container: SceneKey) {
 /** A stack or modal container: its scenes in the table's order, its initial one shown first. */
 export function StackContainer({ stack, scenes }: { stack: SceneKey; scenes: SceneComponents }) {
   const Stack = navigatorOf(stack);
+  // The tab bar grows with large text; the overlays follow it.
+  const tabBarBottom = useTabBarHeight();
+  const overlay = useMemo(() => overlayOptions(tabBarBottom), [tabBarBottom]);
   return (
     <Stack.Navigator screenOptions={stackOptions} initialRouteName={initialOf(stack)}>
       {childrenOf(stack).map((key) => (
@@ -71,7 +79,7 @@ export function StackContainer({ stack, scenes }: { stack: SceneKey; scenes: Sce
           key={key}
           name={key}
           component={scenes[key] as ComponentType<object>}
-          options={OVERLAY_KEYS.includes(key) ? overlayOptions : undefined}
+          options={OVERLAY_KEYS.includes(key) ? overlay : undefined}
           // A Back that would pop the tab container goes to its page's handler instead.
           listeners={sceneEntry(key)?.holds === 'tabs' ? tabsBackListeners : undefined}
         />

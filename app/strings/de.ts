@@ -66,6 +66,8 @@ export const de: Record<GermanKey, string> = {
   fittingSystem: 'Fitting System',
   pressMachine: 'Presswerkzeug',
   pressMachineInput3: 'Pressbackenart',
+  // What the selection list says when the typed text lets no entry through; {typed} is filled in.
+  noEntryMatches: 'Kein Eintrag passt zu „{typed}“.',
   searchProducer: 'Hersteller finden',
   recoveryText: 'Beim Anzeigen dieser Seite ist ein Fehler aufgetreten.',
   recoveryButton: 'Zurück zur Startseite',

@@ -60,6 +60,8 @@ export const en = {
   fittingSystem: 'Fitting system',
   pressMachine: 'Press machine',
   pressMachineInput3: 'Press jaw type',
+  // What the selection list says when the typed text lets no entry through; {typed} is filled in.
+  noEntryMatches: 'No entry matches “{typed}”.',
   searchProducer: 'Find a manufacturer',
   recoveryText: 'Something went wrong while showing this page.',
   recoveryButton: 'Back to the home screen',

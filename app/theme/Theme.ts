@@ -105,19 +105,19 @@ export const Theme = {
   defaultTextStyle,
   titleTextStyle,
 
+  /** The bar across a scene's top: at least 44 high, higher where its texts need more lines. */
   navBarStyle: {
-    height: 44,
+    minHeight: 44,
     paddingTop: 0,
     backgroundColor,
     borderBottomWidth: 1,
     borderBottomColor: borderColor,
   },
-  navBarTitleWrapperStyle: { position: 'absolute', top: 11.5, left: 0, right: 0, padding: 0 },
+  /** One line of the title 11.5 below the bar's top: centred in a bar of the least height. */
+  navBarTitleWrapperStyle: { paddingTop: 11.5, paddingBottom: 10.5 },
+  /** A bar button's touch area at the bar's left end: 10.5 centres the 23-high back icon. */
   navBarButtonStyle: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    height: 44,
+    minHeight: 44,
     paddingTop: 10.5,
     paddingBottom: 10.5,
     paddingLeft: 11,

@@ -4,9 +4,9 @@ import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 
 import { ActionButton } from '../../app/controls/ActionButton';
 import { useValueList } from '../../app/api/useValueList';
-import { SearchNavBar } from '../../app/search/SearchNavBar';
+import { NavBar } from '../../app/bars/NavBar';
 import { ROW_HEIGHT, SelectItem } from '../../app/search/SelectItem';
-import { foldKeys, rowsMatching } from '../../app/search/selectMatch';
+import { foldKeys, rowsMatching, type RowKeys } from '../../app/search/selectMatch';
 import { textOrderFor } from '../../app/search/selectOrder';
 import {
   arrangeRows,
@@ -20,13 +20,19 @@ import { TabBar } from '../../app/bars/TabBar';
 import { Strings, stringsLocale } from '../../app/strings/Strings';
 import { Theme } from '../../app/theme/Theme';
 
-export type BaselineListParams = { title: string; apiUrl: string; list: 'flat' | 'flash' };
+export type BaselineListParams = {
+  title: string;
+  apiUrl: string;
+  list: 'flat' | 'flash';
+  /** Every row takes one line, so that a FlatList can be told where each lies. */
+  oneLine: boolean;
+};
 
 type ListState = {
   dataArray: SelectRow[];
-  /** Shown texts and their fold forms by `rowId`, worked out once when the list arrives. */
+  /** Shown texts and their word forms by `rowId`, worked out once when the list arrives. */
   texts: string[];
-  forms: string[][];
+  forms: RowKeys[];
   selectedItem: SelectedItem;
 };
 
@@ -53,13 +59,14 @@ const Row = memo(function Row({ item, text, onTap }: RowProps) {
 
 /**
  * The baselines of the selection benchmark: the same rows, list rules (the same order, and the
- * same matching on fold forms prepared when the list arrives), loading and layout as
- * SelectScreen, written the way a list is usually tuned in React Native: state in one place, the
- * shown rows memoised, a stable renderItem and memoised rows, and the list kept across key presses
- * (rows are reused, not built anew). `list` picks a FlatList with fixed row heights and its
- * default window, or FlashList, which measures and recycles its cells.
+ * same matching and order of matches on word forms prepared when the list arrives), loading and
+ * layout as SelectScreen, written the way a list is usually tuned in React Native: state in one
+ * place, the shown rows memoised, a stable renderItem and memoised rows, and the list kept across
+ * key presses (rows are reused, not built anew). `list` picks a FlatList with its default window
+ * (told the row heights when every row takes one line, measuring them otherwise), or FlashList,
+ * which measures and recycles its cells.
  */
-export function BaselineList({ title, apiUrl, list }: BaselineListParams) {
+export function BaselineList({ title, apiUrl, list, oneLine }: BaselineListParams) {
   const [state, setState] = useState<ListState>({
     dataArray: [],
     texts: [],
@@ -75,7 +82,7 @@ export function BaselineList({ title, apiUrl, list }: BaselineListParams) {
     },
   });
 
-  // The same rule as the screen's, on the same fold forms: each key filters the list row by row.
+  // The same rule as the screen's, on the same word forms: each key filters the list row by row.
   const prefixes = useMemo(() => typedPrefixes(searchString), [searchString]);
   const shown = useMemo(
     () => rowsMatching(state.dataArray, state.forms, prefixes),
@@ -94,7 +101,7 @@ export function BaselineList({ title, apiUrl, list }: BaselineListParams) {
 
   return (
     <View style={styles.page}>
-      <SearchNavBar title={title} onBack={() => undefined} />
+      <NavBar title={title} control="back" onBack={() => undefined} />
       <TextInput
         style={[Theme.defaultTextStyle, styles.searchBar]}
         placeholder={title}
@@ -119,7 +126,7 @@ export function BaselineList({ title, apiUrl, list }: BaselineListParams) {
             data={shown}
             keyExtractor={keyExtractor}
             renderItem={renderItem}
-            getItemLayout={getItemLayout}
+            getItemLayout={oneLine ? getItemLayout : undefined}
             keyboardShouldPersistTaps="handled"
           />
         )}

@@ -30,10 +30,12 @@ const SelectScene = scene(SelectScreen);
 const BaselineScene = scene(BaselineList);
 
 const query = new URLSearchParams(window.location.search);
-// The article-number list of the fitting-system search (or with ?list=names its jaw-name list),
-// unfiltered, as that form opens it.
+// The article-number list of the fitting-system search (or with ?list=names or ?list=long its
+// jaw-name list, whose rows show the article number beside the name), unfiltered, as that form
+// opens it.
+const articles = query.get('list') !== 'names' && query.get('list') !== 'long';
 const listUrl = SearchApi.getUrl(
-  query.get('list') === 'names' ? SearchApi.pbLabels : SearchApi.pbArticleNumbers,
+  articles ? SearchApi.pbArticleNumbers : SearchApi.pbLabels,
   true,
   Entity.ENTYTY_FS,
 );
@@ -55,6 +57,7 @@ function openList(): void {
           title,
           apiUrl: listUrl,
           list: variant === 'flash' ? 'flash' : 'flat',
+          oneLine: articles,
         });
   navigationRef.dispatch(action);
 }
